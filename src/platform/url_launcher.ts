@@ -1,0 +1,56 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/** Opens an address in an external application and reports whether it did. */
+export interface UrlLauncher {
+  openExternal(url: string): Promise<boolean>;
+}
+
+export function createCapacitorUrlLauncher(): UrlLauncher {
+  return {
+    async openExternal(url) {
+      try {
+        const { completed } = await AppLauncher.openUrl({ url });
+        return completed;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** Only http and https: a javascript: address would run inside the app's own origin. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function createBrowserUrlLauncher(win: Window = window): UrlLauncher {
+  return {
+    openExternal(url) {
+      if (!isWebAddress(url)) return Promise.resolve(false);
+      // With noopener, window.open returns null even on success, so the call itself is the answer.
+      try {
+        win.open(url, '_blank', 'noopener,noreferrer');
+        return Promise.resolve(true);
+      } catch {
+        return Promise.resolve(false);
+      }
+    },
+  };
+}
+
+/** Answers as told and remembers every address. For tests. */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+
+  constructor(private readonly answer: (url: string) => boolean = () => true) {}
+
+  openExternal(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(this.answer(url));
+  }
+}

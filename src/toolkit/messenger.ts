@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+/** Snack bars at the bottom of the screen, one at a time. */
+export interface Messenger {
+  /** Shows the text for the given time (default 4 seconds), after the one on screen has gone. */
+  showSnackBar(text: string, options?: { readonly durationMs?: number }): void;
+  /** Lets the snack bar on screen leave with its animation. */
+  hideCurrentSnackBar(): void;
+  /** Takes the snack bar on screen away at once, so the next one shows without waiting. */
+  removeCurrentSnackBar(): void;
+}
+
+export const MessengerContext = createContext<Messenger | null>(null);
+
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (messenger === null) throw new Error('useMessenger needs a ToolkitRoot above it');
+  return messenger;
+}
