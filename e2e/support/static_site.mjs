@@ -1,0 +1,108 @@
+// Builds pages once with the app's own Vite config and serves the result from 127.0.0.1, so
+// browser runs load stable bundles instead of a dev server that re-optimises and reloads.
+import { createReadStream, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Every `*.html` file directly inside `folder` (relative to the repository root). */
+export function htmlPagesIn(folder) {
+  const absolute = resolve(repoRoot, folder);
+  return readdirSync(absolute)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => join(absolute, name));
+}
+
+/** Builds the given HTML entry pages into `outDir`, keeping their paths relative to the repository root. */
+export async function buildPages({ pages, outDir }) {
+  const input = Object.fromEntries(
+    pages.map((page) => [relative(repoRoot, page).replaceAll(sep, '/'), page]),
+  );
+  // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      mode: 'production',
+      build: {
+        outDir: resolve(repoRoot, outDir),
+        emptyOutDir: true,
+        sourcemap: true,
+        rollupOptions: { input },
+      },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+function fileFor(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const candidate = normalize(join(root, decoded));
+  // Never serve anything outside the built folder.
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  try {
+    const stats = statSync(candidate);
+    if (stats.isFile()) return candidate;
+    if (stats.isDirectory()) {
+      const index = join(candidate, 'index.html');
+      return statSync(index).isFile() ? index : null;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+/** Serves `folder` on an ephemeral 127.0.0.1 port. */
+export async function serveFolder(folder) {
+  const root = resolve(repoRoot, folder);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = fileFor(root, path);
+    if (file === null) {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('not found');
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(0, '127.0.0.1', resolveListen);
+  });
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolveClose) => server.close(() => resolveClose())),
+  };
+}
