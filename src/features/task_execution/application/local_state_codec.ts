@@ -1,0 +1,131 @@
+import { DateTime } from '../../../frame/foundation/date_time';
+import { isBlank, trimText } from '../../../frame/foundation/text';
+import { DecisionResult } from '../domain/decision_result';
+import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
+import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
+import { WheelTemplate } from '../domain/wheel_template';
+
+/** Where the controller keeps its state in the key-value store. */
+export const storageKeys = Object.freeze({
+  history: 'tarvoly.history.v1',
+  lastWheel: 'tarvoly.last_wheel.v1',
+  customTemplates: 'tarvoly.custom_templates.v1',
+  showLastTemplate: 'tarvoly.pref.show_last_template.v1',
+  hapticFeedback: 'tarvoly.pref.haptic_feedback.v1',
+  autoSaveHistory: 'tarvoly.pref.auto_save_history.v1',
+  analyticsEnabled: 'tarvoly.pref.analytics_enabled.v1',
+});
+
+export interface StoredWheel {
+  readonly templateId: string;
+  readonly templateName: string;
+  readonly options: readonly WheelOption[];
+}
+
+// JSON.stringify writes compactly, in insertion order, and leaves non-ASCII text as it is.
+
+export function encodeHistory(history: readonly DecisionResult[]): string {
+  return JSON.stringify(history.map(decisionResultToJson));
+}
+
+export function encodeLastWheel(wheel: StoredWheel): string {
+  return JSON.stringify({
+    templateId: wheel.templateId,
+    templateName: wheel.templateName,
+    options: wheel.options.map((option) => ({ id: option.id, label: option.label, weight: option.weight })),
+  });
+}
+
+export function encodeCustomTemplates(templates: readonly WheelTemplate[]): string {
+  return JSON.stringify(templates.map((template) => template.toJson()));
+}
+
+/** The stored history in stored order; damaged entries are skipped, damaged text gives none. */
+export function decodeHistory(text: string | null): DecisionResult[] {
+  if (text === null || text === '') return [];
+  const value = tryParseJson(text);
+  if (!Array.isArray(value)) return [];
+  return value.map(decisionResultFromJson).filter((result): result is DecisionResult => result !== null);
+}
+
+/** The stored working wheel, or null when too little of it is usable. */
+export function decodeLastWheel(text: string | null): StoredWheel | null {
+  if (text === null || text === '') return null;
+  const value = tryParseJson(text);
+  if (!isJsonObject(value)) return null;
+  const storedName = value.templateName;
+  const storedOptions = value.options;
+  if (typeof storedName !== 'string' || isBlank(storedName) || !Array.isArray(storedOptions)) return null;
+  const options: WheelOption[] = [];
+  for (const entry of storedOptions) {
+    if (!isJsonObject(entry) || typeof entry.label !== 'string' || isBlank(entry.label)) continue;
+    const position = options.length;
+    options.push(
+      new WheelOption({
+        id: typeof entry.id === 'string' ? entry.id : `restored_${storedName}_${position}`,
+        label: trimText(entry.label),
+        color: colorForPosition(position),
+        weight: isJsonInteger(entry.weight) ? clampWeight(entry.weight) : 1,
+      }),
+    );
+  }
+  if (options.length < 2) return null;
+  const templateName = trimText(storedName);
+  const storedId = value.templateId;
+  const templateId = typeof storedId === 'string' && !isBlank(storedId) ? trimText(storedId) : templateName;
+  return { templateId, templateName, options };
+}
+
+/** The stored custom templates, or null when the text is missing or not a JSON array. */
+export function decodeCustomTemplates(text: string | null): WheelTemplate[] | null {
+  if (text === null || text === '') return null;
+  const value = tryParseJson(text);
+  if (!Array.isArray(value)) return null;
+  const templates: WheelTemplate[] = [];
+  for (const element of value) {
+    const template = WheelTemplate.fromJson(element);
+    if (template === null) continue;
+    templates.push(
+      template.isCustom
+        ? template
+        : new WheelTemplate({
+            id: template.id,
+            name: template.name,
+            description: template.description,
+            category: template.category,
+            options: template.options,
+            weights: template.weights,
+            isCustom: true,
+          }),
+    );
+  }
+  return templates;
+}
+
+function decisionResultToJson(result: DecisionResult): Record<string, unknown> {
+  return {
+    optionId: result.optionId,
+    optionIndex: result.optionIndex,
+    label: result.label,
+    sourceName: result.sourceName,
+    optionCount: result.optionCount,
+    decidedAt: result.decidedAt.toIso8601(),
+  };
+}
+
+function decisionResultFromJson(value: unknown): DecisionResult | null {
+  if (!isJsonObject(value)) return null;
+  const { optionId, label, sourceName, decidedAt } = value;
+  if (typeof optionId !== 'string' || typeof label !== 'string' || typeof sourceName !== 'string') return null;
+  const decidedAtText = decidedAt === undefined || decidedAt === null ? '' : String(decidedAt);
+  const time = DateTime.tryParse(decidedAtText);
+  if (time === null) return null;
+  return new DecisionResult({
+    optionId,
+    optionIndex: isJsonInteger(value.optionIndex) ? value.optionIndex : 0,
+    label,
+    sourceName,
+    optionCount: isJsonInteger(value.optionCount) ? value.optionCount : 0,
+    decidedAt: time,
+  });
+}
