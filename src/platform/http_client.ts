@@ -56,7 +56,16 @@ export class HttpBodyTooLargeError extends Error {
   }
 }
 
-const latin1Labels = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
 
 /** ISO-8859-1 proper: every byte is the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {
@@ -76,7 +85,10 @@ function mediaTypeParts(contentType: string | null): { mimeType: string; charset
     const eq = param.indexOf('=');
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+      charset = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
     }
   }
   return { mimeType: mime.trim().toLowerCase(), charset };
@@ -90,7 +102,9 @@ export function decodeHttpText(bytes: Uint8Array, contentType: string | null): s
   const { mimeType, charset } = mediaTypeParts(contentType);
   const label = charset?.toLowerCase() ?? null;
   if (label === null) {
-    return mimeType === 'application/json' ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : decodeLatin1(bytes);
+    return mimeType === 'application/json'
+      ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+      : decodeLatin1(bytes);
   }
   // The web's decoder reads these labels as windows-1252, which is not ISO-8859-1.
   if (latin1Labels.has(label)) return decodeLatin1(bytes);
@@ -115,7 +129,9 @@ export function isHttpAddress(url: string): boolean {
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The platform's fetch; browsers, the Android WebView and Node all have one. */
-export function createFetchHttpClientFactory(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)): HttpClientFactory {
+export function createFetchHttpClientFactory(
+  fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+): HttpClientFactory {
   return { createClient: () => new FetchHttpClient(fetchImpl) };
 }
 
@@ -145,7 +161,9 @@ class FetchHttpClient implements HttpClient {
       );
     } catch (error) {
       release();
-      throw error instanceof HttpTimeoutError ? error : new HttpNetworkError(describe(error), { cause: error });
+      throw error instanceof HttpTimeoutError
+        ? error
+        : new HttpNetworkError(describe(error), { cause: error });
     }
     return new FetchHttpResponse(response, controller, release);
   }
@@ -212,9 +230,17 @@ class FetchHttpResponse implements HttpResponse {
         const remaining = deadline === null ? null : Math.max(0, deadline - Date.now());
         let result: ReadableStreamReadResult<Uint8Array>;
         try {
-          result = await withTimeout(reader.read(), remaining, this.#controller, 'HTTP response body', timeoutMs ?? 0);
+          result = await withTimeout(
+            reader.read(),
+            remaining,
+            this.#controller,
+            'HTTP response body',
+            timeoutMs ?? 0,
+          );
         } catch (error) {
-          throw error instanceof HttpTimeoutError ? error : new HttpNetworkError(describe(error), { cause: error });
+          throw error instanceof HttpTimeoutError
+            ? error
+            : new HttpNetworkError(describe(error), { cause: error });
         }
         if (result.done) {
           finished = true;

@@ -1,0 +1,27 @@
+import { createBrowserAppExit } from './app_exit';
+import { createBrowserHaptics } from './haptics';
+import { createFetchHttpClientFactory } from './http_client';
+import { obtainPreferences } from './key_value_store';
+import { createConsoleLogSink } from './log_sink';
+import { createAbsentNativeChannels } from './native_channel';
+import { builtPackageInfo, createFixedPackageInfo } from './package_info';
+import type { PlatformServices } from './platform_services';
+import { createBrowserSystemBack } from './system_back';
+import { createBrowserUrlLauncher } from './url_launcher';
+
+/** A plain browser: no native side and no writable file system. */
+export function createBrowserPlatform(): PlatformServices {
+  return {
+    runtimePlatform: 'other',
+    preferences: obtainPreferences,
+    haptics: createBrowserHaptics(),
+    urlLauncher: createBrowserUrlLauncher(),
+    packageInfo: createFixedPackageInfo(builtPackageInfo),
+    http: createFetchHttpClientFactory(),
+    fileSystem: null,
+    nativeChannels: createAbsentNativeChannels(),
+    logSink: createConsoleLogSink(),
+    systemBack: createBrowserSystemBack(),
+    appExit: createBrowserAppExit(),
+  };
+}

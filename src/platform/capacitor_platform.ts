@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorAppExit } from './app_exit';
+import { createCapacitorFileSystem } from './file_system';
+import { createCapacitorHaptics } from './haptics';
+import { createFetchHttpClientFactory } from './http_client';
+import { obtainPreferences } from './key_value_store';
+import { createConsoleLogSink } from './log_sink';
+import { createCapacitorNativeChannels } from './native_channel';
+import { createCapacitorPackageInfo } from './package_info';
+import type { PlatformServices } from './platform_services';
+import type { RuntimePlatform } from './runtime_platform';
+import { createCapacitorSystemBack } from './system_back';
+import { createCapacitorUrlLauncher } from './url_launcher';
+
+function nativeRuntimePlatform(): RuntimePlatform {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'other';
+}
+
+/** Inside the Android app. The WebView's console is what logcat shows. */
+export function createCapacitorPlatform(): PlatformServices {
+  return {
+    runtimePlatform: nativeRuntimePlatform(),
+    preferences: obtainPreferences,
+    haptics: createCapacitorHaptics(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    packageInfo: createCapacitorPackageInfo(),
+    http: createFetchHttpClientFactory(),
+    fileSystem: createCapacitorFileSystem(),
+    nativeChannels: createCapacitorNativeChannels(),
+    logSink: createConsoleLogSink(),
+    systemBack: createCapacitorSystemBack(),
+    appExit: createCapacitorAppExit(),
+  };
+}

@@ -1,0 +1,19 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { pipeline } from 'node:stream/promises';
+import { Readable } from 'node:stream';
+import type { FileSystem } from './file_system';
+
+/** Node's file system, for tests and tools; the temporary directory can be pointed elsewhere. */
+export function createNodeFileSystem(temporaryDirectory: string = tmpdir()): FileSystem {
+  return {
+    temporaryDirectory: () => Promise.resolve(temporaryDirectory.replace(/\/+$/, '')),
+    async createDirectory(path) {
+      await mkdir(path, { recursive: true });
+    },
+    async writeFileFromStream(path, chunks) {
+      await pipeline(Readable.from(chunks), createWriteStream(path));
+    },
+  };
+}
