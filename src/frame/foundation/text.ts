@@ -1,12 +1,19 @@
 // Unicode White_Space plus U+FEFF. String.prototype.trim misses U+0085, so it is not used.
-const whiteSpace =
-  '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
-const leading = new RegExp(`^[${whiteSpace}]+`);
-const trailing = new RegExp(`[${whiteSpace}]+$`);
+// A scan from both ends rather than an anchored regex: `[…]+$` retries from every position of
+// an inner run of spaces, which turns a long pasted text quadratic.
+const whiteSpace = new Set<number>([
+  0x0009, 0x000a, 0x000b, 0x000c, 0x000d, 0x0020, 0x0085, 0x00a0, 0x1680, 0x2000, 0x2001, 0x2002,
+  0x2003, 0x2004, 0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f,
+  0x3000, 0xfeff,
+]);
 
 /** Removes leading and trailing white space, full-width spaces and byte-order marks included. */
 export function trimText(text: string): string {
-  return text.replace(leading, '').replace(trailing, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && whiteSpace.has(text.charCodeAt(start))) start++;
+  while (end > start && whiteSpace.has(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /** True when nothing is left of the text after trimming. */
