@@ -14,6 +14,16 @@ export default defineConfig({
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),
+    __ANALYTICS_CHANNEL__: buildSetting('QUENMO_ANALYTICS_CHANNEL', 'huawei'),
+    __UMENG_ANDROID_APP_KEY__: buildSetting('QUENMO_UMENG_ANDROID_APP_KEY', ''),
+    __UMENG_IOS_APP_KEY__: buildSetting('QUENMO_UMENG_IOS_APP_KEY', ''),
+    __UPDATE_CHANNEL__: buildSetting('UPDATE_CHANNEL', 'huawei'),
+    // Who runs the app, as the legal texts name them; the defaults are placeholders to replace.
+    __OPERATOR_NAME__: buildSetting('QUENMO_OPERATOR_NAME', '示例运营者（发布前替换）'),
+    __OPERATOR_ADDRESS__: buildSetting('QUENMO_OPERATOR_ADDRESS', '示例地址（发布前替换）'),
+    __PRIVACY_OFFICER_NAME__: buildSetting('QUENMO_PRIVACY_OFFICER_NAME', '示例负责人（发布前替换）'),
+    __PRIVACY_EMAIL__: buildSetting('QUENMO_PRIVACY_EMAIL', 'privacy@quenmo.example'),
+    __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
