@@ -4,6 +4,8 @@ import { App } from '@capacitor/app';
 export interface SystemBack {
   /** Calls the listener on every back action; returns the function that stops listening. */
   onBack(listener: () => void): () => void;
+  /** What a back action does when nothing in the app takes it: the app is left. */
+  leaveApp(): Promise<void>;
 }
 
 /** Android: the hardware back button and back gesture. */
@@ -15,6 +17,7 @@ export function createCapacitorSystemBack(): SystemBack {
         void handle.then((h) => h.remove());
       };
     },
+    leaveApp: () => App.exitApp(),
   };
 }
 
@@ -36,12 +39,18 @@ export function createBrowserSystemBack(win: Window = window): SystemBack {
       win.addEventListener('popstate', onPopState);
       return () => win.removeEventListener('popstate', onPopState);
     },
+    leaveApp() {
+      // The guard is on top again by now: step over it and the page's own entry.
+      win.history.go(-2);
+      return Promise.resolve();
+    },
   };
 }
 
-/** A back button pressed by the test. */
+/** A back button pressed by the test; counts how often the app was left. */
 export class ManualSystemBack implements SystemBack {
   #listeners: Array<() => void> = [];
+  leaveCount = 0;
 
   onBack(listener: () => void): () => void {
     this.#listeners.push(listener);
@@ -52,5 +61,10 @@ export class ManualSystemBack implements SystemBack {
 
   press(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  leaveApp(): Promise<void> {
+    this.leaveCount += 1;
+    return Promise.resolve();
   }
 }

@@ -29,6 +29,11 @@ export interface BottomSheetOptions {
   readonly heightFraction?: number;
   /** Keep the sheet above the on-screen keyboard (follows the visual viewport). Default false. */
   readonly avoidKeyboard?: boolean;
+  /**
+   * CSS fill of the sheet's surface; default the theme's surface (white). 'transparent' leaves
+   * the surface (and its shadow) out, for content that draws its own panel.
+   */
+  readonly backgroundColor?: string;
   /** Given to the sheet's paper element as data-testid. */
   readonly testId?: string;
 }

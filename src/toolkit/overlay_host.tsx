@@ -1,0 +1,149 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Slide from '@mui/material/Slide';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { BackLayerContext } from './back_dispatcher';
+import type { OverlayEntry, OverlayStack } from './overlay_stack';
+
+/** Draws the navigator's overlays above the pages, in the order they were opened. */
+export function OverlayHost({ stack }: { readonly stack: OverlayStack }): ReactNode {
+  const entries = useSyncExternalStore(stack.subscribe, stack.entries, stack.entries);
+  return entries.map((entry) => (
+    <OverlayView key={entry.id} entry={entry} open={stack.isOpen(entry.id)} stack={stack} />
+  ));
+}
+
+interface OverlayViewProps {
+  readonly entry: OverlayEntry;
+  readonly open: boolean;
+  readonly stack: OverlayStack;
+}
+
+function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
+  const close = () => stack.close(entry.id);
+  const transition = { onExited: () => stack.remove(entry.id) };
+  const content = (
+    <BackLayerContext.Provider value={entry.backLayer}>
+      <OverlayContent entry={entry} />
+    </BackLayerContext.Provider>
+  );
+  switch (entry.kind) {
+    case 'dialog': {
+      const { barrierDismissible = true, canPop = true, testId } = entry.options;
+      return (
+        <Dialog
+          open={open}
+          data-testid={testId}
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' ? barrierDismissible : canPop) close();
+          }}
+          slotProps={{ transition }}
+        >
+          {content}
+        </Dialog>
+      );
+    }
+    case 'bottomSheet':
+      return (
+        <BottomSheet entry={entry} open={open} onClose={close} onExited={transition.onExited}>
+          {content}
+        </BottomSheet>
+      );
+    case 'page':
+      return (
+        <Dialog
+          open={open}
+          fullScreen
+          hideBackdrop
+          data-testid={entry.options.testId}
+          onClose={(_event, reason) => {
+            if (reason === 'escapeKeyDown') close();
+          }}
+          slots={{ transition: Slide }}
+          slotProps={{
+            transition: { ...transition, direction: 'left' } as object,
+            paper: { sx: { bgcolor: 'background.default' } },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+  }
+}
+
+// A component of its own, so that a builder may call hooks.
+function OverlayContent({ entry }: { readonly entry: OverlayEntry }): ReactNode {
+  return entry.builder(entry.handle);
+}
+
+interface BottomSheetProps {
+  readonly entry: Extract<OverlayEntry, { kind: 'bottomSheet' }>;
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}
+
+/** Toolkit default height for a sheet that is not scroll-controlled. */
+const defaultSheetMaxFraction = 9 / 16;
+
+function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetProps): ReactNode {
+  const { isScrollControlled = false, heightFraction, avoidKeyboard = false, backgroundColor, testId } = entry.options;
+  const keyboardInset = useKeyboardInset(avoidKeyboard);
+  const transparent = backgroundColor === 'transparent';
+  const fullHeight = `(100% - ${keyboardInset}px - env(safe-area-inset-top, 0px))`;
+  const height = isScrollControlled && heightFraction !== undefined ? `${heightFraction * 100}%` : 'auto';
+  const maxHeight = isScrollControlled
+    ? `calc${fullHeight}`
+    : `min(${defaultSheetMaxFraction * 100}%, calc${fullHeight})`;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={onClose}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          'data-testid': testId,
+          sx: {
+            height,
+            maxHeight,
+            bottom: `${keyboardInset}px`,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: backgroundColor ?? 'background.paper',
+            ...(transparent
+              ? { boxShadow: 'none', backgroundImage: 'none' }
+              : { borderTopLeftRadius: 28, borderTopRightRadius: 28 }),
+          },
+        } as object,
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
+
+/** How far the on-screen keyboard reaches into the layout viewport, in CSS pixels. */
+function useKeyboardInset(enabled: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!enabled || !viewport) return undefined;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+      setInset(0);
+    };
+  }, [enabled]);
+  return inset;
+}
