@@ -1,0 +1,57 @@
+import type { LogSink } from '../../platform/log_sink';
+
+export const infoLevel = 800;
+export const errorLevel = 1000;
+
+/** The stack trace a caught failure carries, for {@link AppLogger.error}. */
+export function stackTraceOf(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+function textOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** The one logger of the frame services; every call is one record in the platform's log. */
+export class AppLogger {
+  readonly name: string;
+  readonly #sink: LogSink;
+
+  constructor(name: string, sink: LogSink) {
+    this.name = name;
+    this.#sink = sink;
+  }
+
+  info(message: string): void {
+    this.#write(infoLevel, 'INFO', message, undefined, null);
+  }
+
+  /** Pass the caught failure and its stack trace; both are kept as fields of their own. */
+  error(message: string, error?: unknown, stackTrace?: string | null): void {
+    this.#write(errorLevel, 'ERROR', message, error, stackTrace ?? null);
+  }
+
+  #write(level: number, label: string, message: string, error: unknown, stackTrace: string | null): void {
+    // Logging must never fail its caller, whatever the error's text form or the sink does.
+    try {
+      this.#sink.write({
+        name: this.name,
+        level,
+        message: this.#formatMessage(error, label, message),
+        error: error ?? null,
+        stackTrace,
+      });
+    } catch {
+      // Nowhere left to report to.
+    }
+  }
+
+  #formatMessage(error: unknown, label: string, message: string): string {
+    const line = `[${label}][${this.name}] ${message}`;
+    return error === undefined || error === null ? line : `${line} | error: ${textOf(error)}`;
+  }
+}
