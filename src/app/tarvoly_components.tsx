@@ -1,0 +1,252 @@
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import appIconUrl from '../../assets/icon/app-icon-1024.png';
+import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
+
+/** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
+export type TarvolyGlyph = ReactElement<SvgIconProps>;
+
+function sizedGlyph(icon: TarvolyGlyph, fontSize: number, color: string): ReactNode {
+  return cloneElement(icon, { sx: { fontSize, color, display: 'block' }, 'aria-hidden': true });
+}
+
+/** Padding as logical pixels on all sides, or as CSS text. */
+export type TarvolyInsets = number | string;
+
+const cssInsets = (padding: TarvolyInsets): string => (typeof padding === 'number' ? `${padding}px` : padding);
+
+const panelShadow = '0 12px 20px 0 rgba(14, 39, 48, 0.0706)';
+const appMarkShadow = '0 7px 14px 0 rgba(34, 48, 71, 0.1098)';
+
+export interface TarvolySectionTitleProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly testId?: string;
+}
+
+/** A panel heading: the title heavy and tight, the muted subtitle 4 pixels below it. */
+export function TarvolySectionTitle({ title, subtitle, testId }: TarvolySectionTitleProps): ReactNode {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', width: '100%', textAlign: 'left' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" sx={{ fontWeight: 900, lineHeight: 1.08, m: 0 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ mt: '4px', color: tarvolyCss.muted, fontSize: 12, lineHeight: 1.25 }}>{subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface TarvolyPanelProps {
+  readonly children?: ReactNode;
+  readonly padding: TarvolyInsets;
+  readonly color: TarvolyColor;
+  readonly borderColor: TarvolyColor;
+  readonly radius: number;
+  readonly testId?: string;
+}
+
+/** A rounded card with a 1-pixel border and the one soft shadow, whatever its fill. */
+export function TarvolyPanel({ children, padding, color, borderColor, radius, testId }: TarvolyPanelProps): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        boxSizing: 'border-box',
+        p: cssInsets(padding),
+        bgcolor: toCssColor(color),
+        border: `1px solid ${toCssColor(borderColor)}`,
+        borderRadius: `${radius}px`,
+        boxShadow: panelShadow,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface TarvolyPillProps {
+  readonly label: string;
+  readonly icon: TarvolyGlyph;
+  readonly testId?: string;
+}
+
+/** A white stadium with a glyph and a short heavy label; every pill looks the same. */
+export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        flexShrink: 0,
+        alignItems: 'center',
+        gap: '6px',
+        minHeight: 34,
+        px: '12px',
+        bgcolor: tarvolyCss.white,
+        border: '1px solid #e2e7ef',
+        borderRadius: '999px',
+        color: tarvolyCss.textDark,
+      }}
+    >
+      {sizedGlyph(icon, 16, tarvolyCss.textDark)}
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface TarvolyIconButtonProps {
+  readonly icon: TarvolyGlyph;
+  readonly tooltip: string;
+  readonly onPressed: () => void;
+  readonly testId?: string;
+}
+
+/** A 46 × 46 white square button; its tooltip is also its accessible name. */
+export function TarvolyIconButton({ icon, tooltip, onPressed, testId }: TarvolyIconButtonProps): ReactNode {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        data-testid={testId}
+        aria-label={tooltip}
+        onClick={onPressed}
+        sx={{
+          boxSizing: 'border-box',
+          width: 46,
+          height: 46,
+          p: 0,
+          bgcolor: tarvolyCss.white,
+          border: `1px solid ${tarvolyCss.hairline}`,
+          borderRadius: '14px',
+          color: tarvolyCss.ink,
+          transition: 'border-radius 200ms, background-color 200ms, border-color 200ms',
+          '&:hover': { bgcolor: tarvolyCss.white },
+          '& .MuiTouchRipple-root, & .MuiTouchRipple-child': { borderRadius: '14px' },
+        }}
+      >
+        {sizedGlyph(icon, 21, tarvolyCss.ink)}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface TarvolyAppMarkProps {
+  readonly size: number;
+  readonly testId?: string;
+}
+
+/** The app icon on an ink square with rounded corners (0.28 of the side). */
+export function TarvolyAppMark({ size, testId }: TarvolyAppMarkProps): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        bgcolor: tarvolyCss.ink,
+        border: '1px solid #eadfcb',
+        borderRadius: `${size * 0.28}px`,
+        boxShadow: appMarkShadow,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component="img"
+        src={appIconUrl}
+        alt="Quenmo"
+        draggable={false}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </Box>
+  );
+}
+
+export interface TarvolyCircleIconProps {
+  readonly icon: TarvolyGlyph;
+  readonly size: number;
+  readonly iconColor: TarvolyColor;
+  readonly backgroundColor: TarvolyColor;
+  /** Makes the circle a button (a back button, for instance); `label` is then its accessible name. */
+  readonly onPressed?: () => void;
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/** A bordered circle with its glyph at 0.56 of the diameter. */
+export function TarvolyCircleIcon({
+  icon,
+  size,
+  iconColor,
+  backgroundColor,
+  onPressed,
+  label,
+  testId,
+}: TarvolyCircleIconProps): ReactNode {
+  const circle = {
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    bgcolor: toCssColor(backgroundColor),
+    border: '1px solid #e7dfd2',
+  } as const;
+  const glyph = sizedGlyph(icon, size * 0.56, toCssColor(iconColor));
+  if (onPressed) {
+    return (
+      <ButtonBase data-testid={testId} aria-label={label} onClick={onPressed} sx={circle}>
+        {glyph}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box data-testid={testId} component="span" sx={circle}>
+      {glyph}
+    </Box>
+  );
+}
+
+export interface TemplateAppStartupFallbackProps {
+  readonly title: string;
+  readonly message: string;
+  readonly testId?: string;
+}
+
+/** The page shown while start-up is under way: a spinner, the title and the message, centred. */
+export function TemplateAppStartupFallback({ title, message, testId }: TemplateAppStartupFallbackProps): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      role="status"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+        <CircularProgress aria-label={title} />
+        <Typography>{title}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
+      </Box>
+    </Box>
+  );
+}
