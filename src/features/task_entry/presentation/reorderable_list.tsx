@@ -1,0 +1,93 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+
+// A long press on the handle lifts the row, so a quick swipe over it still scrolls the sheet.
+const longPress = { delay: 250, tolerance: 6 };
+const liftScale = 1.03;
+
+/** Props to spread on the element that starts a drag on long press (or Space/Enter). */
+export interface DragHandleProps extends HTMLAttributes<HTMLElement> {
+  ref: (element: HTMLElement | null) => void;
+  style: CSSProperties;
+}
+
+interface ReorderableListProps<T> {
+  items: readonly T[];
+  /** The row's element key, also its identity while dragging. */
+  itemKey: (item: T) => string;
+  /** Reported once at the drop; the new index counts positions before the dragged row is taken out. */
+  onReorder: (oldIndex: number, newIndex: number) => void;
+  renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
+  testId: string;
+  gap: number;
+}
+
+/** A vertical list whose rows move by long-press dragging their handle; it grows with its rows and never scrolls. */
+export function ReorderableList<T>({ items, itemKey, onReorder, renderItem, testId, gap }: ReorderableListProps<T>) {
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: longPress }),
+    useSensor(TouchSensor, { activationConstraint: longPress }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = items.map(itemKey);
+
+  const handleDragEnd = ({ active, over }: DragEndEvent) => {
+    if (over === null) return;
+    const oldIndex = ids.indexOf(String(active.id));
+    const finalIndex = ids.indexOf(String(over.id));
+    if (oldIndex < 0 || finalIndex < 0 || oldIndex === finalIndex) return;
+    onReorder(oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex);
+  };
+
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={handleDragEnd}>
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap }}>
+          {items.map((item, index) => (
+            <SortableRow key={ids[index]} id={ids[index]}>
+              {(handle) => renderItem(item, index, handle)}
+            </SortableRow>
+          ))}
+        </div>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+function SortableRow({ id, children }: { id: string; children: (handle: DragHandleProps) => ReactNode }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+  });
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    scale: isDragging ? liftScale : 1,
+    transition: [transition, 'scale 160ms ease-out'].filter(Boolean).join(', '),
+    position: 'relative',
+    zIndex: isDragging ? 2 : undefined,
+    boxShadow: isDragging ? '0 10px 24px rgba(34, 48, 71, 0.18)' : undefined,
+    borderRadius: 16,
+  };
+  const handle: DragHandleProps = {
+    ...attributes,
+    ...listeners,
+    ref: setActivatorNodeRef,
+    // The browser must not claim the touch for scrolling while the press is being held.
+    style: { touchAction: 'none', cursor: isDragging ? 'grabbing' : 'grab' },
+  };
+  return (
+    <div ref={setNodeRef} style={style} data-testid={id}>
+      {children(handle)}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { trimText } from '../../../frame/foundation/text';
+import { useMessenger } from '../../../toolkit/messenger';
+import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
+import type { TaskController } from '../../task_execution/application/task_controller';
+import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
+import { draftInputSx } from './draft_input_styles';
+import {
+  DraftIdIssuer,
+  relabelDraft,
+  removeDraft,
+  reorderList,
+  seedDrafts,
+  stepDraftWeight,
+  templateValues,
+  TemplateOptionDraft,
+} from './template_option_draft';
+import { TemplateOptionEditor } from './template_option_editor';
+
+const messageDurationMs = 2000;
+
+/**
+ * Opens the sheet that saves a new custom template from the working wheel (template null) or
+ * edits one of the user's templates. Settles with the saved template's effective id, or null when
+ * the sheet was closed without a successful save.
+ */
+export function showTemplateEditSheet(
+  navigator: Navigator,
+  controller: TaskController,
+  template: WheelTemplate | null,
+): Promise<string | null> {
+  return navigator.showModalBottomSheet<string>(
+    (handle) => <TemplateEditSheet controller={controller} template={template} handle={handle} />,
+    { isScrollControlled: true, heightFraction: 0.86, avoidKeyboard: true, testId: 'template-editor-sheet', backgroundColor: tarvolyCss.paper },
+  );
+}
+
+interface TemplateEditSheetProps {
+  controller: TaskController;
+  template: WheelTemplate | null;
+  handle: OverlayHandle<string>;
+}
+
+interface SheetSeed {
+  readonly ids: DraftIdIssuer;
+  readonly name: string;
+  readonly drafts: readonly TemplateOptionDraft[];
+}
+
+function seedSheet(controller: TaskController, template: WheelTemplate | null): SheetSeed {
+  const ids = new DraftIdIssuer();
+  if (template !== null) {
+    return { ids, name: template.name, drafts: seedDrafts(template.options, template.weights, ids) };
+  }
+  const options = controller.options;
+  return {
+    ids,
+    name: `我的${controller.templateName}`,
+    drafts: seedDrafts(
+      options.map((option) => option.label),
+      options.map((option) => option.weight),
+      ids,
+    ),
+  };
+}
+
+function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetProps) {
+  const messenger = useMessenger();
+  // Seeded once: one initializer, so a repeated first render cannot issue draft ids twice.
+  const [seed] = useState(() => seedSheet(controller, template));
+  const [name, setName] = useState(seed.name);
+  const [newOptionText, setNewOptionText] = useState('');
+  const [drafts, setDrafts] = useState(seed.drafts);
+  const isEditing = template !== null;
+
+  const showMessage = (text: string) => {
+    messenger.removeCurrentSnackBar();
+    messenger.showSnackBar(text, { durationMs: messageDurationMs });
+  };
+
+  const addOption = (text: string) => {
+    const label = trimText(text);
+    if (label === '') {
+      showMessage('选项不能为空');
+      return;
+    }
+    const draft = new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 });
+    setDrafts((current) => [...current, draft]);
+    setNewOptionText('');
+  };
+
+  const saveTemplate = () => {
+    const { labels, weights } = templateValues(drafts);
+    const saved = isEditing
+      ? controller.updateCustomTemplate(labels, name, template.effectiveId, weights)
+      : controller.createCustomTemplate(labels, name, weights);
+    if (!saved) {
+      showMessage(controller.errorMessage ?? '模板保存失败');
+      return;
+    }
+    // Creation puts the new template first.
+    handle.close(isEditing ? template.effectiveId : (controller.customTemplates[0]?.effectiveId ?? null));
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        px: 2.25,
+        pt: 2,
+        pb: 2,
+        gap: 1.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
+          {isEditing ? '编辑模板' : '保存为模板'}
+        </Typography>
+        <Tooltip title="关闭">
+          <IconButton aria-label="关闭" data-testid="close-template-editor-button" onClick={() => handle.close(null)}>
+            <CloseRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <TextField
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        placeholder="模板名称"
+        size="small"
+        fullWidth
+        sx={draftInputSx(tarvolyCss.white)}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'template-name-input',
+            'aria-label': '模板名称',
+            enterKeyHint: 'next',
+          },
+        }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', mx: -0.5, px: 0.5 }}>
+        <TemplateOptionEditor
+          drafts={drafts}
+          newOptionText={newOptionText}
+          onNewOptionTextChanged={setNewOptionText}
+          onLabelChanged={(id, text) => setDrafts((current) => relabelDraft(current, id, text))}
+          onIncreaseWeight={(id) => setDrafts((current) => stepDraftWeight(current, id, 1))}
+          onDecreaseWeight={(id) => setDrafts((current) => stepDraftWeight(current, id, -1))}
+          onRemove={(id) => setDrafts((current) => removeDraft(current, id))}
+          onReorder={(oldIndex, newIndex) => setDrafts((current) => reorderList(current, oldIndex, newIndex))}
+          onAdd={addOption}
+        />
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        data-testid="save-template-button"
+        startIcon={<CheckCircleRounded />}
+        onClick={saveTemplate}
+        sx={{ minHeight: 50, flexShrink: 0 }}
+      >
+        保存模板
+      </Button>
+    </Box>
+  );
+}

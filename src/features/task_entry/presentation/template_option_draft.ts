@@ -1,0 +1,85 @@
+import { trimText } from '../../../frame/foundation/text';
+import { clampWeight } from '../../task_execution/domain/wheel_option';
+
+/** One option row of the template edit sheet; a change always makes a new draft with the same id. */
+export class TemplateOptionDraft {
+  readonly id: string;
+  readonly label: string;
+  readonly weight: number;
+
+  constructor({ id, label, weight }: { id: string; label: string; weight: number }) {
+    this.id = id;
+    this.label = label;
+    this.weight = weight;
+  }
+
+  copyWith({ label, weight }: { label?: string; weight?: number }): TemplateOptionDraft {
+    return new TemplateOptionDraft({ id: this.id, label: label ?? this.label, weight: weight ?? this.weight });
+  }
+}
+
+/** Issues "template_option_" + serial, starting at 1; serials are never handed out twice. */
+export class DraftIdIssuer {
+  #counter = 0;
+
+  next(): string {
+    this.#counter += 1;
+    return `template_option_${this.#counter}`;
+  }
+}
+
+/** One draft per label, taking the weight at the same position when there is one. */
+export function seedDrafts(
+  labels: readonly string[],
+  weights: readonly number[],
+  ids: DraftIdIssuer,
+): readonly TemplateOptionDraft[] {
+  return labels.map((label, index) => new TemplateOptionDraft({ id: ids.next(), label, weight: weights[index] ?? 1 }));
+}
+
+export function removeDraft(drafts: readonly TemplateOptionDraft[], id: string): readonly TemplateOptionDraft[] {
+  return drafts.filter((draft) => draft.id !== id);
+}
+
+export function relabelDraft(
+  drafts: readonly TemplateOptionDraft[],
+  id: string,
+  label: string,
+): readonly TemplateOptionDraft[] {
+  return drafts.map((draft) => (draft.id === id ? draft.copyWith({ label }) : draft));
+}
+
+export function stepDraftWeight(
+  drafts: readonly TemplateOptionDraft[],
+  id: string,
+  step: number,
+): readonly TemplateOptionDraft[] {
+  return drafts.map((draft) => (draft.id === id ? draft.copyWith({ weight: clampWeight(draft.weight + step) }) : draft));
+}
+
+/**
+ * Moves one entry. The new index counts positions as if the moved entry were still in place,
+ * so moving an entry down reports one more than where it ends up.
+ */
+export function reorderList<T>(items: readonly T[], oldIndex: number, newIndex: number): readonly T[] {
+  if (oldIndex < 0 || oldIndex >= items.length) return items;
+  const shifted = oldIndex < newIndex ? newIndex - 1 : newIndex;
+  const target = Math.min(items.length - 1, Math.max(0, shifted));
+  const moved = [...items];
+  const [item] = moved.splice(oldIndex, 1);
+  moved.splice(target, 0, item);
+  return moved;
+}
+
+/** What a save sends: trimmed non-blank labels with the weights of the same rows. */
+export function templateValues(drafts: readonly TemplateOptionDraft[]): { labels: string[]; weights: number[] } {
+  const labels: string[] = [];
+  const weights: number[] = [];
+  for (const draft of drafts) {
+    const label = trimText(draft.label);
+    if (label.length === 0) continue;
+    labels.push(label);
+    weights.push(clampWeight(draft.weight));
+  }
+  return { labels, weights };
+}

@@ -1,0 +1,261 @@
+import type { KeyboardEvent } from 'react';
+import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
+import { TarvolyPanel } from '../../../app/tarvoly_components';
+import { colorForPosition } from '../../task_execution/domain/wheel_option';
+import { draftInputSx } from './draft_input_styles';
+import { ReorderableList, type DragHandleProps } from './reorderable_list';
+import type { TemplateOptionDraft } from './template_option_draft';
+
+export { TemplateOptionDraft } from './template_option_draft';
+
+export interface TemplateOptionEditorProps {
+  drafts: readonly TemplateOptionDraft[];
+  /** Text of the new-option input; the sheet owns it and clears it after an add. */
+  newOptionText: string;
+  onNewOptionTextChanged: (text: string) => void;
+  onLabelChanged: (draftId: string, text: string) => void;
+  onIncreaseWeight: (draftId: string) => void;
+  onDecreaseWeight: (draftId: string) => void;
+  onRemove: (draftId: string) => void;
+  /** The new index counts positions before the dragged row is taken out. */
+  onReorder: (oldIndex: number, newIndex: number) => void;
+  onAdd: (text: string) => void;
+}
+
+/** The option rows of a template being edited; it only shows drafts and reports what the user does. */
+export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
+  const { drafts } = props;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <TemplateOptionTitle />
+      {drafts.length === 0 ? (
+        <EmptyTemplateOptionHint />
+      ) : (
+        <ReorderableList
+          items={drafts}
+          itemKey={(draft) => `template-option-row-${draft.id}`}
+          onReorder={props.onReorder}
+          testId="template-option-editor-list"
+          gap={10}
+          renderItem={(draft, index, handle) => (
+            <TemplateOptionRow
+              draft={draft}
+              index={index}
+              accent={argbToCss(colorForPosition(index))}
+              handle={handle}
+              onLabelChanged={(text) => props.onLabelChanged(draft.id, text)}
+              onIncreaseWeight={() => props.onIncreaseWeight(draft.id)}
+              onDecreaseWeight={() => props.onDecreaseWeight(draft.id)}
+              onRemove={() => props.onRemove(draft.id)}
+            />
+          )}
+        />
+      )}
+      <AddTemplateOptionBar text={props.newOptionText} onTextChanged={props.onNewOptionTextChanged} onAdd={props.onAdd} />
+    </Box>
+  );
+}
+
+function TemplateOptionTitle() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Typography sx={{ fontWeight: 900, fontSize: 16, color: tarvolyCss.ink }}>模板选项</Typography>
+      <Box
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 1,
+          py: 0.25,
+          borderRadius: '999px',
+          border: `1px solid ${tarvolyCss.sand}`,
+          backgroundColor: tarvolyCss.cream,
+          color: tarvolyCss.muted,
+        }}
+      >
+        <DragIndicatorRounded sx={{ fontSize: 16 }} />
+        <Typography sx={{ fontSize: 12, fontWeight: 800 }}>长按排序</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyTemplateOptionHint() {
+  return (
+    <TarvolyPanel padding={16} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tarvolyCss.muted }}>
+        <AddCircleOutlineRounded sx={{ color: tarvolyCss.accent }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>模板至少需要 2 个选项。</Typography>
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+interface TemplateOptionRowProps {
+  draft: TemplateOptionDraft;
+  index: number;
+  accent: string;
+  handle: DragHandleProps;
+  onLabelChanged: (text: string) => void;
+  onIncreaseWeight: () => void;
+  onDecreaseWeight: () => void;
+  onRemove: () => void;
+}
+
+function TemplateOptionRow({ draft, index, accent, handle, ...actions }: TemplateOptionRowProps) {
+  const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+  };
+  return (
+    <TarvolyPanel padding={10} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          component="span"
+          {...handle}
+          data-testid={`template-option-drag-${index}`}
+          aria-label="拖动排序"
+          sx={{ display: 'inline-flex', color: tarvolyCss.muted, p: 0.5, borderRadius: 1, flexShrink: 0 }}
+        >
+          <DragIndicatorRounded />
+        </Box>
+        <Box sx={{ width: 14, height: 14, borderRadius: '5px', backgroundColor: accent, flexShrink: 0 }} />
+        <TextField
+          value={draft.label}
+          onChange={(event) => actions.onLabelChanged(event.target.value)}
+          placeholder="选项名称"
+          size="small"
+          fullWidth
+          sx={{ minWidth: 0, ...draftInputSx(tarvolyCss.cream) }}
+          slotProps={{
+            htmlInput: {
+              'data-testid': `template-option-field-${index}`,
+              enterKeyHint: 'done',
+              onKeyDown: finishOnEnter,
+              'aria-label': `选项 ${index + 1}`,
+            },
+          }}
+        />
+        <Tooltip title="删除选项">
+          <IconButton
+            data-testid={`remove-template-option-${index}`}
+            onClick={actions.onRemove}
+            aria-label="删除选项"
+            sx={{ color: tarvolyCss.muted, flexShrink: 0 }}
+          >
+            <DeleteOutlineRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: tarvolyCss.muted }}>
+        <TuneRounded sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 800 }}>权重</Typography>
+        <Box sx={{ flex: 1 }} />
+        <TemplateWeightControl
+          index={index}
+          weight={draft.weight}
+          onIncrease={actions.onIncreaseWeight}
+          onDecrease={actions.onDecreaseWeight}
+        />
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+interface TemplateWeightControlProps {
+  index: number;
+  weight: number;
+  onIncrease: () => void;
+  onDecrease: () => void;
+}
+
+function TemplateWeightControl({ index, weight, onIncrease, onDecrease }: TemplateWeightControlProps) {
+  const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: `1px solid ${tarvolyCss.sand}`,
+        backgroundColor: tarvolyCss.cream,
+      }}
+    >
+      <Tooltip title="降低权重">
+        <IconButton data-testid={`decrease-template-option-weight-${index}`} onClick={onDecrease} aria-label="降低权重" sx={buttonSx}>
+          <RemoveRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Typography
+        data-testid={`template-option-weight-${index}`}
+        sx={{ minWidth: 22, textAlign: 'center', fontWeight: 900, color: tarvolyCss.ink }}
+      >
+        {weight}
+      </Typography>
+      <Tooltip title="提高权重">
+        <IconButton data-testid={`increase-template-option-weight-${index}`} onClick={onIncrease} aria-label="提高权重" sx={buttonSx}>
+          <AddRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+interface AddTemplateOptionBarProps {
+  text: string;
+  onTextChanged: (text: string) => void;
+  onAdd: (text: string) => void;
+}
+
+function AddTemplateOptionBar({ text, onTextChanged, onAdd }: AddTemplateOptionBarProps) {
+  const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter while an input method is composing picks a candidate; it is not a submit.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onAdd(event.currentTarget.value);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: '12px',
+          border: `1px solid ${tarvolyCss.hairline}`,
+          color: tarvolyCss.ink,
+        }}
+      >
+        <AddRounded />
+      </Box>
+      <TextField
+        value={text}
+        onChange={(event) => onTextChanged(event.target.value)}
+        placeholder="输入新选项"
+        size="small"
+        fullWidth
+        sx={{ minWidth: 0, ...draftInputSx(tarvolyCss.white) }}
+        slotProps={{
+          htmlInput: { 'data-testid': 'template-option-input', enterKeyHint: 'done', onKeyDown: submitOnEnter, 'aria-label': '输入新选项' },
+        }}
+      />
+      <Button
+        variant="contained"
+        data-testid="add-template-option-button"
+        onClick={() => onAdd(text)}
+        sx={{ minWidth: 72, minHeight: 40, borderRadius: '14px', flexShrink: 0 }}
+      >
+        添加
+      </Button>
+    </Box>
+  );
+}

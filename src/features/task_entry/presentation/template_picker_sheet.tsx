@@ -1,0 +1,107 @@
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+import type { Navigator } from '../../../toolkit/navigator';
+import { useListenable } from '../../../toolkit/use_listenable';
+import { builtInTemplates } from '../../task_execution/application/built_in_templates';
+import type { TaskController } from '../../task_execution/application/task_controller';
+import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
+import { CustomTemplateSection } from './custom_template_section';
+import { TemplatePickerCard } from './template_picker_card';
+
+/**
+ * Opens the template library. A chosen template's effective id goes to `onSelected`, then the
+ * library closes; the promise settles once it is closed, however that happened.
+ */
+export async function showTemplatePickerSheet(
+  navigator: Navigator,
+  controller: TaskController,
+  onSelected: (templateId: string) => void,
+): Promise<void> {
+  await navigator.showModalBottomSheet<void>(
+    (handle) => (
+      <TemplatePickerSheet
+        controller={controller}
+        onSelect={(templateId) => {
+          onSelected(templateId);
+          handle.close();
+        }}
+        onClose={() => handle.close()}
+      />
+    ),
+    { isScrollControlled: true, heightFraction: 0.82, testId: 'template-picker-sheet', backgroundColor: tarvolyCss.paper },
+  );
+}
+
+interface TemplateGroup {
+  readonly category: string;
+  readonly templates: readonly WheelTemplate[];
+}
+
+/** The built-in catalog by category, categories and templates in catalog order. */
+export function groupTemplates(catalog: readonly WheelTemplate[]): readonly TemplateGroup[] {
+  const groups = new Map<string, WheelTemplate[]>();
+  for (const template of catalog) {
+    const group = groups.get(template.category);
+    if (group) group.push(template);
+    else groups.set(template.category, [template]);
+  }
+  return [...groups].map(([category, templates]) => ({ category, templates }));
+}
+
+const catalogGroups = groupTemplates(builtInTemplates);
+
+interface TemplatePickerSheetProps {
+  controller: TaskController;
+  onSelect: (templateId: string) => void;
+  onClose: () => void;
+}
+
+function TemplatePickerSheet({ controller, onSelect, onClose }: TemplatePickerSheetProps) {
+  useListenable(controller);
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ width: 42, height: 5, borderRadius: 999, backgroundColor: tarvolyCss.hairline, mx: 'auto', mt: 1.25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.25, pt: 1, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
+          模板库
+        </Typography>
+        <Tooltip title="关闭">
+          <IconButton aria-label="关闭" data-testid="close-template-picker-button" onClick={onClose}>
+            <CloseRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        data-testid="template-picker-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2.25, pb: 3 }}
+      >
+        <CustomTemplateSection controller={controller} onSelected={onSelect} />
+        {catalogGroups.map((group) => (
+          <Box key={group.category} component="section" sx={{ mt: 2.25 }}>
+            <Typography component="h3" sx={{ fontSize: 13, fontWeight: 900, color: tarvolyCss.muted, mb: 1 }}>
+              {group.category}
+            </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
+              {group.templates.map((template) => (
+                <TemplatePickerCard
+                  key={template.effectiveId}
+                  template={template}
+                  isSelected={template.effectiveId === controller.templateId}
+                  onTap={() => onSelect(template.effectiveId)}
+                />
+              ))}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
