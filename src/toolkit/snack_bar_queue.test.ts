@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarQueue } from './snack_bar_queue';
+
+describe('SnackBarQueue', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shown = (queue: SnackBarQueue) => {
+    const current = queue.current();
+    return current === null ? null : { text: current.text, open: current.open };
+  };
+
+  it('shows a text for its duration (4 seconds unless told), then lets it leave', () => {
+    const queue = new SnackBarQueue();
+    queue.show('已保存');
+    vi.advanceTimersByTime(3999);
+    expect(shown(queue)).toEqual({ text: '已保存', open: true });
+
+    vi.advanceTimersByTime(1);
+    expect(shown(queue)).toEqual({ text: '已保存', open: false });
+
+    queue.exited(queue.current()!.key);
+    expect(queue.current()).toBeNull();
+  });
+
+  it('keeps a second text waiting until the first has left', () => {
+    const queue = new SnackBarQueue();
+    queue.show('第一条', 2000);
+    queue.show('第二条', 2000);
+    expect(shown(queue)?.text).toBe('第一条');
+
+    vi.advanceTimersByTime(2000);
+    queue.exited(queue.current()!.key);
+    expect(shown(queue)).toEqual({ text: '第二条', open: true });
+  });
+
+  it('shows the next text at once after the current one is removed', () => {
+    const queue = new SnackBarQueue();
+    queue.show('打开更新地址失败：A', 2000);
+    queue.removeCurrent();
+    queue.show('打开更新地址失败：B', 2000);
+
+    expect(shown(queue)).toEqual({ text: '打开更新地址失败：B', open: true });
+    vi.advanceTimersByTime(2000);
+    expect(shown(queue)?.open).toBe(false);
+  });
+
+  it('hides the current text early and ignores a late report from a replaced one', () => {
+    const queue = new SnackBarQueue();
+    queue.show('旧的');
+    const oldKey = queue.current()!.key;
+    queue.hideCurrent();
+    expect(shown(queue)).toEqual({ text: '旧的', open: false });
+
+    queue.removeCurrent();
+    queue.show('新的');
+    queue.exited(oldKey);
+    expect(shown(queue)).toEqual({ text: '新的', open: true });
+  });
+});

@@ -1,0 +1,195 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tarvolyTheme } from '../app/tarvoly_theme';
+import { ManualSystemBack } from '../platform/system_back';
+import { createTestPlatform } from '../platform/test_platform';
+import { useBackHandler } from './back_dispatcher';
+import { useMessenger, type Messenger } from './messenger';
+import { useNavigator, type Navigator, type OverlayHandle } from './navigator';
+import { ToolkitRoot } from './toolkit_root';
+import { useOnScreen } from './use_on_screen';
+
+function mount(page: ReactNode = null) {
+  const systemBack = new ManualSystemBack();
+  const tools: { navigator?: Navigator; messenger?: Messenger } = {};
+  function Probe() {
+    tools.navigator = useNavigator();
+    tools.messenger = useMessenger();
+    return page;
+  }
+  render(
+    <ThemeProvider theme={tarvolyTheme()}>
+      <ToolkitRoot platform={createTestPlatform({ systemBack })}>
+        <Probe />
+      </ToolkitRoot>
+    </ThemeProvider>,
+  );
+  const back = () => act(() => systemBack.press());
+  return { systemBack, back, navigator: tools.navigator!, messenger: tools.messenger! };
+}
+
+function Choice({ handle, label }: { handle: OverlayHandle<string>; label: string }) {
+  return <button onClick={() => handle.close(label)}>{label}</button>;
+}
+
+type Kind = 'showDialog' | 'showModalBottomSheet' | 'push';
+const kinds: Kind[] = ['showDialog', 'showModalBottomSheet', 'push'];
+
+function open(navigator: Navigator, kind: Kind, label: string, options = {}): Promise<string | null> {
+  let result!: Promise<string | null>;
+  act(() => {
+    result = navigator[kind]<string>((handle) => <Choice handle={handle} label={label} />, options);
+  });
+  return result;
+}
+
+afterEach(cleanup);
+
+const backdrop = () => document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+
+describe('ToolkitRoot navigator', () => {
+  it.each(kinds)('%s settles with the result the overlay closes with, then takes it away', async (kind) => {
+    const { navigator } = mount();
+    const result = open(navigator, kind, '就它了');
+
+    await userEvent.click(await screen.findByRole('button', { name: '就它了' }));
+    await expect(result).resolves.toBe('就它了');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '就它了' })).toBeNull());
+  });
+
+  it.each(kinds)('%s closes with null on the back action, and the app stays', async (kind) => {
+    const { navigator, back, systemBack } = mount();
+    const result = open(navigator, kind, '确定');
+    await screen.findByRole('button', { name: '确定' });
+
+    back();
+    await expect(result).resolves.toBeNull();
+    expect(systemBack.leaveCount).toBe(0);
+  });
+
+  it.each([
+    { what: 'a dialog', kind: 'showDialog', options: {}, closes: true },
+    { what: 'a dialog that ignores outside taps', kind: 'showDialog', options: { barrierDismissible: false }, closes: false },
+    { what: 'a bottom sheet', kind: 'showModalBottomSheet', options: {}, closes: true },
+  ] as const)('a tap outside $what closes it: $closes', async ({ kind, options, closes }) => {
+    const { navigator } = mount();
+    let settled: string | null | undefined;
+    void open(navigator, kind, '好', options).then((r) => (settled = r));
+    await screen.findByRole('button', { name: '好' });
+
+    await userEvent.click(backdrop());
+    if (closes) await waitFor(() => expect(settled).toBeNull());
+    else expect(screen.getByRole('button', { name: '好' })).toBeVisible();
+    expect(settled).toBe(closes ? null : undefined);
+  });
+
+  it('a dialog that cannot pop swallows the back action and stays', async () => {
+    const { navigator, back, systemBack } = mount();
+    let settled = false;
+    void open(navigator, 'showDialog', '立即更新', { canPop: false, barrierDismissible: false }).then(() => (settled = true));
+    await screen.findByRole('button', { name: '立即更新' });
+
+    back();
+    back();
+    await userEvent.keyboard('{Escape}');
+    expect(settled).toBe(false);
+    expect(systemBack.leaveCount).toBe(0);
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
+  });
+
+  it('gives the back action to the top overlay first, then the ones below, then leaves the app', async () => {
+    const { navigator, back, systemBack } = mount();
+    const page = open(navigator, 'push', '页面');
+    await screen.findByRole('button', { name: '页面' });
+    const sheet = open(navigator, 'showModalBottomSheet', '面板');
+    await screen.findByRole('button', { name: '面板' });
+
+    back();
+    await expect(sheet).resolves.toBeNull();
+    let pageSettled = false;
+    void page.then(() => (pageSettled = true));
+    await Promise.resolve();
+    expect(pageSettled).toBe(false);
+
+    back();
+    await expect(page).resolves.toBeNull();
+    back();
+    expect(systemBack.leaveCount).toBe(1);
+  });
+
+  it('tells an async continuation inside an overlay that its view has gone', async () => {
+    const { navigator } = mount();
+    const checks: Array<() => boolean> = [];
+    function Sheet({ handle }: { handle: OverlayHandle<string> }) {
+      const isOnScreen = useOnScreen();
+      useEffect(() => {
+        checks.push(isOnScreen);
+      }, [isOnScreen]);
+      return <button onClick={() => handle.close()}>关闭</button>;
+    }
+    act(() => {
+      void navigator.showModalBottomSheet((handle) => <Sheet handle={handle} />);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    expect(checks.at(-1)?.()).toBe(false);
+  });
+});
+
+describe('ToolkitRoot back handlers', () => {
+  function Shell({ takesBack }: { takesBack: boolean }) {
+    const [backs, setBacks] = useState(0);
+    useBackHandler(() => {
+      if (takesBack) setBacks((n) => n + 1);
+      return takesBack;
+    });
+    return <p>返回次数 {backs}</p>;
+  }
+
+  it.each([
+    { takesBack: true, leaves: 0, text: '返回次数 1' },
+    { takesBack: false, leaves: 1, text: '返回次数 0' },
+  ])('a page handler that takes the action: $takesBack; the app is left $leaves times', ({ takesBack, leaves, text }) => {
+    const { back, systemBack } = mount(<Shell takesBack={takesBack} />);
+    back();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(systemBack.leaveCount).toBe(leaves);
+  });
+
+  it('lets a handler inside an overlay keep the overlay open', async () => {
+    function Guarded({ handle }: { handle: OverlayHandle<string> }) {
+      const [asked, setAsked] = useState(false);
+      useBackHandler(() => {
+        setAsked(true);
+        return true;
+      });
+      return <button onClick={() => handle.close()}>{asked ? '放弃修改？' : '编辑中'}</button>;
+    }
+    const { navigator, back } = mount(<Shell takesBack />);
+    act(() => {
+      void navigator.showModalBottomSheet((handle) => <Guarded handle={handle} />);
+    });
+    await screen.findByRole('button', { name: '编辑中' });
+
+    back();
+    expect(await screen.findByRole('button', { name: '放弃修改？' })).toBeInTheDocument();
+    expect(screen.getByText('返回次数 0')).toBeInTheDocument();
+  });
+});
+
+describe('ToolkitRoot messenger', () => {
+  it('shows a text, and a new text at once after the shown one is removed', async () => {
+    const { messenger } = mount();
+    act(() => messenger.showSnackBar('模板保存失败', { durationMs: 2000 }));
+    expect(await screen.findByText('模板保存失败')).toBeInTheDocument();
+
+    act(() => {
+      messenger.removeCurrentSnackBar();
+      messenger.showSnackBar('模板名称不能为空', { durationMs: 2000 });
+    });
+    expect(screen.getByText('模板名称不能为空')).toBeInTheDocument();
+    expect(screen.queryByText('模板保存失败')).toBeNull();
+  });
+});
