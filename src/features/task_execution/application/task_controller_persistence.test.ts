@@ -1,0 +1,352 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../frame/foundation/date_time';
+import { MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
+import { controllerOver, settle } from './controller_test_fixture';
+import { TaskController } from './task_controller';
+
+const keys = {
+  history: 'tarvoly.history.v1',
+  lastWheel: 'tarvoly.last_wheel.v1',
+  customTemplates: 'tarvoly.custom_templates.v1',
+  showLast: 'tarvoly.pref.show_last_template.v1',
+  haptic: 'tarvoly.pref.haptic_feedback.v1',
+  autoSave: 'tarvoly.pref.auto_save_history.v1',
+  analytics: 'tarvoly.pref.analytics_enabled.v1',
+};
+
+const entry = (label: string, decidedAt: unknown = '2024-05-01T12:30:05.123', extra: object = {}) => ({
+  optionId: `id_${label}`,
+  optionIndex: 1,
+  label,
+  sourceName: '晚饭',
+  optionCount: 3,
+  decidedAt,
+  ...extra,
+});
+
+const storedWheel = (options: unknown[], extra: object = {}) =>
+  JSON.stringify({ templateId: 'custom_7', templateName: '晚饭', options, ...extra });
+
+const twoOptions = [
+  { id: 'a', label: '面', weight: 2 },
+  { id: 'b', label: '饭', weight: 3 },
+];
+
+async function loaded(initial: Record<string, StoredValue>) {
+  const fixture = controllerOver(initial);
+  await fixture.controller.loadLocalState();
+  return fixture;
+}
+
+/** The controller's stored state in plain values; colours are not stored but given by position. */
+function stateOf(controller: TaskController) {
+  return {
+    templateId: controller.templateId,
+    templateName: controller.templateName,
+    options: controller.options.map((o) => [o.id, o.label, o.weight]),
+    history: controller.history.map((r) => [r.optionId, r.optionIndex, r.label, r.sourceName, r.optionCount, r.decidedAt.toIso8601()]),
+    customTemplates: controller.customTemplates.map((t) => t.toJson()),
+    preferences: [controller.showLastTemplateOnStart, controller.hapticFeedbackEnabled, controller.autoSaveHistoryEnabled, controller.analyticsPreferenceEnabled],
+  };
+}
+
+describe('what the controller stores', () => {
+  it('writes the working wheel and the history as compact JSON, keys in order, non-ASCII as is', async () => {
+    const { controller, store } = controllerOver({}, () => 1);
+    controller.applyTemplate(controller.templateById('周末安排')!);
+    controller.updateWeight('周末安排_1', 4);
+    const result = controller.decide()!;
+    await settle();
+    expect(store.getString(keys.lastWheel)).toBe(
+      '{"templateId":"周末安排","templateName":"周末安排","options":[' +
+        '{"id":"周末安排_0","label":"看电影","weight":1},{"id":"周末安排_1","label":"露营","weight":4},' +
+        '{"id":"周末安排_2","label":"做饭","weight":1},{"id":"周末安排_3","label":"运动","weight":1},' +
+        '{"id":"周末安排_4","label":"读书","weight":1}]}',
+    );
+    expect(store.getString(keys.history)).toBe(
+      `[{"optionId":"周末安排_1","optionIndex":1,"label":"露营","sourceName":"周末安排","optionCount":5,"decidedAt":"${result.decidedAt.toIso8601()}"}]`,
+    );
+    expect(result.decidedAt.toIso8601()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  });
+
+  it('writes exactly three fraction digits for a decision at whole milliseconds', async () => {
+    const history = JSON.stringify([entry('面', '2024-05-01T12:30:05.120000')]);
+    const { controller, store } = await loaded({ [keys.history]: history, [keys.autoSave]: false });
+    await controller.setAutoSaveHistoryEnabled(true);
+    controller.decide();
+    await settle();
+    expect(JSON.parse(store.getString(keys.history)!)[1].decidedAt).toBe('2024-05-01T12:30:05.120');
+  });
+
+  it('brings everything back in the next launch', async () => {
+    const { controller, store } = controllerOver();
+    controller.createCustomTemplate(['甲', '乙', '丙'], '模板', [2, 1, 3]);
+    controller.applyTemplate(controller.customTemplates[0]);
+    controller.addOption('丁');
+    controller.decide();
+    controller.decide();
+    await controller.setHapticFeedbackEnabled(false);
+    await controller.setAnalyticsPreferenceEnabled(false);
+    await settle();
+    const next = new TaskController({ preferences: async () => new MemoryKeyValueStore(store.snapshot()) });
+    await next.loadLocalState();
+    expect(stateOf(next)).toEqual(stateOf(controller));
+  });
+});
+
+describe('TaskController.loadLocalState', () => {
+  it('keeps the defaults on an empty store and notifies once', async () => {
+    const { controller, takeNotifications } = await loaded({});
+    expect(stateOf(controller)).toEqual(stateOf(new TaskController({ preferences: async () => new MemoryKeyValueStore() })));
+    expect(takeNotifications()).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '[{', 0],
+    ['an object', JSON.stringify(entry('面')), 0],
+    ['one valid and one damaged time', JSON.stringify([entry('面'), entry('饭', 'yesterday')]), 1],
+    ['entries without a time or with a number id', JSON.stringify([entry('面', null), { ...entry('饭'), optionId: 5 }, 'x']), 0],
+    ['a time with a zone', JSON.stringify([entry('面', '2024-05-01T12:30:05Z')]), 1],
+    ['duplicates', JSON.stringify([entry('面'), entry('面')]), 2],
+  ])('reads a history that is %s', async (_case, text, count) => {
+    const { controller, takeNotifications } = await loaded({ [keys.history]: text });
+    expect(controller.history).toHaveLength(count);
+    expect(takeNotifications()).toBe(1);
+  });
+
+  it('reads a missing index or count as 0 and a zoned time as UTC', async () => {
+    const stored = { optionId: 'a', label: '面', sourceName: '晚饭', decidedAt: '2024-05-01T12:30:05.5+08:00', optionCount: 2.5 };
+    const { controller } = await loaded({ [keys.history]: JSON.stringify([stored]) });
+    const [result] = controller.history;
+    expect([result.optionIndex, result.optionCount]).toEqual([0, 0]);
+    expect(result.decidedAt).toEqual(DateTime.parse('2024-05-01T04:30:05.500Z'));
+  });
+
+  it('loads a long history as stored and cuts it to 50 at the next decision', async () => {
+    const entries = Array.from({ length: 60 }, (_, i) => entry(`o${i}`));
+    const { controller } = await loaded({ [keys.history]: JSON.stringify(entries) });
+    expect(controller.history).toHaveLength(60);
+    const result = controller.decide();
+    expect(controller.history).toHaveLength(50);
+    expect(controller.history[0]).toBe(result);
+  });
+
+  it('restores a stored wheel with its ids, trimmed labels, clamped weights and palette colours', async () => {
+    const options = [{ id: 'a', label: ' 面 ', weight: 12 }, { id: 'b', label: '饭', weight: 2.5 }, { id: '', label: '粥', weight: 3.0 }];
+    const { controller } = await loaded({ [keys.lastWheel]: storedWheel(options, { templateName: ' 晚饭 ' }) });
+    expect(controller.templateName).toBe('晚饭');
+    expect(controller.templateId).toBe('custom_7');
+    expect(controller.options.map((o) => [o.id, o.label, o.weight, o.color])).toEqual([
+      ['a', '面', 9, 0xffff705d],
+      ['b', '饭', 1, 0xffffc947],
+      ['', '粥', 3, 0xff12b8a6],
+    ]);
+  });
+
+  it('makes ids for stored options without one from the stored name and the accepted position', async () => {
+    const options = [{ label: '面' }, 'junk', { label: '  ' }, { id: 3, label: '饭' }];
+    const { controller } = await loaded({ [keys.lastWheel]: storedWheel(options, { templateName: '晚饭 ', templateId: ' ' }) });
+    expect(controller.options.map((o) => o.id)).toEqual(['restored_晚饭 _0', 'restored_晚饭 _1']);
+    expect(controller.templateId).toBe('晚饭');
+  });
+
+  it.each([
+    ['only one usable option', storedWheel([{ id: 'a', label: '面' }, { id: 'b', label: ' ' }])],
+    ['a blank name', storedWheel(twoOptions, { templateName: '\u3000' })],
+    ['options that are not an array', storedWheel([], { options: {} })],
+    ['text that is not JSON', '{"templateName":'],
+    ['an array', JSON.stringify([twoOptions])],
+  ])('ignores a stored wheel with %s', async (_case, text) => {
+    const { controller, takeNotifications } = await loaded({ [keys.lastWheel]: text });
+    expect(controller.templateName).toBe('今天吃什么');
+    expect(controller.options).toHaveLength(8);
+    expect(takeNotifications()).toBe(1);
+  });
+
+  it('does not restore the stored wheel when keeping it is switched off', async () => {
+    const { controller } = await loaded({ [keys.showLast]: false, [keys.lastWheel]: storedWheel(twoOptions) });
+    expect(controller.showLastTemplateOnStart).toBe(false);
+    expect(controller.templateName).toBe('今天吃什么');
+  });
+
+  it('keeps valid custom templates, marked custom, and skips damaged ones', async () => {
+    const stored = [
+      { id: 'custom_1', name: '甲', options: ['a', 'b'], isCustom: false },
+      { name: ' ', options: ['a', 'b'] },
+      { name: '乙', options: ['a'] },
+      { name: '丙', options: ['a', 'b'], weights: [2, 3] },
+    ];
+    const { controller } = await loaded({ [keys.customTemplates]: JSON.stringify(stored) });
+    expect(controller.customTemplates.map((t) => [t.effectiveId, t.isCustom, t.weights])).toEqual([
+      ['custom_1', true, []],
+      ['丙', true, [2, 3]],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['a JSON object', '{}'],
+    ['a boolean', true],
+  ])('goes on with the rest when the custom templates are %s', async (_case, value) => {
+    const { controller, takeNotifications } = await loaded({
+      [keys.customTemplates]: value,
+      [keys.haptic]: false,
+      [keys.history]: JSON.stringify([entry('面')]),
+    });
+    expect(controller.customTemplates).toEqual([]);
+    expect(controller.hapticFeedbackEnabled).toBe(false);
+    expect(controller.history).toHaveLength(1);
+    expect(takeNotifications()).toBe(1);
+  });
+
+  const fullStore = {
+    [keys.showLast]: true,
+    [keys.haptic]: false,
+    [keys.autoSave]: false,
+    [keys.analytics]: false,
+    [keys.history]: JSON.stringify([entry('面')]),
+    [keys.lastWheel]: storedWheel(twoOptions),
+  };
+
+  it.each([
+    ['show-last', keys.showLast, [true, true, true, true], 0, '今天吃什么'],
+    ['haptic', keys.haptic, [true, true, true, true], 0, '今天吃什么'],
+    ['analytics', keys.analytics, [true, false, false, true], 0, '今天吃什么'],
+    ['history', keys.history, [true, false, false, false], 0, '今天吃什么'],
+    ['last wheel', keys.lastWheel, [true, false, false, false], 1, '今天吃什么'],
+  ])('stops where a value of the wrong type sits under the %s key, without notifying', async (_case, key, preferences, historyLength, name) => {
+    const wrong = typeof fullStore[key] === 'boolean' ? 'true' : true;
+    const { controller, takeNotifications } = await loaded({ ...fullStore, [key]: wrong });
+    expect(stateOf(controller).preferences).toEqual(preferences);
+    expect(controller.history).toHaveLength(historyLength);
+    expect(controller.templateName).toBe(name);
+    expect(takeNotifications()).toBe(0);
+  });
+
+  it('loads the whole store when nothing is damaged', async () => {
+    const { controller } = await loaded(fullStore);
+    expect(stateOf(controller).preferences).toEqual([true, false, false, false]);
+    expect(controller.history).toHaveLength(1);
+    expect(controller.templateName).toBe('晚饭');
+  });
+
+  it('does nothing the second time, also after the first one failed, and never throws', async () => {
+    let calls = 0;
+    const store = new MemoryKeyValueStore({ [keys.haptic]: false });
+    const controller = new TaskController({
+      preferences: () => (++calls <= 2 ? Promise.reject(new Error('not yet')) : Promise.resolve(store)),
+    });
+    await expect(controller.loadLocalState()).resolves.toBeUndefined();
+    await controller.loadLocalState();
+    expect(controller.hapticFeedbackEnabled).toBe(true);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('preference setters', () => {
+  it.each([
+    ['setHapticFeedbackEnabled', keys.haptic],
+    ['setAutoSaveHistoryEnabled', keys.autoSave],
+    ['setAnalyticsPreferenceEnabled', keys.analytics],
+    ['setShowLastTemplateOnStart', keys.showLast],
+  ] as const)('%s writes and notifies only when the value changes', async (setter, key) => {
+    const { controller, store, takeNotifications } = controllerOver();
+    await controller[setter](true);
+    expect(takeNotifications()).toBe(0);
+    expect(store.snapshot()).toEqual({});
+    await controller[setter](false);
+    expect(takeNotifications()).toBe(1);
+    expect(store.getBool(key)).toBe(false);
+  });
+
+  it('switching off keeping the wheel removes it and stops saving it; switching on saves it at once', async () => {
+    const { controller, store } = controllerOver();
+    controller.addOption('新');
+    await settle();
+    await controller.setShowLastTemplateOnStart(false);
+    expect(store.getString(keys.lastWheel)).toBeNull();
+    controller.addOption('又一个');
+    await settle();
+    expect(store.getString(keys.lastWheel)).toBeNull();
+    await controller.setShowLastTemplateOnStart(true);
+    expect(JSON.parse(store.getString(keys.lastWheel)!).options).toHaveLength(10);
+  });
+
+  it('switching auto-save on records an unrecorded last result once', async () => {
+    const { controller, store, takeNotifications } = controllerOver();
+    await controller.setAutoSaveHistoryEnabled(false);
+    const result = controller.decide();
+    takeNotifications();
+    await controller.setAutoSaveHistoryEnabled(true);
+    expect(controller.history).toEqual([result]);
+    await settle();
+    expect(JSON.parse(store.getString(keys.history)!)).toHaveLength(1);
+    await controller.setAutoSaveHistoryEnabled(false);
+    await controller.setAutoSaveHistoryEnabled(true);
+    expect(controller.history).toHaveLength(1);
+    expect(takeNotifications()).toBe(3);
+  });
+});
+
+describe('after a quick burst of changes', () => {
+  it('the store holds the in-memory state, even when the store answers out of order', async () => {
+    const store = new MemoryKeyValueStore();
+    let call = 0;
+    const delays = [9, 0, 5, 1, 7, 3];
+    const preferences = () =>
+      new Promise<MemoryKeyValueStore>((resolve) => setTimeout(() => resolve(store), delays[call++ % delays.length]));
+    const controller = new TaskController({ preferences, randomInt: (n) => n - 1 });
+    const pending: Array<Promise<void>> = [];
+    for (let round = 0; round < 3; round++) {
+      controller.addOption(`r${round}`);
+      controller.decide();
+      controller.createCustomTemplate(['a', 'b'], `t${round}`, []);
+      pending.push(controller.setShowLastTemplateOnStart(round % 2 === 1));
+      pending.push(controller.setHapticFeedbackEnabled(round % 2 === 0));
+      controller.reorderOption(0, 5);
+      controller.reorderCustomTemplate(0, 2);
+      controller.decide();
+    }
+    pending.push(controller.setShowLastTemplateOnStart(true));
+    controller.updateWeight(controller.options[0].id, 6);
+    await Promise.all(pending);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = new TaskController({ preferences: async () => new MemoryKeyValueStore(store.snapshot()) });
+    await next.loadLocalState();
+    expect(stateOf(next)).toEqual(stateOf(controller));
+  });
+});
+
+describe('saves that reach the store late', () => {
+  /** A store that answers each request only when the test lets it. */
+  function gatedController() {
+    const store = new MemoryKeyValueStore();
+    const waiting: Array<() => void> = [];
+    const controller = new TaskController({
+      preferences: () => new Promise((resolve) => waiting.push(() => resolve(store))),
+    });
+    return { controller, store, answer: async (request: number) => (waiting[request](), settle()) };
+  }
+
+  it('do not bring back a working wheel removed in the meantime', async () => {
+    const { controller, store, answer } = gatedController();
+    controller.addOption('新');
+    const switchedOff = controller.setShowLastTemplateOnStart(false);
+    await answer(1);
+    await answer(2);
+    await switchedOff;
+    await answer(0);
+    expect(store.getString(keys.lastWheel)).toBeNull();
+    expect(store.getBool(keys.showLast)).toBe(false);
+  });
+
+  it('write a preference as it stands when the store answers', async () => {
+    const { controller, store, answer } = gatedController();
+    const off = controller.setHapticFeedbackEnabled(false);
+    const on = controller.setHapticFeedbackEnabled(true);
+    await answer(1);
+    await answer(0);
+    await Promise.all([off, on]);
+    expect(store.getBool(keys.haptic)).toBe(controller.hapticFeedbackEnabled);
+  });
+});
