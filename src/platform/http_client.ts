@@ -56,6 +56,14 @@ export class HttpBodyTooLargeError extends Error {
   }
 }
 
+/** Body bytes that do not fit the charset they were decoded with. */
+export class HttpDecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
 const latin1Labels = new Set([
   'iso-8859-1',
   'iso_8859-1',
@@ -103,7 +111,7 @@ export function decodeHttpText(bytes: Uint8Array, contentType: string | null): s
   const label = charset?.toLowerCase() ?? null;
   if (label === null) {
     return mimeType === 'application/json'
-      ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+      ? decodeStrictly(new TextDecoder('utf-8', { fatal: true }), bytes)
       : decodeLatin1(bytes);
   }
   // The web's decoder reads these labels as windows-1252, which is not ISO-8859-1.
@@ -114,7 +122,15 @@ export function decodeHttpText(bytes: Uint8Array, contentType: string | null): s
   } catch {
     return decodeLatin1(bytes);
   }
-  return decoder.decode(bytes);
+  return decodeStrictly(decoder, bytes);
+}
+
+function decodeStrictly(decoder: TextDecoder, bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new HttpDecodingError(`body is not valid ${decoder.encoding}`);
+  }
 }
 
 export function isHttpAddress(url: string): boolean {
