@@ -11,7 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components';
+import { TarvolyCircleIcon, TarvolyPanel, type TarvolyGlyph } from '../../../app/tarvoly_components';
 import { accent, blue, green, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import type { TaskController } from '../application/task_controller';
 import { DecisionWheel } from './wheel_painter';
@@ -135,7 +135,7 @@ function MetadataStrip({ controller }: { controller: TaskController }) {
   );
 }
 
-function MetaItem({ icon, caption, value, color }: { icon: ReactNode; caption: string; value: string; color: Argb }) {
+function MetaItem({ icon, caption, value, color }: { icon: TarvolyGlyph; caption: string; value: string; color: Argb }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, textAlign: 'left' }}>
       <Box sx={{ flexShrink: 0 }}>

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { SettingsPage } from '../features/settings_compliance/presentation/settings_page';
+import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_page';
+import { TaskController } from '../features/task_execution/application/task_controller';
+import { ResultRevealPanel } from '../features/task_execution/presentation/result_page';
+import { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
+import { useBackHandler } from '../toolkit/back_dispatcher';
+import { useNavigator } from '../toolkit/navigator';
+import { usePlatform } from '../toolkit/platform_context';
+import { useOnScreen } from '../toolkit/use_on_screen';
+
+type ShellPage = 'home' | 'editor' | 'settings';
+
+export interface TarvolyProductShellProps {
+  documents: ComplianceDocuments;
+  /** "P02" starts on the option editor, "P04" on the settings page; anything else on the home page. */
+  initialPageCode?: string | null;
+}
+
+function startPage(code: string | null | undefined): ShellPage {
+  if (code === 'P02') return 'editor';
+  if (code === 'P04') return 'settings';
+  return 'home';
+}
+
+/** The one screen behind the app root: home, editor and settings in place, and the result sheet. */
+export function TarvolyProductShell({ documents, initialPageCode }: TarvolyProductShellProps) {
+  const controller = useShellController(usePlatform().preferences);
+  if (controller === null) return null;
+  return <ShellPages controller={controller} documents={documents} initialPage={startPage(initialPageCode)} />;
+}
+
+/**
+ * The shell's one controller: created when the shell arrives, loading started without waiting,
+ * disposed when the shell leaves. Created in a layout effect so that it is never painted absent
+ * and a development double mount disposes only the controller it made.
+ */
+function useShellController(preferences: () => Promise<KeyValueStore>): TaskController | null {
+  const [controller, setController] = useState<TaskController | null>(null);
+  useLayoutEffect(() => {
+    const created = new TaskController({ preferences });
+    setController(created);
+    void created.loadLocalState();
+    return () => created.dispose();
+  }, [preferences]);
+  return controller;
+}
+
+interface ShellPagesProps {
+  controller: TaskController;
+  documents: ComplianceDocuments;
+  initialPage: ShellPage;
+}
+
+function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
+  const navigator = useNavigator();
+  const isOnScreen = useOnScreen();
+  const [page, setPage] = useState<ShellPage>(initialPage);
+  const isResultSheetOpen = useRef(false);
+
+  const goHome = useCallback(() => setPage('home'), []);
+  const openEditor = useCallback(() => setPage('editor'), []);
+  const openSettings = useCallback(() => setPage('settings'), []);
+
+  const applyTemplate = useCallback(
+    (templateId: string) => {
+      const template = controller.templateById(templateId);
+      if (template === null) return;
+      controller.applyTemplate(template);
+      setPage('home');
+    },
+    [controller],
+  );
+
+  const showResultSheet = useCallback(async () => {
+    if (isResultSheetOpen.current) return;
+    if (controller.lastResult === null) return;
+    if (!isOnScreen()) return;
+    isResultSheetOpen.current = true;
+    try {
+      await navigator.showModalBottomSheet<void>(
+        (handle) => {
+          const closeThen = (next: () => void) => () => {
+            handle.close();
+            next();
+          };
+          return (
+            <Box
+              data-testid="result-sheet-scroll-view"
+              sx={{
+                flex: '1 1 auto',
+                minHeight: 0,
+                overflowY: 'auto',
+                px: 2,
+                pt: 2,
+                pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              }}
+            >
+              <ResultRevealPanel
+                controller={controller}
+                onSpinAgain={closeThen(goHome)}
+                onManageOptions={closeThen(openEditor)}
+                onViewHistory={closeThen(openSettings)}
+              />
+            </Box>
+          );
+        },
+        { testId: 'result-sheet' },
+      );
+    } finally {
+      isResultSheetOpen.current = false;
+    }
+  }, [controller, navigator, isOnScreen, goHome, openEditor, openSettings]);
+
+  // Back on the editor or the settings page goes home; on the home page it leaves the app.
+  useBackHandler(() => {
+    if (isOnScreen()) goHome();
+    return true;
+  }, page !== 'home');
+
+  const renderPage = (shown: ShellPage): ReactNode => {
+    switch (shown) {
+      case 'home':
+        return (
+          <TaskEntryPage
+            controller={controller}
+            onOpenEditor={openEditor}
+            onShowResult={() => void showResultSheet()}
+            onOpenSettings={openSettings}
+            onApplyTemplate={applyTemplate}
+          />
+        );
+      case 'editor':
+        return <TaskOperationPage controller={controller} onBack={goHome} onSaved={goHome} />;
+      case 'settings':
+        return <SettingsPage controller={controller} documents={documents} onBack={goHome} />;
+    }
+  };
+
+  return (
+    <Box
+      data-testid="product-shell"
+      sx={{
+        // Fixed to the viewport, so the shell keeps clear of the system insets itself.
+        position: 'fixed',
+        inset: 0,
+        boxSizing: 'border-box',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <PageSwitcher page={page} renderPage={renderPage} />
+    </Box>
+  );
+}
+
+const pageTestIds: Readonly<Record<ShellPage, string>> = {
+  home: 'home-page',
+  editor: 'editor-page',
+  settings: 'settings-page',
+};
+
+const fadeDurationMs = 220;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/**
+ * Cross-fades page changes: the new page fades in on the ease-out curve while the old one, still
+ * alive, fades out on the ease-in curve run backwards; the old one is dropped when its fade ends.
+ */
+function PageSwitcher({ page, renderPage }: { page: ShellPage; renderPage: (page: ShellPage) => ReactNode }) {
+  const [shownPage, setShownPage] = useState(page);
+  const [leaving, setLeaving] = useState<readonly ShellPage[]>([]);
+  const [hasSwitched, setHasSwitched] = useState(false);
+  if (shownPage !== page) {
+    setShownPage(page);
+    setLeaving((pages) => [...pages.filter((p) => p !== page && p !== shownPage), shownPage]);
+    setHasSwitched(true);
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return undefined;
+    const timer = setTimeout(() => setLeaving([]), fadeDurationMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      {[...leaving, page].map((shown) => {
+        const current = shown === page;
+        const animation = current
+          ? hasSwitched
+            ? `${fadeIn} ${fadeDurationMs}ms ${easeOutCubic} both`
+            : 'none'
+          : `${fadeIn} ${fadeDurationMs}ms ${easeInCubic} reverse both`;
+        return (
+          <Box
+            key={shown}
+            data-testid={pageTestIds[shown]}
+            aria-hidden={current ? undefined : true}
+            inert={!current}
+            sx={{ position: 'absolute', inset: 0, animation, pointerEvents: current ? 'auto' : 'none' }}
+          >
+            {renderPage(shown)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { TarvolyAppMark } from '../../../app/tarvoly_components';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+import type { Navigator } from '../../../toolkit/navigator';
+
+export interface AboutApplication {
+  readonly applicationName: string;
+  readonly applicationVersion: string;
+  readonly paragraph: string;
+}
+
+/** The usual about box: the app mark, name and version, one paragraph and a close button. */
+export function showAboutDialog(navigator: Navigator, about: AboutApplication): Promise<null> {
+  return navigator.showDialog<never>(
+    (handle) => (
+      <>
+        <DialogContent>
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
+            <TarvolyAppMark size={44} />
+            <Box>
+              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink }}>
+                {about.applicationName}
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: tarvolyCss.muted }}>{about.applicationVersion}</Typography>
+            </Box>
+          </Box>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.6 }}>{about.paragraph}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="about-dialog-close-button" onClick={() => handle.close()}>
+            关闭
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { testId: 'about-dialog' },
+  ) as Promise<null>;
+}

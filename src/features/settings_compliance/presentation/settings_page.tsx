@@ -1,0 +1,333 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
+import DownloadDoneRounded from '@mui/icons-material/DownloadDoneRounded';
+import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
+import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import VibrationRounded from '@mui/icons-material/VibrationRounded';
+import { TarvolyCircleIcon, TarvolyPanel, TarvolySectionTitle, type TarvolyGlyph } from '../../../app/tarvoly_components';
+import { accent, argbToCss, blue, coral, ink, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { DateTime } from '../../../frame/foundation/date_time';
+import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
+import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';
+import { useListenable } from '../../../toolkit/use_listenable';
+import { useMessenger } from '../../../toolkit/messenger';
+import { useNavigator } from '../../../toolkit/navigator';
+import type { TaskController } from '../../task_execution/application/task_controller';
+import type { DecisionResult } from '../../task_execution/domain/decision_result';
+import { wheelOptionColors } from '../../task_execution/domain/wheel_option';
+import { showAboutDialog } from './about_dialog';
+
+const collapsedHistoryCount = 5;
+const aboutApplication = {
+  applicationName: 'Quenmo',
+  applicationVersion: '1.0.0',
+  paragraph: '本应用默认本地处理名单和抽签结果，不上传用户输入。',
+};
+const microsecondsPerHour = 3_600_000_000;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+export interface SettingsPageProps {
+  controller: TaskController;
+  documents: ComplianceDocuments;
+  onBack: () => void;
+}
+
+/** Records and settings: recent decisions, the four preferences and the legal entries. */
+export function SettingsPage({ controller, documents, onBack }: SettingsPageProps) {
+  useListenable(controller);
+  const messenger = useMessenger();
+  const [showAllHistory, setShowAllHistory] = useState(false);
+  const history = controller.history;
+  const shown = showAllHistory ? history : history.slice(0, collapsedHistoryCount);
+
+  const toggleHistory = () => {
+    if (history.length > collapsedHistoryCount) {
+      setShowAllHistory((all) => !all);
+      return;
+    }
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar('当前已显示全部历史记录', { durationMs: 4000 });
+  };
+
+  return (
+    <Box
+      data-testid="settings-scroll-view"
+      sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <SettingsMasthead onBack={onBack} />
+      <RecentDecisionPanel results={shown} totalCount={history.length} expanded={showAllHistory} onToggle={toggleHistory} />
+      <PreferencePanel controller={controller} />
+      <CompliancePanel documents={documents} />
+    </Box>
+  );
+}
+
+function SettingsMasthead({ onBack }: { onBack: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <TarvolyCircleIcon
+        icon={<ChevronLeftRounded />}
+        size={42}
+        iconColor={ink}
+        backgroundColor={tarvolyCss.white}
+        onPressed={onBack}
+        label="返回"
+        testId="settings-back-button"
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink, lineHeight: 1.2 }}>
+          记录与设置
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: tarvolyCss.muted, fontWeight: 700 }}>历史、偏好与合规入口</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+interface HistoryView {
+  readonly title: string;
+  readonly result: string;
+  readonly age: string;
+}
+
+const exampleHistory: readonly HistoryView[] = [
+  { title: '今天午餐吃什么？', result: '待转动', age: '刚刚' },
+  { title: '周末去哪玩？', result: '露营', age: '昨天' },
+  { title: '今晚看什么电影？', result: '喜剧', age: '昨天' },
+];
+
+interface RecentDecisionPanelProps {
+  results: readonly DecisionResult[];
+  totalCount: number;
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+function RecentDecisionPanel({ results, totalCount, expanded, onToggle }: RecentDecisionPanelProps) {
+  const now = DateTime.now();
+  const views =
+    results.length === 0
+      ? exampleHistory
+      : results.map((r) => ({ title: r.sourceName, result: r.label, age: formatAge(r.decidedAt, now) }));
+  return (
+    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+      <Box data-testid="recent-decision-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <HistoryRounded sx={{ color: tarvolyCss.ink }} />
+          <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 900, color: tarvolyCss.ink }}>
+            最近决定
+          </Typography>
+          <ButtonBase
+            data-testid="recent-history-toggle-button"
+            onClick={onToggle}
+            sx={{ px: 1, py: 0.75, borderRadius: 2, color: tarvolyCss.blue, fontSize: 13, fontWeight: 800 }}
+          >
+            {expanded ? '收起 ︿' : '查看全部 〉'}
+          </ButtonBase>
+        </Box>
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {views.map((view, index) => (
+            <HistoryRow key={index} view={view} color={wheelOptionColors[index % wheelOptionColors.length]} />
+          ))}
+        </Box>
+        {totalCount > collapsedHistoryCount && !expanded && (
+          <Typography data-testid="recent-history-footnote" sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700 }}>
+            {`还有 ${totalCount - collapsedHistoryCount} 条历史`}
+          </Typography>
+        )}
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+/**
+ * The age of a history row in whole hours, then "昨天", then whole days. A time after now (the
+ * clock was set back) reads as under an hour.
+ */
+function formatAge(decidedAt: DateTime, now: DateTime): string {
+  const elapsed = Math.max(0, now.microsecondsSinceEpoch - decidedAt.microsecondsSinceEpoch);
+  const hours = Math.trunc(elapsed / microsecondsPerHour);
+  if (hours < 24) return `${hours} 小时前`;
+  if (hours < 48) return '昨天';
+  return `${Math.trunc(hours / 24)} 天前`;
+}
+
+function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
+  const css = argbToCss(color);
+  return (
+    <Box
+      role="listitem"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.25, py: 1, borderRadius: 3, bgcolor: '#f8f7f3', minWidth: 0 }}
+    >
+      <FiberManualRecordRounded data-testid="history-row-dot" sx={{ color: css, fontSize: 14, flexShrink: 0 }} />
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>{view.title}</Typography>
+      <ScheduleRounded sx={{ color: tarvolyCss.muted, fontSize: 15, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}>
+        {view.age}
+      </Typography>
+      <Box
+        data-testid="history-row-chip"
+        sx={{
+          maxWidth: 82,
+          flexShrink: 0,
+          px: 1.25,
+          py: 0.4,
+          borderRadius: 999,
+          bgcolor: argbToCss(((Math.round(0.13 * 255) << 24) | (color & 0xffffff)) >>> 0),
+          color: css,
+          fontSize: 12,
+          fontWeight: 800,
+          ...oneLine,
+        }}
+      >
+        {view.result}
+      </Box>
+    </Box>
+  );
+}
+
+function PreferencePanel({ controller }: { controller: TaskController }) {
+  return (
+    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TarvolySectionTitle title="转盘偏好" subtitle="名单默认只保存在本机" />
+        <SwitchRow
+          title="启动时显示上次模板"
+          subtitle="打开时自动使用上次的转盘模板"
+          icon={<DonutLargeRounded />}
+          color={ink}
+          value={controller.showLastTemplateOnStart}
+          onChanged={(value) => void controller.setShowLastTemplateOnStart(value)}
+        />
+        <SwitchRow
+          title="转动时开启震动反馈"
+          subtitle="抽签旋转与结果时的震动反馈"
+          icon={<VibrationRounded />}
+          color={coral}
+          value={controller.hapticFeedbackEnabled}
+          onChanged={(value) => void controller.setHapticFeedbackEnabled(value)}
+        />
+        <SwitchRow
+          title="结果自动保存本地"
+          subtitle="将历史记录保存在本地，离线可用"
+          icon={<DownloadDoneRounded />}
+          color={accent}
+          value={controller.autoSaveHistoryEnabled}
+          onChanged={(value) => void controller.setAutoSaveHistoryEnabled(value)}
+        />
+        <SwitchRow
+          title="隐私同意后启用统计"
+          subtitle="帮助改进产品体验，可随时关闭"
+          icon={<AnalyticsOutlined />}
+          color={blue}
+          value={controller.analyticsPreferenceEnabled}
+          onChanged={(value) => void controller.setAnalyticsPreferenceEnabled(value)}
+        />
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+interface SwitchRowProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  color: Argb;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRowProps) {
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0, cursor: 'pointer' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: 3,
+          bgcolor: argbToCss(color),
+          color: tarvolyCss.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, ...oneLine }}>{subtitle}</Typography>
+      </Box>
+      <Switch
+        checked={value}
+        onChange={(_event, checked) => onChanged(checked)}
+        slotProps={{ input: { 'data-testid': `setting-switch-${title}`, 'aria-label': title } as object }}
+        sx={{
+          flexShrink: 0,
+          '& .MuiSwitch-switchBase': { color: tarvolyCss.muted },
+          '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: '#e8efee', opacity: 1 },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: tarvolyCss.white },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: tarvolyCss.accent, opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
+function CompliancePanel({ documents }: { documents: ComplianceDocuments }) {
+  const openDocument = useComplianceDocumentOpener();
+  const navigator = useNavigator();
+  const open = (document: ComplianceDocument) => void openDocument(document, () => undefined);
+  return (
+    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <TarvolySectionTitle title="合规与帮助" subtitle="隐私政策、用户协议和支持说明" />
+        <LegalEntry title="隐私政策" icon={<ArticleOutlined />} onTap={() => open(documents.privacyPolicy)} />
+        <LegalEntry title="用户协议" icon={<HandshakeOutlined />} onTap={() => open(documents.userAgreement)} />
+        <LegalEntry title="帮助支持" icon={<SupportAgentRounded />} onTap={() => void showAboutDialog(navigator, aboutApplication)} />
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+export interface LegalEntryProps {
+  title: string;
+  icon: TarvolyGlyph;
+  onTap: () => void;
+}
+
+/** A full-width row of the compliance panel: icon, title and a chevron. */
+export function LegalEntry({ title, icon, onTap }: LegalEntryProps) {
+  return (
+    <ButtonBase
+      data-testid={`legal-entry-${title}`}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 1.25,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderBottom: `1px solid ${tarvolyCss.hairline}`,
+      }}
+    >
+      <TarvolyCircleIcon icon={icon} size={34} iconColor={ink} backgroundColor={tarvolyCss.white} />
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>{title}</Typography>
+      <ChevronRightRounded sx={{ color: tarvolyCss.muted }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,376 @@
+import { memo, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { TarvolyPanel } from '../../../app/tarvoly_components';
+import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import type { TaskController } from '../application/task_controller';
+import type { WheelOption } from '../domain/wheel_option';
+
+/** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
+export interface OptionInputModel {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export interface OptionEditorPanelProps {
+  controller: TaskController;
+  inputController: OptionInputModel;
+  onAdd: (text: string) => void;
+}
+
+/** The editable option list: rows, the add bar and the clear-all action. */
+export function OptionEditorPanel({ controller, inputController, onAdd }: OptionEditorPanelProps) {
+  const options = controller.options;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <OptionListTitle />
+      {options.length === 0 ? <EmptyOptionHint /> : <ReorderableOptionList controller={controller} options={options} />}
+      <AddOptionBar inputController={inputController} onAdd={onAdd} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          data-testid="clear-options-button"
+          variant="text"
+          startIcon={<DeleteRounded />}
+          onClick={() => controller.clearForRecoveryCheck()}
+          sx={{ color: tarvolyCss.coral }}
+        >
+          清空所有选项
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function OptionListTitle() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 900, color: tarvolyCss.ink }}>
+        选项列表
+      </Typography>
+      <Box
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 1,
+          py: 0.5,
+          borderRadius: 999,
+          border: `1px solid ${tarvolyCss.sand}`,
+          bgcolor: tarvolyCss.cream,
+          color: tarvolyCss.muted,
+          fontSize: 12,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <EditNoteRounded sx={{ fontSize: 16 }} />
+        点按编辑 · 长按排序
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyOptionHint() {
+  return (
+    <TarvolyPanel padding={16} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16} testId="empty-option-hint">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: tarvolyCss.muted }}>
+        <AddCircleRounded />
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
+          先添加至少 2 个选项，保存后即可回到转盘抽签。
+        </Typography>
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+// A drag starts only after holding the handle, so a swipe over the list still scrolls the page.
+const longPress = { delay: 400, tolerance: 8 };
+
+function ReorderableOptionList({ controller, options }: { controller: TaskController; options: readonly WheelOption[] }) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: longPress }),
+    useSensor(TouchSensor, { activationConstraint: longPress }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const idsKey = options.map((o) => o.id).join('\u0000');
+  // The same array while the ids are the same, so typing in a label does not re-render every row.
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split('\u0000')), [idsKey]);
+
+  const handleDragEnd = ({ active, over }: DragEndEvent) => {
+    if (over === null) return;
+    const oldIndex = ids.indexOf(String(active.id));
+    const finalIndex = ids.indexOf(String(over.id));
+    if (oldIndex < 0 || finalIndex < 0 || oldIndex === finalIndex) return;
+    // The controller counts the new position as if the dragged row were still in its old slot.
+    controller.reorderOption(oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex);
+  };
+
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={handleDragEnd}>
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <Box data-testid="option-editor-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {options.map((option, index) => (
+            <SortableOptionRow key={option.id} sortableId={ids[index] ?? option.id}>
+              {(handle) => (
+                <OptionRow
+                  optionId={option.id}
+                  label={option.label}
+                  color={option.color}
+                  weight={option.weight}
+                  index={index}
+                  dragHandle={handle}
+                  onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
+                  onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
+                  onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
+                  onRemove={() => controller.removeOption(option.id)}
+                />
+              )}
+            </SortableOptionRow>
+          ))}
+        </Box>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+interface DragHandle {
+  readonly lifted: boolean;
+  readonly props: Record<string, unknown>;
+}
+
+function SortableOptionRow({ sortableId, children }: { sortableId: string; children: (handle: DragHandle) => ReactNode }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: sortableId,
+  });
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: 'relative',
+    zIndex: isDragging ? 2 : undefined,
+  };
+  const handleProps = useMemo(
+    () => ({ ...attributes, ...listeners, ref: setActivatorNodeRef, 'aria-label': '长按拖动排序' }),
+    [attributes, listeners, setActivatorNodeRef],
+  );
+  const handle = useMemo(() => ({ lifted: isDragging, props: handleProps }), [isDragging, handleProps]);
+  return (
+    <div ref={setNodeRef} style={style}>
+      {children(handle)}
+    </div>
+  );
+}
+
+interface OptionRowProps {
+  optionId: string;
+  label: string;
+  color: Argb;
+  weight: number;
+  index: number;
+  dragHandle: DragHandle;
+  onLabelChanged: (text: string) => void;
+  onIncreaseWeight: () => void;
+  onDecreaseWeight: () => void;
+  onRemove: () => void;
+}
+
+// The callbacks are made afresh on every build but only close over the id and weight compared here.
+const sameRow = (a: OptionRowProps, b: OptionRowProps) =>
+  a.optionId === b.optionId &&
+  a.label === b.label &&
+  a.color === b.color &&
+  a.weight === b.weight &&
+  a.index === b.index &&
+  a.dragHandle === b.dragHandle;
+
+const OptionRow = memo(function OptionRow({
+  optionId,
+  label,
+  color,
+  weight,
+  dragHandle,
+  onLabelChanged,
+  onIncreaseWeight,
+  onDecreaseWeight,
+  onRemove,
+}: OptionRowProps) {
+  return (
+    <Box
+      sx={{
+        // The lifted row grows by 3 % while the lift runs.
+        transform: dragHandle.lifted ? 'scale(1.03)' : 'scale(1)',
+        transition: 'transform 180ms ease-out',
+        borderRadius: '16px',
+        boxShadow: dragHandle.lifted ? '0 10px 24px rgba(34, 48, 71, 0.18)' : 'none',
+      }}
+    >
+      <TarvolyPanel padding="10px 10px 8px" color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={16} testId={`option-row-${optionId}`}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Box
+            component="span"
+            {...dragHandle.props}
+            data-testid={`option-drag-handle-${optionId}`}
+            sx={{
+              display: 'inline-flex',
+              flexShrink: 0,
+              p: 0.5,
+              borderRadius: 2,
+              color: tarvolyCss.muted,
+              cursor: 'grab',
+              touchAction: 'manipulation',
+              userSelect: 'none',
+              WebkitTouchCallout: 'none',
+            }}
+          >
+            <DragIndicatorRounded />
+          </Box>
+          <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }} />
+          <LabelField optionId={optionId} initialLabel={label} onLabelChanged={onLabelChanged} />
+          <Tooltip title="删除选项">
+            <IconButton aria-label="删除选项" onClick={onRemove} sx={{ flexShrink: 0, color: tarvolyCss.muted }}>
+              <DeleteRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
+          <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
+          <WeightControl weight={weight} onIncreaseWeight={onIncreaseWeight} onDecreaseWeight={onDecreaseWeight} />
+        </Box>
+      </TarvolyPanel>
+    </Box>
+  );
+}, sameRow);
+
+/** Keeps its own text: it takes the label once, so a rebuild never moves the caret or drops a keystroke. */
+function LabelField({ optionId, initialLabel, onLabelChanged }: { optionId: string; initialLabel: string; onLabelChanged: (text: string) => void }) {
+  const [text, setText] = useState(initialLabel);
+  return (
+    <OutlinedInput
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onLabelChanged(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (isSubmitKey(event)) (event.target as HTMLElement).blur();
+      }}
+      placeholder="选项名称"
+      size="small"
+      inputProps={{ 'data-testid': `option-label-field-${optionId}`, enterKeyHint: 'done', 'aria-label': '选项名称' }}
+      sx={fieldSx}
+    />
+  );
+}
+
+const fieldSx = {
+  flex: 1,
+  minWidth: 0,
+  borderRadius: '12px',
+  bgcolor: tarvolyCss.cream,
+  fontSize: 15,
+  fontWeight: 700,
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: tarvolyCss.hairline },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: tarvolyCss.accent },
+} as const;
+
+/** Enter, but not the Enter that confirms an input-method candidate (pinyin and the like). */
+function isSubmitKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
+}
+
+function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight }: { weight: number; onIncreaseWeight: () => void; onDecreaseWeight: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: `1px solid ${tarvolyCss.sand}`,
+        bgcolor: tarvolyCss.cream,
+      }}
+    >
+      <Tooltip title="降低权重">
+        <IconButton aria-label="降低权重" size="small" onClick={onDecreaseWeight} sx={{ color: tarvolyCss.ink }}>
+          <RemoveRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Typography data-testid="option-weight" sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>
+        {weight}
+      </Typography>
+      <Tooltip title="提高权重">
+        <IconButton aria-label="提高权重" size="small" onClick={onIncreaseWeight} sx={{ color: tarvolyCss.ink }}>
+          <AddRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function AddOptionBar({ inputController, onAdd }: { inputController: OptionInputModel; onAdd: (text: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: tarvolyCss.cream,
+          border: `1px solid ${tarvolyCss.sand}`,
+          color: tarvolyCss.ink,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AddRounded />
+      </Box>
+      <OutlinedInput
+        value={inputController.text}
+        onChange={(event) => inputController.setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (isSubmitKey(event)) {
+            event.preventDefault();
+            onAdd(inputController.text);
+          }
+        }}
+        placeholder="输入新选项"
+        size="small"
+        inputProps={{ 'data-testid': 'option-input', enterKeyHint: 'done', 'aria-label': '输入新选项' }}
+        sx={fieldSx}
+      />
+      <Button
+        data-testid="add-option-button"
+        variant="contained"
+        onClick={() => onAdd(inputController.text)}
+        sx={{ flexShrink: 0, minWidth: 72 }}
+      >
+        添加
+      </Button>
+    </Box>
+  );
+}

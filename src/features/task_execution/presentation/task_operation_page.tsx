@@ -1,0 +1,140 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import RestoreRounded from '@mui/icons-material/RestoreRounded';
+import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components';
+import { ink, tarvolyCss } from '../../../app/tarvoly_theme';
+import { useListenable } from '../../../toolkit/use_listenable';
+import type { TaskController } from '../application/task_controller';
+import { OptionEditorPanel, type OptionInputModel } from './option_editor_panel';
+import { DecisionWheel } from './wheel_painter';
+
+export interface TaskOperationPageProps {
+  controller: TaskController;
+  onBack: () => void;
+  onSaved: () => void;
+}
+
+/** The option editor: header, live preview with the save button, and the editable list. */
+export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperationPageProps) {
+  useListenable(controller);
+  const [inputText, setInputText] = useState('');
+  const inputController = useMemo<OptionInputModel>(() => ({ text: inputText, setText: setInputText }), [inputText]);
+
+  const addOption = (text: string) => {
+    controller.addOption(text);
+    // Emptied also when refused, so the user starts the next entry afresh.
+    setInputText('');
+  };
+
+  return (
+    <Box
+      data-testid="editor-scroll-view"
+      sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <WorkbenchHeader controller={controller} onBack={onBack} />
+      <PreviewWorkbench controller={controller} onSaved={onSaved} />
+      <OptionEditorPanel controller={controller} inputController={inputController} onAdd={addOption} />
+    </Box>
+  );
+}
+
+function WorkbenchHeader({ controller, onBack }: { controller: TaskController; onBack: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <TarvolyCircleIcon
+        icon={<ChevronLeftRounded />}
+        size={42}
+        iconColor={ink}
+        backgroundColor={tarvolyCss.white}
+        onPressed={onBack}
+        label="返回"
+        testId="workbench-back-button"
+      />
+      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
+        编辑选项
+      </Typography>
+      <Button variant="outlined" startIcon={<RestoreRounded />} onClick={() => controller.clearForRecoveryCheck()} sx={{ flexShrink: 0, px: 1.5 }}>
+        恢复空白
+      </Button>
+    </Box>
+  );
+}
+
+function PreviewWorkbench({ controller, onSaved }: { controller: TaskController; onSaved: () => void }) {
+  const options = controller.options;
+  const totalWeight = options.reduce((sum, option) => sum + option.weight, 0);
+  const message = controller.errorMessage;
+  const save = () => {
+    if (controller.validateOptions()) onSaved();
+  };
+  return (
+    <TarvolyPanel padding={14} color={tarvolyCss.cream} borderColor={0xffeadfce} radius={22} testId="preview-workbench">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ flexShrink: 0 }}>
+            <DecisionWheel options={options} size={174} showPointer turns={0} selectedOptionId={null} pointerAngle={0} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: tarvolyCss.ink }}>
+              预览同步
+            </Typography>
+            <StatLine label="选项数量" value={String(options.length)} />
+            <StatLine label="总权重" value={String(totalWeight)} />
+            <TarvolyPanel padding={8} color={0xfff5efe4} borderColor={tarvolyCss.sand} radius={12}>
+              <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>保存后回到首页转盘上抽签。</Typography>
+            </TarvolyPanel>
+          </Box>
+        </Box>
+        <Button
+          data-testid="save-options-button"
+          variant="contained"
+          fullWidth
+          startIcon={<CheckCircleRounded />}
+          onClick={save}
+          sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+        >
+          保存并返回转盘
+        </Button>
+        {message !== null && <InlineMessage message={message} />}
+      </Box>
+    </TarvolyPanel>
+  );
+}
+
+function StatLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: tarvolyCss.muted }}>{label}</Typography>
+      <Typography data-testid={`stat-line-${label}`} sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: tarvolyCss.ink }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function InlineMessage({ message }: { message: string }) {
+  return (
+    <Box
+      data-testid="recoverable-error-message"
+      role="alert"
+      sx={{
+        boxSizing: 'border-box',
+        width: '100%',
+        px: 1.5,
+        py: 1,
+        borderRadius: '12px',
+        bgcolor: '#fff0eb',
+        border: '1px solid #ffd3cc',
+        color: '#c84f45',
+        fontSize: 14,
+        fontWeight: 800,
+      }}
+    >
+      {message}
+    </Box>
+  );
+}
