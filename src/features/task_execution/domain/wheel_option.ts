@@ -22,19 +22,15 @@ export class WheelOption {
   readonly label: string;
   /** ARGB fill colour. */
   readonly color: number;
-  readonly #weight: number;
+  /** Always clamped to 1..9, whatever was given. */
+  readonly weight: number;
 
   constructor(fields: { id: string; label: string; color: number; weight: number }) {
     this.id = fields.id;
     this.label = fields.label;
     this.color = fields.color;
-    this.#weight = fields.weight;
+    this.weight = clampWeight(fields.weight);
     Object.freeze(this);
-  }
-
-  /** Always read clamped to 1..9, whatever was stored. */
-  get weight(): number {
-    return clampWeight(this.#weight);
   }
 
   copyWith(fields: { label?: string; weight?: number }): WheelOption {
@@ -42,7 +38,7 @@ export class WheelOption {
       id: this.id,
       label: fields.label ?? this.label,
       color: this.color,
-      weight: fields.weight ?? this.#weight,
+      weight: fields.weight ?? this.weight,
     });
   }
 }
