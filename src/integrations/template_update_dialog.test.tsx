@@ -134,11 +134,12 @@ describe('showTemplateUpdateDialog', () => {
     expect(launcher.opened).toEqual(['https://store.example/quenmo']);
   });
 
-  it.each([
-    ['no address to open', { ...update, storeUrl: null }, () => true, 'Bad state: 没有可用的更新跳转地址'],
-    ['a launcher that refuses', update, () => false, 'Bad state: 无法打开更新地址'],
-  ])('reports %s in a snack bar and stays open for another try', async (_case, serverAnswer, opens, reason) => {
-    const launcher = new RecordingUrlLauncher(opens);
+  const launchFailures: Array<[string, Record<string, unknown>, boolean, string]> = [
+    ['no address to open', { ...update, storeUrl: null }, true, 'Bad state: 没有可用的更新跳转地址'],
+    ['a launcher that refuses', update, false, 'Bad state: 无法打开更新地址'],
+  ];
+  it.each(launchFailures)('reports %s in a snack bar and stays open for another try', async (_case, serverAnswer, opens, reason) => {
+    const launcher = new RecordingUrlLauncher(() => opens);
     await promptFor(serverAnswer, launcher);
     const now = await screen.findByRole('button', { name: '立即更新' });
     await userEvent.click(now);

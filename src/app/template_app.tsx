@@ -1,0 +1,99 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppEnvironment } from '../frame/foundation/app_config';
+import { showPrivacyConsentDialog } from '../frame/compliance/privacy_consent_dialog';
+import { showTemplateUpdateDialog } from '../integrations/template_update_dialog';
+import type { PlatformServices } from '../platform/platform_services';
+import { useMessenger } from '../toolkit/messenger';
+import { useNavigator } from '../toolkit/navigator';
+import { ToolkitRoot } from '../toolkit/toolkit_root';
+import { TemplateAppStartupFallback } from './tarvoly_components';
+import { tarvolyTheme } from './tarvoly_theme';
+import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
+
+// The pages load on their own, so the start-up placeholder is on screen at once.
+const TarvolyProductShell = lazy(() =>
+  import('./tarvoly_product_shell').then((module) => ({ default: module.TarvolyProductShell })),
+);
+
+const startupTitle = '正在进入Quenmo';
+
+export interface TemplateAppProps {
+  readonly environment: AppEnvironment;
+  readonly backendBaseUrl: string;
+  readonly requiresConsent: boolean;
+  readonly platform: PlatformServices;
+}
+
+const prompts: TemplateAppPrompts = {
+  showPrivacyConsentDialog: ({ navigator }, documents) =>
+    showPrivacyConsentDialog(navigator, () => undefined, documents),
+  showTemplateUpdateDialog: ({ navigator, messenger }, controller) =>
+    showTemplateUpdateDialog(navigator, messenger, controller),
+};
+
+function afterNextFrame(callback: () => void): void {
+  // requestAnimationFrame runs before the frame is painted; the timeout lands after it.
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** Hands the toolkit's navigator and messenger up to the root, which shows its dialogs through them. */
+function NavigatorKeyHolder({ target }: { readonly target: NavigatorKey }): null {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  useLayoutEffect(() => {
+    target.current = { navigator, messenger };
+    return () => {
+      target.current = null;
+    };
+  }, [target, navigator, messenger]);
+  return null;
+}
+
+/** The app root: consent first, then the pages' services; the pages are the product shell. */
+export function TemplateApp({ environment, backendBaseUrl, requiresConsent, platform }: TemplateAppProps): ReactNode {
+  const [state, setState] = useState<TemplateAppState | null>(null);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const theme = useMemo(() => tarvolyTheme(), []);
+
+  // The state is made on insertion, so a remount (as in strict mode) starts from a clean one.
+  useEffect(() => {
+    const created = new TemplateAppState(
+      { environment, backendBaseUrl, requiresConsent },
+      platform,
+      { rebuild, afterFrame: afterNextFrame },
+      prompts,
+    );
+    setState(created);
+    created.mount();
+    return () => created.dispose();
+  }, [environment, backendBaseUrl, requiresConsent, platform]);
+
+  useEffect(() => {
+    document.title = 'Quenmo';
+  }, []);
+
+  // Every build: start what consent allows, then ask for consent or offer an update.
+  useEffect(() => {
+    state?.afterBuild();
+  });
+
+  const screen = state?.screen ?? 'startup';
+  if (screen === 'closed') return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ToolkitRoot platform={platform}>
+        {state !== null && <NavigatorKeyHolder target={state.navigatorKey} />}
+        {screen === 'pages' && state !== null ? (
+          <Suspense fallback={<TemplateAppStartupFallback title={startupTitle} message="页面马上就好，请稍候。" testId="startup-fallback" />}>
+            <TarvolyProductShell documents={state.complianceDocuments} />
+          </Suspense>
+        ) : (
+          <TemplateAppStartupFallback title={startupTitle} message="正在准备启动环境，请稍候。" testId="startup-fallback" />
+        )}
+      </ToolkitRoot>
+    </ThemeProvider>
+  );
+}

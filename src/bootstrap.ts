@@ -1,0 +1,34 @@
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TemplateApp } from './app/template_app';
+import type { AppEnvironment } from './frame/foundation/app_config';
+import { createBrowserPlatform } from './platform/browser_platform';
+import { createCapacitorPlatform } from './platform/capacitor_platform';
+import type { PlatformServices } from './platform/platform_services';
+import { TemplateBackendConfig } from './template_backend_config';
+
+/** What a run may be started with; the shipped start-up gives none of it. */
+export interface TemplateAppLaunch {
+  readonly platform?: PlatformServices;
+  readonly backendBaseUrl?: string;
+  readonly container?: HTMLElement;
+}
+
+/** Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. */
+function choosePlatformServices(): PlatformServices {
+  const native = createCapacitorPlatform();
+  return native.runtimePlatform === 'other' ? createBrowserPlatform() : native;
+}
+
+/** Starts the app in the dev environment, against the dev backend, asking for consent. */
+export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
+  const environment: AppEnvironment = 'dev';
+  const platform = launch.platform ?? choosePlatformServices();
+  const backendBaseUrl = launch.backendBaseUrl ?? TemplateBackendConfig.forEnvironment(environment).baseUrl;
+  const container = launch.container ?? document.getElementById('root');
+  if (container === null) return Promise.reject(new Error('The page has no #root element to start the app in'));
+  createRoot(container).render(
+    createElement(StrictMode, null, createElement(TemplateApp, { environment, backendBaseUrl, requiresConsent: true, platform })),
+  );
+  return Promise.resolve();
+}
