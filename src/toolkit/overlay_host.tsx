@@ -112,7 +112,6 @@ function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetPr
             height,
             maxHeight,
             bottom: `${keyboardInset}px`,
-            overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
             bgcolor: backgroundColor ?? 'background.paper',
