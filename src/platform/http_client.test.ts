@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  createFetchHttpClientFactory,
+  decodeHttpText,
+  HttpBodyTooLargeError,
+  HttpDecodingError,
+  HttpNetworkError,
+  HttpTimeoutError,
+} from './http_client';
+import { startTestHttpServer, type TestHttpServer } from './test_http_server';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('decodeHttpText', () => {
+  it.each([
+    ['application/json', bytes(0xe4, 0xbd, 0xa0), '你'],
+    ['application/json; charset=utf-8', bytes(0xe4, 0xbd, 0xa0), '你'],
+    ['text/plain; charset="UTF-8"', bytes(0xe4, 0xbd, 0xa0), '你'],
+    ['application/json; charset=gbk', bytes(0xc4, 0xe3), '你'],
+    ['application/json; charset=iso-8859-1', bytes(0x80, 0xe9), '\u0080é'],
+    ['text/plain', bytes(0xe4, 0xbd, 0xa0), 'ä½\u00a0'],
+    [null, bytes(0xe9), 'é'],
+    ['application/json; charset=no-such-charset', bytes(0xe9), 'é'],
+  ])('reads %s', (contentType, body, text) => {
+    expect(decodeHttpText(body, contentType)).toBe(text);
+  });
+
+  it('refuses bytes that are not the charset they claim', () => {
+    expect(() => decodeHttpText(bytes(0xff, 0xfe), 'application/json')).toThrow(HttpDecodingError);
+  });
+});
+
+describe('fetch HTTP client', () => {
+  let server: TestHttpServer;
+  afterEach(() => server.close());
+  const client = () => createFetchHttpClientFactory().createClient();
+
+  it('follows redirects and gives status, headers and text', async () => {
+    server = await startTestHttpServer((request, response) => {
+      if (request.url === '/old') {
+        response.writeHead(302, { location: '/new' }).end();
+        return;
+      }
+      response.writeHead(201, { 'content-type': 'application/json', 'x-tag': 'a' }).end('{"ok":"好"}');
+    });
+    const response = await client().get(`${server.url}/old`);
+    expect(response.status).toBe(201);
+    expect(response.header('X-Tag')).toBe('a');
+    expect(response.url).toBe(`${server.url}/new`);
+    expect(await response.readText()).toBe('{"ok":"好"}');
+  });
+
+  it('gives the body as it arrives', async () => {
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(200);
+      response.write(Buffer.from([1, 2]));
+      setTimeout(() => response.end(Buffer.from([3])), 20);
+    });
+    const received: number[] = [];
+    for await (const chunk of (await client().get(server.url)).readBytes()) received.push(...chunk);
+    expect(received).toEqual([1, 2, 3]);
+  });
+
+  it('stops an endless body at the byte limit', async () => {
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (response.write(chunk));
+        response.once('drain', pump);
+      };
+      pump();
+    });
+    const response = await client().get(server.url);
+    await expect(response.readText({ maxBytes: 256 * 1024 })).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+  });
+
+  it.each([
+    ['headers', { head: 50, body: null }, 'never answers'],
+    ['body', { head: null, body: 50 }, 'sends headers only'],
+  ] as const)('fails with a timeout when the %s take too long', async (_, limits, behaviour) => {
+    server = await startTestHttpServer((_request, response) => {
+      if (behaviour === 'sends headers only') response.writeHead(200).flushHeaders();
+    });
+    const pending = client()
+      .get(server.url, { headTimeoutMs: limits.head })
+      .then((response) => response.readText({ timeoutMs: limits.body }));
+    await expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('cancels what is in flight on close', async () => {
+    server = await startTestHttpServer(() => undefined);
+    const http = client();
+    const pending = http.get(server.url);
+    setTimeout(() => http.close(), 20);
+    await expect(pending).rejects.toBeInstanceOf(HttpNetworkError);
+  });
+});
+
+describe('fetch HTTP client addresses', () => {
+  it.each(['file:///etc/passwd', 'data:text/plain,hi', 'javascript:alert(1)', 'not a url'])(
+    'fetches nothing from %s',
+    async (url) => {
+      await expect(createFetchHttpClientFactory().createClient().get(url)).rejects.toBeInstanceOf(
+        HttpNetworkError,
+      );
+    },
+  );
+});
