@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { TransitionProps } from '@mui/material/transitions';
 import { BackLayerContext } from './back_dispatcher';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 
@@ -59,17 +60,26 @@ function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
           onClose={(_event, reason) => {
             if (reason === 'escapeKeyDown') close();
           }}
-          slots={{ transition: Slide }}
-          slotProps={{
-            transition: { ...transition, direction: 'left' } as object,
-            paper: { sx: { bgcolor: 'background.default' } },
-          }}
+          slots={{ transition: SlideFromRight }}
+          slotProps={{ transition, paper: { sx: pushedPageSx } }}
         >
           {content}
         </Dialog>
       );
   }
 }
+
+// Portalled outside the app's root, so a pushed page keeps clear of the system bars itself.
+const pushedPageSx = {
+  bgcolor: 'background.default',
+  boxSizing: 'border-box',
+  padding:
+    'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+} as const;
+
+const SlideFromRight = forwardRef<unknown, TransitionProps & { children: ReactElement }>(function SlideFromRight(props, ref) {
+  return <Slide direction="left" ref={ref} {...props} />;
+});
 
 // A component of its own, so that a builder may call hooks.
 function OverlayContent({ entry }: { readonly entry: OverlayEntry }): ReactNode {
@@ -96,6 +106,21 @@ function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetPr
   const maxHeight = isScrollControlled
     ? `calc${fullHeight}`
     : `min(${defaultSheetMaxFraction * 100}%, calc${fullHeight})`;
+  // A variable, not a literal, so that the data attribute passes the slot's prop type.
+  const paperProps = {
+    'data-testid': testId,
+    sx: {
+      height,
+      maxHeight,
+      bottom: `${keyboardInset}px`,
+      display: 'flex',
+      flexDirection: 'column',
+      bgcolor: backgroundColor ?? 'background.paper',
+      ...(transparent
+        ? { boxShadow: 'none', backgroundImage: 'none' }
+        : { borderTopLeftRadius: 28, borderTopRightRadius: 28 }),
+    },
+  };
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -104,23 +129,7 @@ function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetPr
       onClose={onClose}
       disableSwipeToOpen
       disableDiscovery
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          'data-testid': testId,
-          sx: {
-            height,
-            maxHeight,
-            bottom: `${keyboardInset}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: backgroundColor ?? 'background.paper',
-            ...(transparent
-              ? { boxShadow: 'none', backgroundImage: 'none' }
-              : { borderTopLeftRadius: 28, borderTopRightRadius: 28 }),
-          },
-        } as object,
-      }}
+      slotProps={{ transition: { onExited }, paper: paperProps }}
     >
       {children}
     </SwipeableDrawer>
