@@ -1,0 +1,47 @@
+import { Box } from '@mui/material';
+import { useListenable } from '../../../toolkit/use_listenable';
+import type { TaskController } from '../../task_execution/application/task_controller';
+import { EntryHeader } from './entry_header';
+import { EntrySpinSection } from './entry_spin_section';
+import { EntryStepRail } from './entry_step_rail';
+import { OptionChipRail } from './option_chip_rail';
+import { TemplateRail } from './template_rail';
+
+export interface TaskEntryPageProps {
+  controller: TaskController;
+  onOpenEditor: () => void;
+  onShowResult: () => void;
+  onOpenSettings: () => void;
+  /** Given a template's effective id. */
+  onApplyTemplate: (templateId: string) => void;
+}
+
+/** The home page: header, usage steps, the wheel with its option summary, and quick templates. */
+export function TaskEntryPage({ controller, onOpenEditor, onShowResult, onOpenSettings, onApplyTemplate }: TaskEntryPageProps) {
+  useListenable(controller);
+  return (
+    <Box
+      data-testid="entry-scroll-view"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2.25,
+        px: 2.25,
+        pt: 2,
+        pb: 3,
+        boxSizing: 'border-box',
+      }}
+    >
+      <EntryHeader onOpenSettings={onOpenSettings} />
+      <EntryStepRail />
+      <EntrySpinSection
+        controller={controller}
+        onSpinCompleted={onShowResult}
+        optionRail={<OptionChipRail controller={controller} onOpenEditor={onOpenEditor} />}
+      />
+      <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} />
+    </Box>
+  );
+}
