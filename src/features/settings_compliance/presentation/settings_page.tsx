@@ -267,7 +267,7 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>{title}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, lineHeight: 1.3 }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, ...oneLine }}>{subtitle}</Typography>
       </Box>
       <Switch

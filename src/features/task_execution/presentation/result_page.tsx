@@ -27,7 +27,12 @@ export interface ResultRevealPanelProps {
 }
 
 /** The dark card of the result sheet. It reads the controller when built and only calls back. */
-export function ResultRevealPanel({ controller, onSpinAgain, onManageOptions, onViewHistory }: ResultRevealPanelProps) {
+export function ResultRevealPanel({
+  controller,
+  onSpinAgain,
+  onManageOptions,
+  onViewHistory,
+}: ResultRevealPanelProps) {
   const result = controller.lastResult;
   return (
     <Box
@@ -47,16 +52,40 @@ export function ResultRevealPanel({ controller, onSpinAgain, onManageOptions, on
       <Typography sx={{ color: dimmedWhite, fontSize: 13, fontWeight: 700 }}>本次抽签结果</Typography>
       <Typography
         data-testid="decision-result-label"
-        sx={{ color: tarvolyCss.white, fontSize: 42, fontWeight: 900, lineHeight: 1.12, overflowWrap: 'anywhere', maxWidth: '100%' }}
+        sx={{
+          color: tarvolyCss.white,
+          fontSize: 42,
+          fontWeight: 900,
+          lineHeight: 1.12,
+          overflowWrap: 'anywhere',
+          maxWidth: '100%',
+        }}
       >
         {result?.label ?? '等待转动'}
       </Typography>
       <Typography sx={{ color: tarvolyCss.accent, fontSize: 16, fontWeight: 900 }}>就是它了！</Typography>
-      <DecisionWheel options={controller.options} size={178} showPointer={false} turns={0} selectedOptionId={null} pointerAngle={0} />
+      <DecisionWheel
+        options={controller.options}
+        size={178}
+        showPointer={false}
+        turns={0}
+        selectedOptionId={null}
+        pointerAngle={0}
+      />
       <MetadataStrip controller={controller} />
       <Box sx={{ display: 'flex', gap: 1.25, width: '100%' }}>
-        <DarkActionButton icon={<RefreshRounded />} label="继续转" onPressed={onSpinAgain} testId="retry-decision-button" />
-        <DarkActionButton icon={<TuneRounded />} label="管理名单" onPressed={onManageOptions} testId="history-result-button" />
+        <DarkActionButton
+          icon={<RefreshRounded />}
+          label="继续转"
+          onPressed={onSpinAgain}
+          testId="retry-decision-button"
+        />
+        <DarkActionButton
+          icon={<TuneRounded />}
+          label="管理名单"
+          onPressed={onManageOptions}
+          testId="history-result-button"
+        />
       </Box>
       {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
       <Button
@@ -78,7 +107,17 @@ export function ResultRevealPanel({ controller, onSpinAgain, onManageOptions, on
   );
 }
 
-function DarkActionButton({ icon, label, onPressed, testId }: { icon: ReactNode; label: string; onPressed: () => void; testId: string }) {
+function DarkActionButton({
+  icon,
+  label,
+  onPressed,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPressed: () => void;
+  testId: string;
+}) {
   return (
     <Button
       data-testid={testId}
@@ -124,39 +163,89 @@ function MetadataStrip({ controller }: { controller: TaskController }) {
   const result = controller.lastResult;
   return (
     <Box sx={{ width: '100%' }}>
-      <TarvolyPanel padding={12} color={0xff2c3e5f} borderColor={0xff465b80} radius={22}>
+      <TarvolyPanel padding={10} color={0xff2c3e5f} borderColor={0xff465b80} radius={22}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <MetaItem icon={<DescriptionRounded />} caption="模板" value={result?.sourceName ?? controller.templateName} color={blue} />
-          <MetaItem icon={<ListRounded />} caption="选项" value={`${controller.options.length} 个选项`} color={accent} />
-          <MetaItem icon={<ScheduleRounded />} caption="时间" value={result !== null ? '刚刚' : '-'} color={sun} />
+          <MetaItem
+            icon={<DescriptionRounded />}
+            caption="模板"
+            value={result?.sourceName ?? controller.templateName}
+            color={blue}
+          />
+          <MetaItem
+            icon={<ListRounded />}
+            caption="选项"
+            value={`${controller.options.length} 个选项`}
+            color={accent}
+          />
+          <MetaItem
+            icon={<ScheduleRounded />}
+            caption="时间"
+            value={result !== null ? '刚刚' : '-'}
+            color={sun}
+          />
         </Box>
       </TarvolyPanel>
     </Box>
   );
 }
 
-function MetaItem({ icon, caption, value, color }: { icon: TarvolyGlyph; caption: string; value: string; color: Argb }) {
+function MetaItem({
+  icon,
+  caption,
+  value,
+  color,
+}: {
+  icon: TarvolyGlyph;
+  caption: string;
+  value: string;
+  color: Argb;
+}) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, textAlign: 'left' }}>
-      <Box sx={{ flexShrink: 0 }}>
+    <Box sx={{ flex: '1 1 0', minWidth: 0, containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          textAlign: 'left',
+          // On narrow phones the value gets the item's whole width under the icon.
+          '@container (max-width: 110px)': { flexDirection: 'column', gap: 0.5, textAlign: 'center' },
+        }}
+      >
         <TarvolyCircleIcon icon={icon} size={34} iconColor={tarvolyCss.white} backgroundColor={color} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: dimmedWhite, fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
-        <Typography sx={{ color: tarvolyCss.white, fontSize: 13, fontWeight: 900, ...oneLine }}>{value}</Typography>
+        <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
+          <Typography sx={{ color: dimmedWhite, fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
+          <Typography sx={{ color: tarvolyCss.white, fontSize: 13, fontWeight: 900, ...oneLine }}>
+            {value}
+          </Typography>
+        </Box>
       </Box>
     </Box>
   );
 }
 
-function SavedTicket({ resultLabel, saved, onViewHistory }: { resultLabel: string | null; saved: boolean; onViewHistory: () => void }) {
+function SavedTicket({
+  resultLabel,
+  saved,
+  onViewHistory,
+}: {
+  resultLabel: string | null;
+  saved: boolean;
+  onViewHistory: () => void;
+}) {
   return (
     <Box data-testid="saved-ticket" sx={{ width: '100%', textAlign: 'left' }}>
       <TarvolyPanel padding={12} color={0xffeffff1} borderColor={0xffcff1d4} radius={18}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
           <Box sx={{ flexShrink: 0 }}>
             <TarvolyCircleIcon
-              icon={saved ? <CheckRounded data-testid="saved-ticket-check" /> : <InfoRounded data-testid="saved-ticket-info" />}
+              icon={
+                saved ? (
+                  <CheckRounded data-testid="saved-ticket-check" />
+                ) : (
+                  <InfoRounded data-testid="saved-ticket-info" />
+                )
+              }
               size={42}
               iconColor={tarvolyCss.white}
               backgroundColor={saved ? green : sun}

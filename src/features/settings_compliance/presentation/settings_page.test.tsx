@@ -1,0 +1,192 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildTemplateComplianceDocuments } from '../../../compliance/template_compliance_documents';
+import { RecordingUrlLauncher } from '../../../platform/url_launcher';
+import { storageKeys } from '../../task_execution/application/local_state_codec';
+import {
+  hours,
+  loadedController,
+  minutes,
+  platformWith,
+  renderPage,
+  storedHistory,
+  type PastDecision,
+} from '../../task_execution/presentation/page_test_support';
+import { SettingsPage } from './settings_page';
+
+afterEach(cleanup);
+
+const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
+
+async function showSettings(values: Record<string, string | boolean> = {}, launcher = new RecordingUrlLauncher()) {
+  const { controller, store } = await loadedController(values);
+  const onBack = vi.fn();
+  renderPage(
+    <SettingsPage controller={controller} documents={documents} onBack={onBack} />,
+    platformWith(store, { urlLauncher: launcher }),
+  );
+  return { controller, store, onBack, launcher };
+}
+
+function rows() {
+  return within(screen.getByTestId('recent-decision-panel'))
+    .getAllByRole('listitem')
+    .map((row) => ({
+      text: row.textContent,
+      dot: getComputedStyle(within(row).getByTestId('history-row-dot')).color,
+    }));
+}
+
+const decisions = (count: number): PastDecision[] =>
+  Array.from({ length: count }, (_, i) => ({ label: `结果${i}`, sourceName: `转盘${i}`, microsecondsAgo: minutes(i) }));
+
+const toggle = () => screen.getByTestId('recent-history-toggle-button');
+const footnote = () => screen.queryByTestId('recent-history-footnote')?.textContent ?? null;
+
+describe('settings page', () => {
+  describe('recent decisions', () => {
+    it('shows the three example rows for an empty history, and the toggle only explains', async () => {
+      await showSettings();
+
+      expect(rows()).toEqual([
+        { text: '今天午餐吃什么？刚刚待转动', dot: 'rgb(255, 112, 93)' },
+        { text: '周末去哪玩？昨天露营', dot: 'rgb(255, 201, 71)' },
+        { text: '今晚看什么电影？昨天喜剧', dot: 'rgb(18, 184, 166)' },
+      ]);
+      expect(footnote()).toBeNull();
+      expect(toggle()).toHaveTextContent('查看全部 〉');
+
+      await userEvent.click(toggle());
+      expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
+      expect(toggle()).toHaveTextContent('查看全部 〉');
+    });
+
+    it.each([
+      [5, 5, null, 5],
+      [7, 5, '还有 2 条历史', 7],
+      [50, 5, '还有 45 条历史', 50],
+    ])('with %i entries shows %i rows and footnote %s, and %i rows expanded', async (count, collapsed, note, expanded) => {
+      await showSettings(storedHistory(decisions(count)));
+
+      expect(rows()).toHaveLength(collapsed);
+      expect(footnote()).toBe(note);
+      await userEvent.click(toggle());
+      expect(rows()).toHaveLength(expanded);
+      expect(footnote()).toBeNull();
+      if (count > 5) {
+        expect(toggle()).toHaveTextContent('收起 ︿');
+        await userEvent.click(toggle());
+        expect(rows()).toHaveLength(5);
+      } else {
+        expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
+      }
+    });
+
+    it('colours rows by position through the option palette, the ninth like the first', async () => {
+      await showSettings(storedHistory(decisions(9)));
+      await userEvent.click(toggle());
+
+      const dots = rows().map((row) => row.dot);
+      expect(dots.slice(0, 4)).toEqual(['rgb(255, 112, 93)', 'rgb(255, 201, 71)', 'rgb(18, 184, 166)', 'rgb(62, 123, 250)']);
+      expect(dots[8]).toBe(dots[0]);
+    });
+
+    it.each([
+      [minutes(5), '0 小时前'],
+      [hours(2) + minutes(30), '2 小时前'],
+      [hours(23) + minutes(59), '23 小时前'],
+      [hours(24), '昨天'],
+      [hours(47) + minutes(59), '昨天'],
+      [hours(48), '2 天前'],
+      [hours(24 * 7), '7 天前'],
+      [-hours(3), '0 小时前'],
+    ])('reads a decision made %i µs ago as "%s"', async (ago, age) => {
+      await showSettings(storedHistory([{ label: '露营', sourceName: '周末安排', microsecondsAgo: ago }]));
+
+      expect(rows()[0].text).toBe(`周末安排${age}露营`);
+    });
+
+    it('keeps a 200-character label and source name to one line each', async () => {
+      const long = '长'.repeat(200);
+      await showSettings(storedHistory([{ label: long, sourceName: long, microsecondsAgo: 0 }]));
+
+      const chip = screen.getByTestId('history-row-chip');
+      expect(chip).toHaveTextContent(long);
+      expect(getComputedStyle(chip)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', maxWidth: '82px' });
+    });
+  });
+
+  describe('preferences', () => {
+    it.each([
+      ['启动时显示上次模板', storageKeys.showLastTemplate, 'showLastTemplateOnStart'],
+      ['转动时开启震动反馈', storageKeys.hapticFeedback, 'hapticFeedbackEnabled'],
+      ['结果自动保存本地', storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled'],
+      ['隐私同意后启用统计', storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled'],
+    ] as const)('switch "%s" stores %s and follows the controller', async (title, key, flag) => {
+      const { controller, store } = await showSettings();
+      const control = screen.getByTestId(`setting-switch-${title}`);
+      expect(control).toBeChecked();
+
+      await userEvent.click(control);
+      await waitFor(() => expect(control).not.toBeChecked());
+      expect(controller[flag]).toBe(false);
+      expect(store.snapshot()[key]).toBe(false);
+
+      await userEvent.click(control);
+      await waitFor(() => expect(control).toBeChecked());
+      expect(store.snapshot()[key]).toBe(true);
+    });
+
+    it('puts an unsaved last result at the top once auto-save is switched on', async () => {
+      const { controller } = await showSettings({
+        ...storedHistory(decisions(2)),
+        [storageKeys.autoSaveHistory]: false,
+      });
+      act(() => void controller.decide());
+      expect(rows()).toHaveLength(2);
+
+      await userEvent.click(screen.getByTestId('setting-switch-结果自动保存本地'));
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      expect(rows()[0].text).toBe('今天吃什么0 小时前吃火锅');
+    });
+  });
+
+  describe('compliance and help', () => {
+    it.each([
+      ['隐私政策', 'http://127.0.0.1:3000/privacy'],
+      ['用户协议', 'http://127.0.0.1:3000/terms'],
+    ])('opens "%s" at its web address', async (title, url) => {
+      const { launcher } = await showSettings();
+
+      await userEvent.click(screen.getByTestId(`legal-entry-${title}`));
+      await waitFor(() => expect(launcher.opened).toEqual([url]));
+      expect(screen.queryByTestId('compliance-document-local-page')).toBeNull();
+    });
+
+    it('falls back to the built-in text when the address cannot be opened', async () => {
+      await showSettings({}, new RecordingUrlLauncher(() => false));
+
+      await userEvent.click(screen.getByTestId('legal-entry-用户协议'));
+      const page = await screen.findByTestId('compliance-document-local-page');
+      expect(page).toHaveTextContent('版本 1.0.0');
+      expect(screen.getByText('外部链接不可用，已切换为本地协议内容。')).toBeInTheDocument();
+    });
+
+    it('shows the about dialog for help and support', async () => {
+      await showSettings();
+
+      await userEvent.click(screen.getByTestId('legal-entry-帮助支持'));
+      const dialog = await screen.findByTestId('about-dialog');
+      expect(dialog).toHaveTextContent('Quenmo');
+      expect(dialog).toHaveTextContent('1.0.0');
+      expect(dialog).toHaveTextContent('本应用默认本地处理名单和抽签结果，不上传用户输入。');
+    });
+  });
+
+  it('goes back through the masthead button', async () => {
+    const { onBack } = await showSettings();
+    await userEvent.click(screen.getByTestId('settings-back-button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
