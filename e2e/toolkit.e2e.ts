@@ -46,7 +46,10 @@ class ToolkitFixturePage {
   async dragDown(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 10; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / 10 }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -134,7 +137,10 @@ describe('the phone page in Chromium', () => {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-testid="cjk-text"]' });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="cjk-text"]',
+    });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
 
     expect(fonts.map((f) => f.familyName).join(', ')).toMatch(/CJK|Noto Sans SC|Source Han/);

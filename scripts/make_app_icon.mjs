@@ -9,7 +9,9 @@ const samples = 3; // per axis, for anti-aliased edges
 const rgb = (argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 const ink = rgb(0xff223047);
 const white = [255, 255, 255];
-const segments = [0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff54c878].map(rgb);
+const segments = [
+  0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff54c878,
+].map(rgb);
 
 const center = size / 2;
 const wheelRadius = size * 0.34;
@@ -19,7 +21,11 @@ const hubRing = size * 0.02;
 const wheelCenterY = center + size * 0.04;
 
 // The pointer: a downward triangle above the wheel's top edge.
-const pointer = { tipY: wheelCenterY - wheelRadius + size * 0.05, baseY: wheelCenterY - wheelRadius - size * 0.1, half: size * 0.065 };
+const pointer = {
+  tipY: wheelCenterY - wheelRadius + size * 0.05,
+  baseY: wheelCenterY - wheelRadius - size * 0.1,
+  half: size * 0.065,
+};
 
 function insidePointer(x, y) {
   if (y < pointer.baseY || y > pointer.tipY) return false;

@@ -23,7 +23,15 @@ afterEach(cleanup);
 
 describe('TarvolyCircleIcon', () => {
   it.each([34, 42, 100])('draws its glyph at 0.56 of a %i-pixel circle', (size) => {
-    withTheme(<TarvolyCircleIcon testId="circle" icon={<ChevronLeftRounded />} size={size} iconColor={ink} backgroundColor={white} />);
+    withTheme(
+      <TarvolyCircleIcon
+        testId="circle"
+        icon={<ChevronLeftRounded />}
+        size={size}
+        iconColor={ink}
+        backgroundColor={white}
+      />,
+    );
     const circle = screen.getByTestId('circle');
 
     expect(getComputedStyle(circle).width).toBe(`${size}px`);
@@ -33,7 +41,14 @@ describe('TarvolyCircleIcon', () => {
   it('is a labelled button when it has an action', async () => {
     const onBack = vi.fn();
     withTheme(
-      <TarvolyCircleIcon icon={<ChevronLeftRounded />} size={42} iconColor={ink} backgroundColor={white} onPressed={onBack} label="返回" />,
+      <TarvolyCircleIcon
+        icon={<ChevronLeftRounded />}
+        size={42}
+        iconColor={ink}
+        backgroundColor={white}
+        onPressed={onBack}
+        label="返回"
+      />,
     );
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
@@ -68,7 +83,14 @@ describe('TarvolyPill', () => {
 describe('TarvolyIconButton', () => {
   it('is a 46-pixel button named by its tooltip', async () => {
     const onPressed = vi.fn();
-    withTheme(<TarvolyIconButton testId="settings-button" icon={<SettingsRounded />} tooltip="记录与设置" onPressed={onPressed} />);
+    withTheme(
+      <TarvolyIconButton
+        testId="settings-button"
+        icon={<SettingsRounded />}
+        tooltip="记录与设置"
+        onPressed={onPressed}
+      />,
+    );
 
     await userEvent.click(screen.getByRole('button', { name: '记录与设置' }));
     expect(onPressed).toHaveBeenCalledOnce();
@@ -88,7 +110,10 @@ describe('the other shared views', () => {
     expect(screen.getByText('转盘偏好')).toBeInTheDocument();
     expect(screen.getByText('名单默认只保存在本机')).toBeInTheDocument();
     expect(style('home-wheel-app-mark').borderRadius).toBe(`${44 * 0.28}px`);
-    expect(screen.getByRole('img', { name: 'Quenmo' })).toHaveAttribute('src', expect.stringContaining('app-icon-1024'));
+    expect(screen.getByRole('img', { name: 'Quenmo' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('app-icon-1024'),
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText('页面马上就好，请稍候。')).toBeInTheDocument();
   });

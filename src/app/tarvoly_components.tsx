@@ -19,7 +19,8 @@ function sizedGlyph(icon: TarvolyGlyph, fontSize: number, color: string): ReactN
 /** Padding as logical pixels on all sides, or as CSS text. */
 export type TarvolyInsets = number | string;
 
-const cssInsets = (padding: TarvolyInsets): string => (typeof padding === 'number' ? `${padding}px` : padding);
+const cssInsets = (padding: TarvolyInsets): string =>
+  typeof padding === 'number' ? `${padding}px` : padding;
 
 const panelShadow = '0 12px 20px 0 rgba(14, 39, 48, 0.0706)';
 const appMarkShadow = '0 7px 14px 0 rgba(34, 48, 71, 0.1098)';
@@ -38,7 +39,9 @@ export function TarvolySectionTitle({ title, subtitle, testId }: TarvolySectionT
         <Typography variant="titleMedium" sx={{ fontWeight: 900, lineHeight: 1.08, m: 0 }}>
           {title}
         </Typography>
-        <Typography sx={{ mt: '4px', color: tarvolyCss.muted, fontSize: 12, lineHeight: 1.25 }}>{subtitle}</Typography>
+        <Typography sx={{ mt: '4px', color: tarvolyCss.muted, fontSize: 12, lineHeight: 1.25 }}>
+          {subtitle}
+        </Typography>
       </Box>
     </Box>
   );
@@ -54,7 +57,14 @@ export interface TarvolyPanelProps {
 }
 
 /** A rounded card with a 1-pixel border and the one soft shadow, whatever its fill. */
-export function TarvolyPanel({ children, padding, color, borderColor, radius, testId }: TarvolyPanelProps): ReactNode {
+export function TarvolyPanel({
+  children,
+  padding,
+  color,
+  borderColor,
+  radius,
+  testId,
+}: TarvolyPanelProps): ReactNode {
   return (
     <Box
       data-testid={testId}
@@ -98,7 +108,10 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
       }}
     >
       {sizedGlyph(icon, 16, tarvolyCss.textDark)}
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+      >
         {label}
       </Typography>
     </Box>
@@ -228,7 +241,11 @@ export interface TemplateAppStartupFallbackProps {
 }
 
 /** The page shown while start-up is under way: a spinner, the title and the message, centred. */
-export function TemplateAppStartupFallback({ title, message, testId }: TemplateAppStartupFallbackProps): ReactNode {
+export function TemplateAppStartupFallback({
+  title,
+  message,
+  testId,
+}: TemplateAppStartupFallbackProps): ReactNode {
   return (
     <Box
       data-testid={testId}
@@ -242,7 +259,9 @@ export function TemplateAppStartupFallback({ title, message, testId }: TemplateA
         px: 3,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      >
         <CircularProgress aria-label={title} />
         <Typography>{title}</Typography>
         <Typography sx={{ textAlign: 'center' }}>{message}</Typography>

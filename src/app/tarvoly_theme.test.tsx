@@ -46,7 +46,9 @@ describe('tarvolyTheme', () => {
       </ThemeProvider>,
     );
     const css = getComputedStyle(screen.getByRole('button', { name: '保存' }));
-    expect({ minWidth: css.minWidth, minHeight: css.minHeight, borderRadius: css.borderRadius }).toEqual(expected);
+    expect({ minWidth: css.minWidth, minHeight: css.minHeight, borderRadius: css.borderRadius }).toEqual(
+      expected,
+    );
   });
 
   it('rounds chips at 14', () => {

@@ -3,9 +3,30 @@ import { BackDispatcher } from './back_dispatcher';
 
 describe('BackDispatcher', () => {
   it.each([
-    { case: 'the higher layer first, whatever the order of registration', regs: [[1, true], [0, true]], taken: 'a' },
-    { case: 'the latest registered first within a layer', regs: [[0, true], [0, true]], taken: 'b' },
-    { case: 'a handler answering false passes it on', regs: [[0, true], [2, false]], taken: 'a' },
+    {
+      case: 'the higher layer first, whatever the order of registration',
+      regs: [
+        [1, true],
+        [0, true],
+      ],
+      taken: 'a',
+    },
+    {
+      case: 'the latest registered first within a layer',
+      regs: [
+        [0, true],
+        [0, true],
+      ],
+      taken: 'b',
+    },
+    {
+      case: 'a handler answering false passes it on',
+      regs: [
+        [0, true],
+        [2, false],
+      ],
+      taken: 'a',
+    },
   ] as const)('gives the back action to $case', ({ regs, taken }) => {
     const dispatcher = new BackDispatcher();
     const calls: string[] = [];
@@ -35,7 +56,11 @@ describe('BackDispatcher', () => {
     let closing = false;
     const calls: string[] = [];
     dispatcher.register(0, () => calls.push('page') > 0);
-    dispatcher.register(1, () => calls.push('sheet') > 0, () => !closing);
+    dispatcher.register(
+      1,
+      () => calls.push('sheet') > 0,
+      () => !closing,
+    );
     closing = true;
 
     dispatcher.dispatch();

@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -77,9 +84,11 @@ const pushedPageSx = {
     'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
 } as const;
 
-const SlideFromRight = forwardRef<unknown, TransitionProps & { children: ReactElement }>(function SlideFromRight(props, ref) {
-  return <Slide direction="left" ref={ref} {...props} />;
-});
+const SlideFromRight = forwardRef<unknown, TransitionProps & { children: ReactElement }>(
+  function SlideFromRight(props, ref) {
+    return <Slide direction="left" ref={ref} {...props} />;
+  },
+);
 
 // A component of its own, so that a builder may call hooks.
 function OverlayContent({ entry }: { readonly entry: OverlayEntry }): ReactNode {
@@ -98,7 +107,13 @@ interface BottomSheetProps {
 const defaultSheetMaxFraction = 9 / 16;
 
 function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetProps): ReactNode {
-  const { isScrollControlled = false, heightFraction, avoidKeyboard = false, backgroundColor, testId } = entry.options;
+  const {
+    isScrollControlled = false,
+    heightFraction,
+    avoidKeyboard = false,
+    backgroundColor,
+    testId,
+  } = entry.options;
   const keyboardInset = useKeyboardInset(avoidKeyboard);
   const transparent = backgroundColor === 'transparent';
   const fullHeight = `(100% - ${keyboardInset}px - env(safe-area-inset-top, 0px))`;

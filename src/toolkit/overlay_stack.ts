@@ -114,7 +114,10 @@ export class OverlayStack implements Navigator {
         options,
         backLayer: { dispatcher: this.#dispatcher, layer: id, isActive },
       } as OverlayEntry;
-      this.#live = [...this.#live, { entry, open: true, settle: (r) => resolve(r as T | null), unregisterBack }];
+      this.#live = [
+        ...this.#live,
+        { entry, open: true, settle: (r) => resolve(r as T | null), unregisterBack },
+      ];
       this.#emit();
     });
   }

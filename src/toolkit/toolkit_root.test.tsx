@@ -72,7 +72,12 @@ describe('ToolkitRoot navigator', () => {
 
   it.each([
     { what: 'a dialog', kind: 'showDialog', options: {}, closes: true },
-    { what: 'a dialog that ignores outside taps', kind: 'showDialog', options: { barrierDismissible: false }, closes: false },
+    {
+      what: 'a dialog that ignores outside taps',
+      kind: 'showDialog',
+      options: { barrierDismissible: false },
+      closes: false,
+    },
     { what: 'a bottom sheet', kind: 'showModalBottomSheet', options: {}, closes: true },
   ] as const)('a tap outside $what closes it: $closes', async ({ kind, options, closes }) => {
     const { navigator } = mount();
@@ -89,7 +94,9 @@ describe('ToolkitRoot navigator', () => {
   it('a dialog that cannot pop swallows the back action and stays', async () => {
     const { navigator, back, systemBack } = mount();
     let settled = false;
-    void open(navigator, 'showDialog', '立即更新', { canPop: false, barrierDismissible: false }).then(() => (settled = true));
+    void open(navigator, 'showDialog', '立即更新', { canPop: false, barrierDismissible: false }).then(
+      () => (settled = true),
+    );
     await screen.findByRole('button', { name: '立即更新' });
 
     back();
@@ -151,12 +158,15 @@ describe('ToolkitRoot back handlers', () => {
   it.each([
     { takesBack: true, leaves: 0, text: '返回次数 1' },
     { takesBack: false, leaves: 1, text: '返回次数 0' },
-  ])('a page handler that takes the action: $takesBack; the app is left $leaves times', ({ takesBack, leaves, text }) => {
-    const { back, systemBack } = mount(<Shell takesBack={takesBack} />);
-    back();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(systemBack.leaveCount).toBe(leaves);
-  });
+  ])(
+    'a page handler that takes the action: $takesBack; the app is left $leaves times',
+    ({ takesBack, leaves, text }) => {
+      const { back, systemBack } = mount(<Shell takesBack={takesBack} />);
+      back();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(systemBack.leaveCount).toBe(leaves);
+    },
+  );
 
   it('lets a handler inside an overlay keep the overlay open', async () => {
     function Guarded({ handle }: { handle: OverlayHandle<string> }) {

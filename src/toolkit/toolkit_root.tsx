@@ -24,7 +24,10 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
   const [dispatcher] = useState(() => new BackDispatcher());
   const [stack] = useState(() => new OverlayStack(dispatcher));
   const [queue] = useState(() => new SnackBarQueue());
-  const pageLayer = useMemo<BackLayer>(() => ({ dispatcher, layer: 0, isActive: alwaysActive }), [dispatcher]);
+  const pageLayer = useMemo<BackLayer>(
+    () => ({ dispatcher, layer: 0, isActive: alwaysActive }),
+    [dispatcher],
+  );
   const messenger = useMemo<Messenger>(
     () => ({
       showSnackBar: (text, options) => queue.show(text, options?.durationMs),
