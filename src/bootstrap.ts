@@ -11,6 +11,7 @@ import { TemplateBackendConfig } from './template_backend_config';
 export interface TemplateAppLaunch {
   readonly platform?: PlatformServices;
   readonly backendBaseUrl?: string;
+  readonly updateChannel?: string;
   readonly container?: HTMLElement;
 }
 
@@ -26,9 +27,20 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
   const platform = launch.platform ?? choosePlatformServices();
   const backendBaseUrl = launch.backendBaseUrl ?? TemplateBackendConfig.forEnvironment(environment).baseUrl;
   const container = launch.container ?? document.getElementById('root');
-  if (container === null) return Promise.reject(new Error('The page has no #root element to start the app in'));
+  if (container === null)
+    return Promise.reject(new Error('The page has no #root element to start the app in'));
   createRoot(container).render(
-    createElement(StrictMode, null, createElement(TemplateApp, { environment, backendBaseUrl, requiresConsent: true, platform })),
+    createElement(
+      StrictMode,
+      null,
+      createElement(TemplateApp, {
+        environment,
+        backendBaseUrl,
+        requiresConsent: true,
+        platform,
+        updateChannel: launch.updateChannel,
+      }),
+    ),
   );
   return Promise.resolve();
 }

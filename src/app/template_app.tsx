@@ -24,6 +24,8 @@ export interface TemplateAppProps {
   readonly backendBaseUrl: string;
   readonly requiresConsent: boolean;
   readonly platform: PlatformServices;
+  /** Left out, the build's own channel applies. */
+  readonly updateChannel?: string;
 }
 
 const prompts: TemplateAppPrompts = {
@@ -52,7 +54,7 @@ function NavigatorKeyHolder({ target }: { readonly target: NavigatorKey }): null
 }
 
 /** The app root: consent first, then the pages' services; the pages are the product shell. */
-export function TemplateApp({ environment, backendBaseUrl, requiresConsent, platform }: TemplateAppProps): ReactNode {
+export function TemplateApp({ environment, backendBaseUrl, requiresConsent, platform, updateChannel }: TemplateAppProps): ReactNode {
   const [state, setState] = useState<TemplateAppState | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const theme = useMemo(() => tarvolyTheme(), []);
@@ -60,7 +62,7 @@ export function TemplateApp({ environment, backendBaseUrl, requiresConsent, plat
   // The state is made on insertion, so a remount (as in strict mode) starts from a clean one.
   useEffect(() => {
     const created = new TemplateAppState(
-      { environment, backendBaseUrl, requiresConsent },
+      { environment, backendBaseUrl, requiresConsent, updateChannel },
       platform,
       { rebuild, afterFrame: afterNextFrame },
       prompts,
@@ -68,7 +70,7 @@ export function TemplateApp({ environment, backendBaseUrl, requiresConsent, plat
     setState(created);
     created.mount();
     return () => created.dispose();
-  }, [environment, backendBaseUrl, requiresConsent, platform]);
+  }, [environment, backendBaseUrl, requiresConsent, platform, updateChannel]);
 
   useEffect(() => {
     document.title = 'Quenmo';

@@ -23,6 +23,8 @@ export interface TemplateAppConfig {
   readonly environment: AppEnvironment;
   readonly backendBaseUrl: string;
   readonly requiresConsent: boolean;
+  /** The distribution channel; a build-time setting unless a run says otherwise. */
+  readonly updateChannel?: string;
 }
 
 /** The app's navigator and messenger once the toolkit is on screen; dialogs are shown through it. */
@@ -233,6 +235,7 @@ export class TemplateAppState {
         this.logger,
         this.config.backendBaseUrl,
         this.#platform,
+        { updateChannel: this.config.updateChannel },
       );
       if (!this.#mounted) {
         controller.dispose();

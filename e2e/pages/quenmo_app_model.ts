@@ -1,0 +1,104 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppFixtureSettings } from '../fixtures/app';
+import type { StoredValue } from '../../src/platform/key_value_store';
+import type { NativeCall } from '../../src/platform/native_channel';
+import { appUrl } from '../support/phone';
+
+/** The consent dialog over the pages. */
+export class ConsentDialogModel {
+  readonly root: Locator;
+  readonly agreeButton: Locator;
+  readonly declineButton: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('privacy-consent-dialog').getByRole('dialog');
+    this.agreeButton = this.root.getByRole('button', { name: '同意并继续使用' });
+    this.declineButton = this.root.getByRole('button', { name: '不同意并退出' });
+  }
+
+  chip(label: string): Locator {
+    return this.root.getByRole('button', { name: label });
+  }
+}
+
+/** The update prompt. */
+export class UpdatePromptModel {
+  readonly root: Locator;
+  readonly laterButton: Locator;
+  readonly updateNowButton: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('template-update-dialog').getByRole('dialog');
+    this.laterButton = this.root.getByRole('button', { name: '稍后再说' });
+    this.updateNowButton = this.root.getByRole('button', { name: '立即更新' });
+  }
+
+  async lines(): Promise<string[]> {
+    return (await this.root.locator('p, span.MuiTypography-root, h2').allTextContents()).filter((text) => text !== '');
+  }
+}
+
+/** The whole app, started with the services a test chooses, and what those services saw. */
+export class QuenmoAppModel {
+  readonly placeholder: Locator;
+  readonly homePage: Locator;
+  readonly consent: ConsentDialogModel;
+  readonly updatePrompt: UpdatePromptModel;
+  readonly documentPage: Locator;
+  readonly snackBar: Locator;
+
+  constructor(readonly page: Page) {
+    this.placeholder = page.getByTestId('startup-fallback');
+    this.homePage = page.getByTestId('home-page');
+    this.consent = new ConsentDialogModel(page);
+    this.updatePrompt = new UpdatePromptModel(page);
+    this.documentPage = page.getByTestId('compliance-document-page');
+    this.snackBar = page.getByTestId('snack-bar');
+  }
+
+  async start(settings: AppFixtureSettings): Promise<void> {
+    await this.page.addInitScript((given) => {
+      window.appFixtureSettings = given;
+    }, settings);
+    await this.page.goto(appUrl('/e2e/fixtures/app.html'));
+  }
+
+  /** A tap on the dimmed backdrop, well away from any dialog. */
+  async tapOutside(): Promise<void> {
+    await this.page.touchscreen.tap(20, 20);
+  }
+
+  /** The browser's back button. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => history.back());
+  }
+
+  logLines(): Promise<string[]> {
+    return this.page.evaluate(() => window.appFixture.logLines());
+  }
+
+  storeSnapshot(): Promise<Record<string, StoredValue>> {
+    return this.page.evaluate(() => window.appFixture.storeSnapshot());
+  }
+
+  exitCount(): Promise<number> {
+    return this.page.evaluate(() => window.appFixture.exitCount);
+  }
+
+  openedUrls(): Promise<string[]> {
+    return this.page.evaluate(() => [...window.appFixture.openedUrls]);
+  }
+
+  nativeCalls(): Promise<NativeCall[]> {
+    return this.page.evaluate(() => [...window.appFixture.nativeCalls]);
+  }
+
+  writtenFiles(): Promise<Array<{ path: string; bytes: number }>> {
+    return this.page.evaluate(() => [...window.appFixture.writtenFiles]);
+  }
+
+  /** The page left behind once the app has closed: nothing on it. */
+  bodyIsEmpty(): Promise<boolean> {
+    return this.page.evaluate(() => document.body.childElementCount === 0);
+  }
+}

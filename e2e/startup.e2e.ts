@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { launchPhone, type Phone } from './support/phone';
+import { QuenmoAppModel } from './pages/quenmo_app_model';
+
+const consentKey = 'compliance.consent.v1';
+const noBackend = 'http://127.0.0.1:9';
+const trackedAppOpened = '[INFO][template-app] Tracked analytics event: app_opened';
+const fallbackLine = '[INFO][template-app] Umeng analytics fallback active';
+
+describe('start-up', () => {
+  let phone: Phone;
+  let app: QuenmoAppModel;
+
+  beforeEach(async () => {
+    phone = await launchPhone();
+    app = new QuenmoAppModel(phone.page);
+  });
+  afterEach(() => phone.close());
+
+  it('first launch: placeholder, the pages behind the consent dialog, and after agreeing the record and app_opened', async () => {
+    await app.start({ backendBaseUrl: noBackend, storeDelayMs: 400 });
+    await app.placeholder.waitFor();
+    await expect(app.placeholder.textContent()).resolves.toContain('正在准备启动环境，请稍候。');
+
+    await app.consent.root.waitFor();
+    await expect(app.homePage.isVisible()).resolves.toBe(true);
+    await expect(app.consent.root.textContent()).resolves.toContain('隐私保护提示');
+    await expect(app.logLines()).resolves.toEqual([]);
+
+    await app.consent.agreeButton.tap();
+    await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
+    const stored = (await app.storeSnapshot())[consentKey];
+    expect(JSON.parse(String(stored))).toMatchObject({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0' });
+    await app.consent.root.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['"不同意并退出"', (model: QuenmoAppModel) => model.consent.declineButton.tap()],
+    ['the back button', (model: QuenmoAppModel) => model.back()],
+  ])('refusing by %s closes the app and stores nothing', async (_case, refuse) => {
+    await app.start({ backendBaseUrl: noBackend });
+    await app.consent.root.waitFor();
+    await refuse(app);
+    await expect.poll(() => app.exitCount()).toBe(1);
+    await expect(app.bodyIsEmpty()).resolves.toBe(true);
+    await expect(app.storeSnapshot()).resolves.toEqual({});
+    await expect(app.logLines()).resolves.toEqual([]);
+  });
+
+  it('outside taps leave the consent dialog in place', async () => {
+    await app.start({ backendBaseUrl: noBackend });
+    await app.consent.root.waitFor();
+    await app.tapOutside();
+    await expect(app.consent.root.isVisible()).resolves.toBe(true);
+  });
+
+  it('a document chip ends in the in-app page with a notice, and the dialog is still there after it', async () => {
+    await app.start({ backendBaseUrl: noBackend, launcherOpens: false });
+    await app.consent.chip('用户协议 1.0.0').tap();
+    await app.documentPage.waitFor();
+    await expect(app.snackBar.textContent()).resolves.toBe('外部链接不可用，已切换为本地协议内容。');
+    await expect(app.documentPage.getByTestId('compliance-document-meta').textContent()).resolves.toBe('版本 1.0.0 · 生效 2026-05-22');
+    const selectable = await app.documentPage
+      .getByTestId('compliance-document-content')
+      .evaluate((element) => getComputedStyle(element).userSelect);
+    expect(selectable).toBe('text');
+    await expect(app.openedUrls()).resolves.toEqual([`${noBackend}/terms`]);
+
+    await app.back();
+    await app.documentPage.waitFor({ state: 'detached' });
+    await app.consent.agreeButton.tap();
+    await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
+  });
+
+  it('a stored consent to 1.0.0/1.0.0 opens no dialog and is stored migrated', async () => {
+    const agreedAt = '2026-05-20T09:00:00.000Z';
+    const stored = JSON.stringify({ privacyPolicyVersion: '1.0.0', userAgreementVersion: '1.0.0', agreedAt });
+    await app.start({ backendBaseUrl: noBackend, stored: { [consentKey]: stored } });
+    await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
+    await app.homePage.waitFor();
+    await expect(app.consent.root.count()).resolves.toBe(0);
+    const record = JSON.parse(String((await app.storeSnapshot())[consentKey])) as unknown;
+    expect(record).toEqual({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0', agreedAt });
+  });
+
+  it('with usage statistics off, nothing is tracked', async () => {
+    const consent = JSON.stringify({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0', agreedAt: '2026-05-20T09:00:00.000Z' });
+    await app.start({
+      backendBaseUrl: noBackend,
+      stored: { [consentKey]: consent, 'tarvoly.pref.analytics_enabled.v1': false },
+    });
+    await app.homePage.waitFor();
+    await expect.poll(async () => (await app.logLines()).some((line) => line.startsWith(fallbackLine))).toBe(true);
+    await phone.page.waitForTimeout(300);
+    await expect(app.logLines()).resolves.not.toContain(trackedAppOpened);
+  });
+});
