@@ -31,7 +31,9 @@ function startPage(code: string | null | undefined): ShellPage {
 export function TarvolyProductShell({ documents, initialPageCode }: TarvolyProductShellProps) {
   const controller = useShellController(usePlatform().preferences);
   if (controller === null) return null;
-  return <ShellPages controller={controller} documents={documents} initialPage={startPage(initialPageCode)} />;
+  return (
+    <ShellPages controller={controller} documents={documents} initialPage={startPage(initialPageCode)} />
+  );
 }
 
 /**

@@ -25,7 +25,9 @@ export function showAboutDialog(navigator: Navigator, about: AboutApplication): 
               <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink }}>
                 {about.applicationName}
               </Typography>
-              <Typography sx={{ fontSize: 14, color: tarvolyCss.muted }}>{about.applicationVersion}</Typography>
+              <Typography sx={{ fontSize: 14, color: tarvolyCss.muted }}>
+                {about.applicationVersion}
+              </Typography>
             </Box>
           </Box>
           <Typography sx={{ fontSize: 14, lineHeight: 1.6 }}>{about.paragraph}</Typography>

@@ -19,7 +19,10 @@ afterEach(cleanup);
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 
-async function showSettings(values: Record<string, string | boolean> = {}, launcher = new RecordingUrlLauncher()) {
+async function showSettings(
+  values: Record<string, string | boolean> = {},
+  launcher = new RecordingUrlLauncher(),
+) {
   const { controller, store } = await loadedController(values);
   const onBack = vi.fn();
   renderPage(
@@ -39,7 +42,11 @@ function rows() {
 }
 
 const decisions = (count: number): PastDecision[] =>
-  Array.from({ length: count }, (_, i) => ({ label: `结果${i}`, sourceName: `转盘${i}`, microsecondsAgo: minutes(i) }));
+  Array.from({ length: count }, (_, i) => ({
+    label: `结果${i}`,
+    sourceName: `转盘${i}`,
+    microsecondsAgo: minutes(i),
+  }));
 
 const toggle = () => screen.getByTestId('recent-history-toggle-button');
 const footnote = () => screen.queryByTestId('recent-history-footnote')?.textContent ?? null;
@@ -66,29 +73,37 @@ describe('settings page', () => {
       [5, 5, null, 5],
       [7, 5, '还有 2 条历史', 7],
       [50, 5, '还有 45 条历史', 50],
-    ])('with %i entries shows %i rows and footnote %s, and %i rows expanded', async (count, collapsed, note, expanded) => {
-      await showSettings(storedHistory(decisions(count)));
+    ])(
+      'with %i entries shows %i rows and footnote %s, and %i rows expanded',
+      async (count, collapsed, note, expanded) => {
+        await showSettings(storedHistory(decisions(count)));
 
-      expect(rows()).toHaveLength(collapsed);
-      expect(footnote()).toBe(note);
-      await userEvent.click(toggle());
-      expect(rows()).toHaveLength(expanded);
-      expect(footnote()).toBeNull();
-      if (count > 5) {
-        expect(toggle()).toHaveTextContent('收起 ︿');
+        expect(rows()).toHaveLength(collapsed);
+        expect(footnote()).toBe(note);
         await userEvent.click(toggle());
-        expect(rows()).toHaveLength(5);
-      } else {
-        expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
-      }
-    });
+        expect(rows()).toHaveLength(expanded);
+        expect(footnote()).toBeNull();
+        if (count > 5) {
+          expect(toggle()).toHaveTextContent('收起 ︿');
+          await userEvent.click(toggle());
+          expect(rows()).toHaveLength(5);
+        } else {
+          expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
+        }
+      },
+    );
 
     it('colours rows by position through the option palette, the ninth like the first', async () => {
       await showSettings(storedHistory(decisions(9)));
       await userEvent.click(toggle());
 
       const dots = rows().map((row) => row.dot);
-      expect(dots.slice(0, 4)).toEqual(['rgb(255, 112, 93)', 'rgb(255, 201, 71)', 'rgb(18, 184, 166)', 'rgb(62, 123, 250)']);
+      expect(dots.slice(0, 4)).toEqual([
+        'rgb(255, 112, 93)',
+        'rgb(255, 201, 71)',
+        'rgb(18, 184, 166)',
+        'rgb(62, 123, 250)',
+      ]);
       expect(dots[8]).toBe(dots[0]);
     });
 
@@ -113,7 +128,11 @@ describe('settings page', () => {
 
       const chip = screen.getByTestId('history-row-chip');
       expect(chip).toHaveTextContent(long);
-      expect(getComputedStyle(chip)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', maxWidth: '82px' });
+      expect(getComputedStyle(chip)).toMatchObject({
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        maxWidth: '82px',
+      });
     });
   });
 

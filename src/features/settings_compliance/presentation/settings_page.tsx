@@ -15,7 +15,12 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
-import { TarvolyCircleIcon, TarvolyPanel, TarvolySectionTitle, type TarvolyGlyph } from '../../../app/tarvoly_components';
+import {
+  TarvolyCircleIcon,
+  TarvolyPanel,
+  TarvolySectionTitle,
+  type TarvolyGlyph,
+} from '../../../app/tarvoly_components';
 import { accent, argbToCss, blue, coral, ink, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
@@ -63,10 +68,24 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
   return (
     <Box
       data-testid="settings-scroll-view"
-      sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        px: 2,
+        pt: 1.5,
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
     >
       <SettingsMasthead onBack={onBack} />
-      <RecentDecisionPanel results={shown} totalCount={history.length} expanded={showAllHistory} onToggle={toggleHistory} />
+      <RecentDecisionPanel
+        results={shown}
+        totalCount={history.length}
+        expanded={showAllHistory}
+        onToggle={toggleHistory}
+      />
       <PreferencePanel controller={controller} />
       <CompliancePanel documents={documents} />
     </Box>
@@ -86,10 +105,15 @@ function SettingsMasthead({ onBack }: { onBack: () => void }) {
         testId="settings-back-button"
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink, lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink, lineHeight: 1.2 }}
+        >
           记录与设置
         </Typography>
-        <Typography sx={{ fontSize: 13, color: tarvolyCss.muted, fontWeight: 700 }}>历史、偏好与合规入口</Typography>
+        <Typography sx={{ fontSize: 13, color: tarvolyCss.muted, fontWeight: 700 }}>
+          历史、偏好与合规入口
+        </Typography>
       </Box>
     </Box>
   );
@@ -142,7 +166,10 @@ function RecentDecisionPanel({ results, totalCount, expanded, onToggle }: Recent
           ))}
         </Box>
         {totalCount > collapsedHistoryCount && !expanded && (
-          <Typography data-testid="recent-history-footnote" sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700 }}>
+          <Typography
+            data-testid="recent-history-footnote"
+            sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700 }}
+          >
             {`还有 ${totalCount - collapsedHistoryCount} 条历史`}
           </Typography>
         )}
@@ -168,12 +195,28 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
   return (
     <Box
       role="listitem"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.25, py: 1, borderRadius: 3, bgcolor: '#f8f7f3', minWidth: 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.25,
+        py: 1,
+        borderRadius: 3,
+        bgcolor: '#f8f7f3',
+        minWidth: 0,
+      }}
     >
-      <FiberManualRecordRounded data-testid="history-row-dot" sx={{ color: css, fontSize: 14, flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>{view.title}</Typography>
+      <FiberManualRecordRounded
+        data-testid="history-row-dot"
+        sx={{ color: css, fontSize: 14, flexShrink: 0 }}
+      />
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>
+        {view.title}
+      </Typography>
       <ScheduleRounded sx={{ color: tarvolyCss.muted, fontSize: 15, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}>
+      <Typography
+        sx={{ fontSize: 12, color: tarvolyCss.muted, fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
         {view.age}
       </Typography>
       <Box
@@ -250,7 +293,10 @@ interface SwitchRowProps {
 
 function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRowProps) {
   return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0, cursor: 'pointer' }}>
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0, cursor: 'pointer' }}
+    >
       <Box
         sx={{
           width: 40,
@@ -267,7 +313,9 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, lineHeight: 1.3 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, lineHeight: 1.3 }}>
+          {title}
+        </Typography>
         <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, ...oneLine }}>{subtitle}</Typography>
       </Box>
       <Switch
@@ -279,7 +327,10 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
           '& .MuiSwitch-switchBase': { color: tarvolyCss.muted },
           '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: '#e8efee', opacity: 1 },
           '& .MuiSwitch-switchBase.Mui-checked': { color: tarvolyCss.white },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: tarvolyCss.accent, opacity: 1 },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+            bgcolor: tarvolyCss.accent,
+            opacity: 1,
+          },
         }}
       />
     </Box>
@@ -295,8 +346,16 @@ function CompliancePanel({ documents }: { documents: ComplianceDocuments }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <TarvolySectionTitle title="合规与帮助" subtitle="隐私政策、用户协议和支持说明" />
         <LegalEntry title="隐私政策" icon={<ArticleOutlined />} onTap={() => open(documents.privacyPolicy)} />
-        <LegalEntry title="用户协议" icon={<HandshakeOutlined />} onTap={() => open(documents.userAgreement)} />
-        <LegalEntry title="帮助支持" icon={<SupportAgentRounded />} onTap={() => void showAboutDialog(navigator, aboutApplication)} />
+        <LegalEntry
+          title="用户协议"
+          icon={<HandshakeOutlined />}
+          onTap={() => open(documents.userAgreement)}
+        />
+        <LegalEntry
+          title="帮助支持"
+          icon={<SupportAgentRounded />}
+          onTap={() => void showAboutDialog(navigator, aboutApplication)}
+        />
       </Box>
     </TarvolyPanel>
   );
@@ -326,7 +385,9 @@ export function LegalEntry({ title, icon, onTap }: LegalEntryProps) {
       }}
     >
       <TarvolyCircleIcon icon={icon} size={34} iconColor={ink} backgroundColor={tarvolyCss.white} />
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>{title}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>
+        {title}
+      </Typography>
       <ChevronRightRounded sx={{ color: tarvolyCss.muted }} />
     </ButtonBase>
   );

@@ -22,7 +22,12 @@ import {
   useSensors,
   type DragEndEvent,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
@@ -47,7 +52,11 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <OptionListTitle />
-      {options.length === 0 ? <EmptyOptionHint /> : <ReorderableOptionList controller={controller} options={options} />}
+      {options.length === 0 ? (
+        <EmptyOptionHint />
+      ) : (
+        <ReorderableOptionList controller={controller} options={options} />
+      )}
       <AddOptionBar inputController={inputController} onAdd={onAdd} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
@@ -95,7 +104,13 @@ function OptionListTitle() {
 
 function EmptyOptionHint() {
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16} testId="empty-option-hint">
+    <TarvolyPanel
+      padding={16}
+      color={tarvolyCss.cream}
+      borderColor={tarvolyCss.sand}
+      radius={16}
+      testId="empty-option-hint"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: tarvolyCss.muted }}>
         <AddCircleRounded />
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
@@ -109,7 +124,13 @@ function EmptyOptionHint() {
 // A drag starts only after holding the handle, so a swipe over the list still scrolls the page.
 const longPress = { delay: 400, tolerance: 8 };
 
-function ReorderableOptionList({ controller, options }: { controller: TaskController; options: readonly WheelOption[] }) {
+function ReorderableOptionList({
+  controller,
+  options,
+}: {
+  controller: TaskController;
+  options: readonly WheelOption[];
+}) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
@@ -161,10 +182,17 @@ interface DragHandle {
   readonly props: Record<string, unknown>;
 }
 
-function SortableOptionRow({ sortableId, children }: { sortableId: string; children: (handle: DragHandle) => ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: sortableId,
-  });
+function SortableOptionRow({
+  sortableId,
+  children,
+}: {
+  sortableId: string;
+  children: (handle: DragHandle) => ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({
+      id: sortableId,
+    });
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     transition,
@@ -226,7 +254,13 @@ const OptionRow = memo(function OptionRow({
         boxShadow: dragHandle.lifted ? '0 10px 24px rgba(34, 48, 71, 0.18)' : 'none',
       }}
     >
-      <TarvolyPanel padding="10px 10px 8px" color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={16} testId={`option-row-${optionId}`}>
+      <TarvolyPanel
+        padding="10px 10px 8px"
+        color={tarvolyCss.white}
+        borderColor={tarvolyCss.hairline}
+        radius={16}
+        testId={`option-row-${optionId}`}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Box
             component="span"
@@ -246,18 +280,30 @@ const OptionRow = memo(function OptionRow({
           >
             <DragIndicatorRounded />
           </Box>
-          <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }} />
+          <Box
+            sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }}
+          />
           <LabelField optionId={optionId} initialLabel={label} onLabelChanged={onLabelChanged} />
           <Tooltip title="删除选项">
-            <IconButton aria-label="删除选项" onClick={onRemove} sx={{ flexShrink: 0, color: tarvolyCss.muted }}>
+            <IconButton
+              aria-label="删除选项"
+              onClick={onRemove}
+              sx={{ flexShrink: 0, color: tarvolyCss.muted }}
+            >
               <DeleteRounded />
             </IconButton>
           </Tooltip>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
           <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
-          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
-          <WeightControl weight={weight} onIncreaseWeight={onIncreaseWeight} onDecreaseWeight={onDecreaseWeight} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>
+            权重
+          </Typography>
+          <WeightControl
+            weight={weight}
+            onIncreaseWeight={onIncreaseWeight}
+            onDecreaseWeight={onDecreaseWeight}
+          />
         </Box>
       </TarvolyPanel>
     </Box>
@@ -265,7 +311,15 @@ const OptionRow = memo(function OptionRow({
 }, sameRow);
 
 /** Keeps its own text: it takes the label once, so a rebuild never moves the caret or drops a keystroke. */
-function LabelField({ optionId, initialLabel, onLabelChanged }: { optionId: string; initialLabel: string; onLabelChanged: (text: string) => void }) {
+function LabelField({
+  optionId,
+  initialLabel,
+  onLabelChanged,
+}: {
+  optionId: string;
+  initialLabel: string;
+  onLabelChanged: (text: string) => void;
+}) {
   const [text, setText] = useState(initialLabel);
   return (
     <OutlinedInput
@@ -279,7 +333,11 @@ function LabelField({ optionId, initialLabel, onLabelChanged }: { optionId: stri
       }}
       placeholder="选项名称"
       size="small"
-      inputProps={{ 'data-testid': `option-label-field-${optionId}`, enterKeyHint: 'done', 'aria-label': '选项名称' }}
+      inputProps={{
+        'data-testid': `option-label-field-${optionId}`,
+        enterKeyHint: 'done',
+        'aria-label': '选项名称',
+      }}
       sx={fieldSx}
     />
   );
@@ -301,7 +359,15 @@ function isSubmitKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
 }
 
-function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight }: { weight: number; onIncreaseWeight: () => void; onDecreaseWeight: () => void }) {
+function WeightControl({
+  weight,
+  onIncreaseWeight,
+  onDecreaseWeight,
+}: {
+  weight: number;
+  onIncreaseWeight: () => void;
+  onDecreaseWeight: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -313,15 +379,28 @@ function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight }: { weight:
       }}
     >
       <Tooltip title="降低权重">
-        <IconButton aria-label="降低权重" size="small" onClick={onDecreaseWeight} sx={{ color: tarvolyCss.ink }}>
+        <IconButton
+          aria-label="降低权重"
+          size="small"
+          onClick={onDecreaseWeight}
+          sx={{ color: tarvolyCss.ink }}
+        >
           <RemoveRounded fontSize="small" />
         </IconButton>
       </Tooltip>
-      <Typography data-testid="option-weight" sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>
+      <Typography
+        data-testid="option-weight"
+        sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}
+      >
         {weight}
       </Typography>
       <Tooltip title="提高权重">
-        <IconButton aria-label="提高权重" size="small" onClick={onIncreaseWeight} sx={{ color: tarvolyCss.ink }}>
+        <IconButton
+          aria-label="提高权重"
+          size="small"
+          onClick={onIncreaseWeight}
+          sx={{ color: tarvolyCss.ink }}
+        >
           <AddRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -329,7 +408,13 @@ function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight }: { weight:
   );
 }
 
-function AddOptionBar({ inputController, onAdd }: { inputController: OptionInputModel; onAdd: (text: string) => void }) {
+function AddOptionBar({
+  inputController,
+  onAdd,
+}: {
+  inputController: OptionInputModel;
+  onAdd: (text: string) => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box

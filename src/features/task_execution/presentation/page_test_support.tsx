@@ -12,7 +12,10 @@ import { TaskController } from '../application/task_controller';
 import { DecisionResult } from '../domain/decision_result';
 
 /** A test platform over the given store, so that a test can read what the app wrote. */
-export function platformWith(store: MemoryKeyValueStore, overrides: Partial<PlatformServices> = {}): PlatformServices {
+export function platformWith(
+  store: MemoryKeyValueStore,
+  overrides: Partial<PlatformServices> = {},
+): PlatformServices {
   return createTestPlatform({ preferences: () => Promise.resolve(store), ...overrides });
 }
 

@@ -22,7 +22,10 @@ export interface TaskOperationPageProps {
 export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperationPageProps) {
   useListenable(controller);
   const [inputText, setInputText] = useState('');
-  const inputController = useMemo<OptionInputModel>(() => ({ text: inputText, setText: setInputText }), [inputText]);
+  const inputController = useMemo<OptionInputModel>(
+    () => ({ text: inputText, setText: setInputText }),
+    [inputText],
+  );
 
   const addOption = (text: string) => {
     controller.addOption(text);
@@ -33,7 +36,16 @@ export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperation
   return (
     <Box
       data-testid="editor-scroll-view"
-      sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        px: 2,
+        pt: 1.5,
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
     >
       <WorkbenchHeader controller={controller} onBack={onBack} />
       <PreviewWorkbench controller={controller} onSaved={onSaved} />
@@ -54,10 +66,25 @@ function WorkbenchHeader({ controller, onBack }: { controller: TaskController; o
         label="返回"
         testId="workbench-back-button"
       />
-      <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
+      <Typography
+        component="h1"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 900,
+          color: tarvolyCss.ink,
+        }}
+      >
         编辑选项
       </Typography>
-      <Button variant="outlined" startIcon={<RestoreRounded />} onClick={() => controller.clearForRecoveryCheck()} sx={{ flexShrink: 0, px: 1.5 }}>
+      <Button
+        variant="outlined"
+        startIcon={<RestoreRounded />}
+        onClick={() => controller.clearForRecoveryCheck()}
+        sx={{ flexShrink: 0, px: 1.5 }}
+      >
         恢复空白
       </Button>
     </Box>
@@ -72,11 +99,24 @@ function PreviewWorkbench({ controller, onSaved }: { controller: TaskController;
     if (controller.validateOptions()) onSaved();
   };
   return (
-    <TarvolyPanel padding={14} color={tarvolyCss.cream} borderColor={0xffeadfce} radius={22} testId="preview-workbench">
+    <TarvolyPanel
+      padding={14}
+      color={tarvolyCss.cream}
+      borderColor={0xffeadfce}
+      radius={22}
+      testId="preview-workbench"
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ flexShrink: 0 }}>
-            <DecisionWheel options={options} size={174} showPointer turns={0} selectedOptionId={null} pointerAngle={0} />
+            <DecisionWheel
+              options={options}
+              size={174}
+              showPointer
+              turns={0}
+              selectedOptionId={null}
+              pointerAngle={0}
+            />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: tarvolyCss.ink }}>
@@ -85,7 +125,9 @@ function PreviewWorkbench({ controller, onSaved }: { controller: TaskController;
             <StatLine label="选项数量" value={String(options.length)} />
             <StatLine label="总权重" value={String(totalWeight)} />
             <TarvolyPanel padding={8} color={0xfff5efe4} borderColor={tarvolyCss.sand} radius={12}>
-              <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>保存后回到首页转盘上抽签。</Typography>
+              <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>
+                保存后回到首页转盘上抽签。
+              </Typography>
             </TarvolyPanel>
           </Box>
         </Box>
@@ -109,7 +151,10 @@ function StatLine({ label, value }: { label: string; value: string }) {
   return (
     <Box>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: tarvolyCss.muted }}>{label}</Typography>
-      <Typography data-testid={`stat-line-${label}`} sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: tarvolyCss.ink }}>
+      <Typography
+        data-testid={`stat-line-${label}`}
+        sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.1, color: tarvolyCss.ink }}
+      >
         {value}
       </Typography>
     </Box>

@@ -1,0 +1,118 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { ManualSystemBack } from '../platform/system_back';
+import { storageKeys } from '../features/task_execution/application/local_state_codec';
+import { platformWith, renderPage } from '../features/task_execution/presentation/page_test_support';
+import { TarvolyProductShell } from './tarvoly_product_shell';
+
+afterEach(cleanup);
+
+const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
+
+function showShell(initialPageCode?: string, store = new MemoryKeyValueStore()) {
+  const systemBack = new ManualSystemBack();
+  renderPage(
+    <TarvolyProductShell documents={documents} initialPageCode={initialPageCode} />,
+    platformWith(store, { systemBack }),
+  );
+  return { systemBack, store };
+}
+
+/** The page on screen once any cross-fade has ended. */
+async function settledPage(): Promise<string> {
+  let shown: string[] = [];
+  await waitFor(() => {
+    shown = ['home-page', 'editor-page', 'settings-page'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(shown).toHaveLength(1);
+  });
+  return shown[0];
+}
+
+describe('product shell', () => {
+  it.each([
+    [undefined, 'home-page'],
+    ['P02', 'editor-page'],
+    ['P04', 'settings-page'],
+    ['P03', 'home-page'],
+    ['p02', 'home-page'],
+  ])('starts with page code %s on %s', async (code, page) => {
+    showShell(code);
+    expect(await settledPage()).toBe(page);
+  });
+
+  it.each([['P02'], ['P04']])(
+    'goes home on the system back action from %s and stays in the app',
+    async (code) => {
+      const { systemBack } = showShell(code);
+
+      act(() => systemBack.press());
+      expect(await settledPage()).toBe('home-page');
+      expect(systemBack.leaveCount).toBe(0);
+
+      act(() => systemBack.press());
+      expect(systemBack.leaveCount).toBe(1);
+    },
+  );
+
+  it('switches pages through the buttons of each page', async () => {
+    showShell();
+
+    await userEvent.click(await screen.findByTestId('manage-options-button'));
+    expect(await settledPage()).toBe('editor-page');
+    await userEvent.click(screen.getByTestId('workbench-back-button'));
+    expect(await settledPage()).toBe('home-page');
+    await userEvent.click(screen.getByTestId('settings-button'));
+    expect(await settledPage()).toBe('settings-page');
+    await userEvent.click(screen.getByTestId('settings-back-button'));
+    expect(await settledPage()).toBe('home-page');
+  });
+
+  it('cross-fades: the old page stays, inert, until its fade is over', async () => {
+    showShell();
+    await userEvent.click(await screen.findByTestId('settings-button'));
+
+    expect(screen.getByTestId('home-page')).toHaveAttribute('inert');
+    expect(screen.getByTestId('settings-page')).not.toHaveAttribute('inert');
+    expect(await settledPage()).toBe('settings-page');
+  });
+
+  it('shows the stored wheel once loading has finished', async () => {
+    const store = new MemoryKeyValueStore({
+      [storageKeys.lastWheel]: JSON.stringify({
+        templateId: '午饭',
+        templateName: '午饭',
+        options: [
+          { id: 'a', label: '饺子', weight: 1 },
+          { id: 'b', label: '拉面', weight: 2 },
+        ],
+      }),
+    });
+    showShell('P02', store);
+
+    expect(await screen.findByTestId('option-row-a')).toBeInTheDocument();
+    expect(screen.getByTestId('stat-line-总权重')).toHaveTextContent('3');
+  });
+
+  it('saves and returns home from the editor, and forgets an unfinished new option', async () => {
+    showShell('P02');
+    await userEvent.type(await screen.findByTestId('option-input'), '没写完');
+
+    await userEvent.click(screen.getByTestId('save-options-button'));
+    expect(await settledPage()).toBe('home-page');
+    await userEvent.click(screen.getByTestId('manage-options-button'));
+    expect(await settledPage()).toBe('editor-page');
+    expect(screen.getByTestId('option-input')).toHaveValue('');
+  });
+
+  it('applies a quick template and stays home', async () => {
+    showShell();
+    await userEvent.click(await screen.findByRole('button', { name: /谁先发言/ }));
+
+    await userEvent.click(screen.getByTestId('manage-options-button'));
+    expect(await settledPage()).toBe('editor-page');
+    expect(screen.getByTestId('option-row-谁先发言_0')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,114 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storageKeys } from '../application/local_state_codec';
+import type { TaskController } from '../application/task_controller';
+import { loadedController, renderPage } from './page_test_support';
+import { ResultRevealPanel } from './result_page';
+
+afterEach(cleanup);
+
+function showPanel(controller: TaskController) {
+  const callbacks = { onSpinAgain: vi.fn(), onManageOptions: vi.fn(), onViewHistory: vi.fn() };
+  renderPage(<ResultRevealPanel controller={controller} {...callbacks} />);
+  return callbacks;
+}
+
+function panelState() {
+  const ticket = screen.getByTestId('saved-ticket');
+  return {
+    headline: screen.getByTestId('decision-result-label').textContent,
+    strip: ['模板', '选项', '时间'].map((caption) => screen.getByText(caption).nextSibling?.textContent),
+    ticket: ticket.textContent,
+    glyph: ticket.querySelector('[data-testid^="saved-ticket-"]')?.getAttribute('data-testid'),
+  };
+}
+
+describe('result reveal panel', () => {
+  it.each([
+    [
+      'a saved result',
+      true,
+      {
+        headline: '吃火锅',
+        strip: ['今天吃什么', '8 个选项', '刚刚'],
+        ticket: '已保存到本地历史结果：吃火锅去看看',
+        glyph: 'saved-ticket-check',
+      },
+    ],
+    [
+      'a result with auto-save off',
+      false,
+      {
+        headline: '吃火锅',
+        strip: ['今天吃什么', '8 个选项', '刚刚'],
+        ticket: '本次结果未自动保存结果：吃火锅去看看',
+        glyph: 'saved-ticket-info',
+      },
+    ],
+  ])('announces %s', async (_case, autoSave, expected) => {
+    const { controller } = await loadedController({ [storageKeys.autoSaveHistory]: autoSave });
+    act(() => void controller.decide());
+    showPanel(controller);
+
+    expect(panelState()).toEqual(expected);
+  });
+
+  it('waits for a spin when there is no result, counting the options it has now', async () => {
+    const { controller } = await loadedController();
+    act(() => {
+      controller.applyTemplate(controller.templateById('周末安排')!);
+      controller.addOption('散步');
+    });
+    showPanel(controller);
+
+    expect(panelState()).toEqual({
+      headline: '等待转动',
+      strip: ['周末安排', '6 个选项', '-'],
+      ticket: '本次结果未自动保存完成一次抽签后可在历史记录中查看去看看',
+      glyph: 'saved-ticket-info',
+    });
+  });
+
+  it('takes the source name from the result and the count from the controller', async () => {
+    const { controller } = await loadedController();
+    act(() => {
+      controller.decide();
+      controller.addOption('吃饺子');
+    });
+    showPanel(controller);
+
+    expect(panelState().strip).toEqual(['今天吃什么', '9 个选项', '刚刚']);
+  });
+
+  it.each([
+    ['retry-decision-button', 'onSpinAgain'],
+    ['history-result-button', 'onManageOptions'],
+    ['save-result-button', 'onViewHistory'],
+    ['saved-ticket-history-link', 'onViewHistory'],
+  ] as const)('%s calls %s and stores nothing', async (testId, callback) => {
+    const { controller, store } = await loadedController({ [storageKeys.autoSaveHistory]: false });
+    act(() => void controller.decide());
+    const callbacks = showPanel(controller);
+    const stored = store.snapshot();
+
+    await userEvent.click(screen.getByTestId(testId));
+    expect(callbacks[callback]).toHaveBeenCalledTimes(1);
+    expect(store.snapshot()).toEqual(stored);
+    expect(controller.history).toHaveLength(0);
+  });
+
+  it('wraps a 200-character label in the headline and cuts it to one line in the ticket', async () => {
+    const { controller } = await loadedController();
+    const long = 'W'.repeat(200);
+    act(() => {
+      controller.updateOptionLabel(controller.options[0].id, long);
+      controller.decide();
+    });
+    showPanel(controller);
+
+    expect(getComputedStyle(screen.getByTestId('decision-result-label')).overflowWrap).toBe('anywhere');
+    const line = screen.getByText(`结果：${long}`);
+    expect(getComputedStyle(line)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
+  });
+});
