@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './find_chromium.mjs';
 import { buildPages, htmlPagesIn, repoRoot, serveFolder } from './static_site.mjs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 declare module 'vitest' {
@@ -10,7 +11,8 @@ declare module 'vitest' {
   }
 }
 
-const SITE_FOLDER = 'e2e/results/site';
+// One folder per run: engineers and CI may run browser tests side by side in the same tree.
+const SITE_FOLDER = `e2e/results/site-${process.pid}`;
 
 /** Builds the app and every fixture page once per run and serves them for all test files. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -25,5 +27,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const site = await serveFolder(SITE_FOLDER);
   project.provide('appBaseUrl', site.url);
   project.provide('chromiumPath', chromiumPath);
-  return site.close;
+  return async () => {
+    await site.close();
+    await rm(join(repoRoot, SITE_FOLDER), { recursive: true, force: true });
+  };
 }

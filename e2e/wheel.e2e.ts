@@ -1,0 +1,334 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchPhone, type Phone } from './support/phone';
+import { argb, colorDistance, readScreenPixels, type Rgba, type ScreenPixels } from './support/pixels';
+
+const A = 0xffff705d;
+const B = 0xff3e7bfa;
+const C = 0xff54c878;
+const D = 0xff7b66f1;
+const teal = 0xff12b8a6;
+const yellow = 0xffffc947;
+const highlightOutline = 0xfffff1a8;
+const radiusOf = (size: number) => size / 2 - 14;
+const degrees = (value: number) => (value * Math.PI) / 180;
+
+function towardsWhite(color: number, amount: number): number {
+  const channel = (shift: number) => {
+    const value = (color >>> shift) & 0xff;
+    return Math.round(value + (255 - value) * amount) << shift;
+  };
+  return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+function expectColor(actual: Rgba, expected: number, where: string) {
+  expect(
+    colorDistance(actual, argb(expected)),
+    `${where}: got rgb(${actual.r}, ${actual.g}, ${actual.b})`,
+  ).toBeLessThanOrEqual(3);
+}
+
+interface WheelView {
+  readonly centreX: number;
+  readonly centreY: number;
+  readonly radius: number;
+  readonly pixels: ScreenPixels;
+  /** Colour at `fraction` of the segment radius, `angle` degrees clockwise from 12 o'clock. */
+  at(angle: number, fraction?: number): Rgba;
+}
+
+async function readWheel(page: Page, size: number): Promise<WheelView> {
+  const box = await page.getByRole('img').first().boundingBox();
+  if (box === null) throw new Error('wheel not on screen');
+  const centreX = box.x + box.width / 2;
+  const centreY = box.y + box.height / 2;
+  const radius = radiusOf(size);
+  const pixels = await readScreenPixels(page, { x: 0, y: 0, width: 390, height: 600 });
+  return {
+    centreX,
+    centreY,
+    radius,
+    pixels,
+    at: (angle, fraction = 0.8) => pixels.atPolar(centreX, centreY, radius * fraction, degrees(angle)),
+  };
+}
+
+/** The painter fixture: one DecisionWheel, props from the query, paints counted. */
+class WheelPainterPage {
+  constructor(readonly page: Page) {}
+
+  async open(params: Record<string, string>): Promise<void> {
+    await this.page.goto(appUrl(`/e2e/fixtures/wheel_painter.html?${new URLSearchParams(params)}`));
+    await this.page.getByTestId('wheel-fixture').waitFor();
+    await this.settle();
+  }
+
+  async countPaints(): Promise<void> {
+    // Every paint starts by clearing the canvas.
+    await this.page.addInitScript(() => {
+      const counter = window as unknown as { wheelPaints: number };
+      counter.wheelPaints = 0;
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+        counter.wheelPaints += 1;
+        return clear.apply(this, args);
+      };
+    });
+  }
+
+  paints(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { wheelPaints: number }).wheelPaints);
+  }
+
+  async render(changes: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate((next) => window.wheelFixture.render(next), changes);
+    await this.settle();
+  }
+
+  /** Two frames: React has committed and the compositor has drawn. */
+  settle(): Promise<void> {
+    return this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  }
+}
+
+const equalFour = JSON.stringify([
+  ['甲', 1, A],
+  ['乙', 1, B],
+  ['丙', 1, C],
+  ['丁', 1, D],
+]);
+
+describe('DecisionWheel painting', () => {
+  let phone: Phone;
+  let wheelPage: WheelPainterPage;
+  const pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    phone.page.on('pageerror', (error) => pageErrors.push(error));
+    wheelPage = new WheelPainterPage(phone.page);
+  });
+
+  afterAll(() => phone.close());
+
+  it.each<[string, Record<string, string>, [angle: number, color: number][]]>([
+    [
+      'the placeholder: teal top, yellow bottom',
+      { options: '[]' },
+      [
+        [0, teal],
+        [-80, teal],
+        [80, teal],
+        [180, yellow],
+        [100, yellow],
+      ],
+    ],
+    [
+      'weights 1 and 3: a quarter centred at 12 o’clock, then three quarters',
+      {
+        options: JSON.stringify([
+          ['少', 1, A],
+          ['多', 3, B],
+        ]),
+      },
+      [
+        [0, A],
+        [-38, A],
+        [38, A],
+        [-52, B],
+        [52, B],
+        [180, B],
+      ],
+    ],
+    [
+      'weights 0 and 15 as 1 and 9',
+      {
+        options: JSON.stringify([
+          ['零', 0, A],
+          ['十五', 15, B],
+        ]),
+      },
+      [
+        [0, A],
+        [-12, A],
+        [12, A],
+        [-24, B],
+        [24, B],
+        [180, B],
+      ],
+    ],
+    [
+      'one option as a full circle',
+      { options: JSON.stringify([['唯一', 1, C]]) },
+      [
+        [0, C],
+        [90, C],
+        [170, C],
+        [-100, C],
+      ],
+    ],
+    [
+      'turns 0.5: the 6 o’clock segment under the pointer',
+      { options: equalFour, turns: '0.5' },
+      [
+        [0, C],
+        [90, D],
+        [180, A],
+        [-90, B],
+      ],
+    ],
+    [
+      'the selected segment only, lighter',
+      { options: equalFour, selected: 'o1' },
+      [
+        [0, A],
+        [90, towardsWhite(B, 0.18)],
+        [180, C],
+        [-90, D],
+      ],
+    ],
+    [
+      'nothing highlighted for an unknown id',
+      { options: equalFour, selected: 'nope' },
+      [
+        [0, A],
+        [90, B],
+        [180, C],
+        [-90, D],
+      ],
+    ],
+  ])('paints %s', async (_, params, samples) => {
+    await wheelPage.open(params);
+    const wheel = await readWheel(phone.page, 332);
+    for (const [angle, color] of samples) expectColor(wheel.at(angle), color, `${angle}°`);
+  });
+
+  it('outlines the selected segment 4 pixels inside the rim', async () => {
+    await wheelPage.open({ options: equalFour, selected: 'o2' });
+    const wheel = await readWheel(phone.page, 332);
+    const insideOutline = (wheel.radius - 4) / wheel.radius;
+    expectColor(wheel.at(180, insideOutline), highlightOutline, 'outline of the selected segment');
+    expectColor(wheel.at(0, insideOutline), A, 'no outline elsewhere');
+  });
+
+  it('draws the rim, the white disc and a white dot at each segment start', async () => {
+    await wheelPage.open({ options: equalFour });
+    const wheel = await readWheel(phone.page, 332);
+    const at = (angle: number, distance: number) =>
+      wheel.pixels.atPolar(wheel.centreX, wheel.centreY, distance, degrees(angle));
+    expectColor(at(20, wheel.radius + 10), 0xffe9ddcb, 'rim');
+    expectColor(at(20, wheel.radius + 5), 0xffffffff, 'white disc');
+    expectColor(at(45, wheel.radius + 1), 0xffffffff, 'boundary dot');
+  });
+
+  it('draws 60 options with 200-character labels and out-of-range weights without failing', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => [
+      '很长的选项'.repeat(40),
+      i % 2 === 0 ? -5 : 99,
+      i % 2 === 0 ? A : B,
+    ]);
+    // Too long for a query string: handed over after the page has loaded.
+    await wheelPage.open({});
+    await wheelPage.render({ options: rows });
+    const wheel = await readWheel(phone.page, 332);
+    // Weights 1 and 9 alternate: option 0 spans 1/300 of the turn, option 1 the next 9/300.
+    expectColor(wheel.at(6, 0.95), B, 'the wide second segment');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('repaints only when what is drawn changes, and turns by transform alone', async () => {
+    await wheelPage.countPaints();
+    await wheelPage.open({ options: equalFour });
+    const initialPaints = await wheelPage.paints();
+    expect(initialPaints).toBeGreaterThanOrEqual(1);
+
+    await wheelPage.render({ turns: 0.25, pointerAngle: 0.1 });
+    await wheelPage.render({ options: JSON.parse(equalFour) });
+    expect(await wheelPage.paints()).toBe(initialPaints);
+    const turned = await readWheel(phone.page, 332);
+    expectColor(turned.at(0), D, 'a quarter turn brings the 9 o’clock segment to the top');
+
+    await wheelPage.render({ selectedOptionId: 'o3' });
+    expect(await wheelPage.paints()).toBe(initialPaints + 1);
+    await wheelPage.render({ size: 174 });
+    expect(await wheelPage.paints()).toBe(initialPaints + 2);
+    const small = await readWheel(phone.page, 174);
+    expectColor(small.at(0, 0.68), towardsWhite(D, 0.18), 'the small wheel keeps its rotation and highlight');
+  });
+});
+
+/** The spin section on a real controller. */
+class SpinSectionPage {
+  constructor(readonly page: Page) {}
+
+  readonly button = () => this.page.getByTestId('start-decision-button');
+
+  async open(params: Record<string, string> = {}): Promise<void> {
+    await this.page.goto(appUrl(`/e2e/fixtures/spin_section.html?${new URLSearchParams(params)}`));
+    await this.button().waitFor();
+  }
+
+  fixture<T>(read: (fixture: Window['spinFixture']) => T): Promise<T> {
+    return this.page.evaluate(read as (fixture: Window['spinFixture']) => T, undefined as never);
+  }
+
+  completions = () => this.page.evaluate(() => window.spinFixture.completions);
+  haptics = () => this.page.evaluate(() => [...window.spinFixture.haptics]);
+  lastResultIndex = () => this.page.evaluate(() => window.spinFixture.lastResultIndex());
+}
+
+describe('EntrySpinSection in the browser', () => {
+  let phone: Phone;
+  let spinPage: SpinSectionPage;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    spinPage = new SpinSectionPage(phone.page);
+  });
+
+  afterAll(() => phone.close());
+
+  it('spins for 2.2 s and rests with the drawn segment centred under the pointer', async () => {
+    const colors = [0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa];
+    await spinPage.open({ labels: JSON.stringify(['火锅', '面条', '米饭', '饺子']) });
+    const button = spinPage.button();
+    await expect(button.textContent()).resolves.toContain('转一转');
+
+    const started = Date.now();
+    await button.tap();
+    await expect(button.textContent()).resolves.toContain('转动中');
+    expect(await button.isDisabled()).toBe(true);
+    expect(await button.getAttribute('disabled')).not.toBeNull();
+
+    await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(await button.isDisabled()).toBe(false);
+    await phone.page.waitForTimeout(300);
+    expect(await spinPage.completions()).toBe(1);
+
+    const haptics = await spinPage.haptics();
+    expect(haptics[0]).toBe('selectionClick');
+    expect(haptics.at(-1)).toBe('mediumImpact');
+    expect(haptics.filter((kind) => kind === 'selectionClick').length).toBeGreaterThan(2);
+
+    const k = await spinPage.lastResultIndex();
+    expect(k).not.toBeNull();
+    const wheel = await readWheel(phone.page, 332);
+    const drawn = towardsWhite(colors[k!], 0.18);
+    for (const angle of [0, -39, 39]) expectColor(wheel.at(angle, 0.68), drawn, `drawn segment at ${angle}°`);
+    expectColor(wheel.at(-51, 0.68), colors[(k! + 3) % 4], 'segment before');
+    expectColor(wheel.at(51, 0.68), colors[(k! + 1) % 4], 'segment after');
+  });
+
+  it('answers the button by keyboard and names it by its text', async () => {
+    await spinPage.open();
+    const button = phone.page.getByRole('button', { name: '转一转' });
+    await button.focus();
+    await phone.page.keyboard.press('Enter');
+    await phone.page.getByRole('button', { name: '转动中' }).waitFor();
+    expect(await phone.page.getByRole('button', { name: '转动中' }).isDisabled()).toBe(true);
+  });
+});

@@ -1,0 +1,295 @@
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { argbToCss } from '../../../app/tarvoly_theme';
+import type { Haptics } from '../../../platform/haptics';
+import {
+  AnimationDriver,
+  displayFrameClock,
+  easeOutQuart,
+  type FrameClock,
+} from '../../../toolkit/animation_driver';
+import { usePlatform } from '../../../toolkit/platform_context';
+import { useListenable } from '../../../toolkit/use_listenable';
+import type { TaskController } from '../../task_execution/application/task_controller';
+import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
+import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
+
+const spinDurationMs = 2200;
+const minTickSpacingMs = 85;
+const wobbleSwings = 52;
+const wobbleAmplitude = 0.12;
+
+interface SpinSectionInputs {
+  controller: TaskController;
+  onSpinCompleted: () => void;
+  haptics: Haptics;
+}
+
+/**
+ * The spin's state and routines, kept out of React: every animation frame moves the wheel and
+ * the pointer through the wheel's handle, so a spin re-renders nothing until it ends.
+ */
+class EntrySpinSectionState {
+  #spinController: AnimationDriver | null = null;
+  #spinTurns: (driverValue: number) => number = () => this.#restingTurns;
+  #restingTurns = 0;
+  #isSpinning = false;
+  #lastHapticSegmentIndex: number | null = null;
+  #lastHapticTickElapsed: number | null = null;
+  #segmentCount = 0;
+  #shown = false;
+
+  constructor(
+    private inputs: SpinSectionInputs,
+    private readonly rebuild: () => void,
+    private readonly wheel: RefObject<DecisionWheelHandle | null>,
+  ) {}
+
+  update(inputs: SpinSectionInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** Run when the section is shown. */
+  initState(frameClock: FrameClock): void {
+    this.#shown = true;
+    const driver = new AnimationDriver(spinDurationMs, frameClock);
+    driver.addListener(() => {
+      this.#maybeTickSpinHaptic();
+      if (this.#shown) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
+    });
+    this.#spinController = driver;
+    this.#spinTurns = () => this.#restingTurns;
+  }
+
+  dispose(): void {
+    this.#shown = false;
+    this.#spinController?.dispose();
+    this.#spinController = null;
+  }
+
+  get isSpinning(): boolean {
+    return this.#isSpinning;
+  }
+
+  get turns(): number {
+    return this.#isSpinning ? this.#spinTurns(this.#driver.value) : this.#restingTurns;
+  }
+
+  /** The pointer pin's swing in radians: 26 swings each way, dying away linearly. */
+  get pointerWobble(): number {
+    if (!this.#isSpinning) return 0;
+    const v = this.#driver.value;
+    return Math.sin(v * Math.PI * wobbleSwings) * Math.min(1, Math.max(0, 1 - v)) * wobbleAmplitude;
+  }
+
+  readonly spinFromEntry = async (): Promise<void> => {
+    if (this.#isSpinning || this.#spinController === null) return;
+    const { controller } = this.inputs;
+    if (controller.options.length < 2) {
+      controller.decide();
+      return;
+    }
+    const result = controller.decide();
+    if (result === null) return;
+    if (controller.hapticFeedbackEnabled) void this.inputs.haptics.selectionClick();
+
+    const options = controller.options;
+    const from = this.#restingTurns;
+    const target = targetWheelTurns(options, result, from);
+    this.#spinTurns = (driverValue) => from + (target - from) * easeOutQuart(driverValue);
+    this.#segmentCount = options.length;
+    this.#resetSpinTickHaptics();
+    this.#isSpinning = true;
+    this.rebuild();
+
+    const driver = this.#spinController;
+    const completed = await driver.forward(0);
+    if (!completed || !this.#shown) return;
+
+    this.#restingTurns = target;
+    this.#isSpinning = false;
+    this.rebuild();
+    if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.mediumImpact();
+    this.inputs.onSpinCompleted();
+  };
+
+  get #driver(): AnimationDriver {
+    if (this.#spinController === null) throw new Error('The spin section was not started');
+    return this.#spinController;
+  }
+
+  #resetSpinTickHaptics(): void {
+    this.#lastHapticSegmentIndex = this.#currentHapticSegmentIndex();
+    this.#lastHapticTickElapsed = 0;
+  }
+
+  /** Which of n equal sectors of the turn the rotation is in, whatever the weights. */
+  #currentHapticSegmentIndex(): number | null {
+    const n = this.#segmentCount;
+    if (n < 2) return null;
+    const v = this.#spinTurns(this.#driver.value);
+    return Math.floor((v - Math.floor(v)) * n) % n;
+  }
+
+  #maybeTickSpinHaptic(): void {
+    if (!this.#isSpinning || !this.inputs.controller.hapticFeedbackEnabled) return;
+    const elapsed = this.#driver.elapsedMs;
+    if (elapsed === null) return;
+    if (elapsed - (this.#lastHapticTickElapsed ?? 0) < minTickSpacingMs) return;
+    const index = this.#currentHapticSegmentIndex();
+    if (index === null || index === this.#lastHapticSegmentIndex) return;
+    this.#lastHapticSegmentIndex = index;
+    this.#lastHapticTickElapsed = elapsed;
+    void this.inputs.haptics.selectionClick();
+  }
+}
+
+export interface EntrySpinSectionProps {
+  controller: TaskController;
+  /** Run once a spin has come to rest on screen. */
+  onSpinCompleted: () => void;
+  optionRail: ReactNode;
+  /** The display's frames unless a test drives them. */
+  frameClock?: FrameClock;
+}
+
+/** The hero wheel with its spin button in the centre, and the option rail below. */
+export function EntrySpinSection({
+  controller,
+  onSpinCompleted,
+  optionRail,
+  frameClock = displayFrameClock,
+}: EntrySpinSectionProps): ReactNode {
+  useListenable(controller);
+  const { haptics } = usePlatform();
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const wheel = useRef<DecisionWheelHandle>(null);
+  const [state] = useState(
+    () => new EntrySpinSectionState({ controller, onSpinCompleted, haptics }, rebuild, wheel),
+  );
+  state.update({ controller, onSpinCompleted, haptics });
+
+  useEffect(() => {
+    state.initState(frameClock);
+    return () => state.dispose();
+  }, [state, frameClock]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <HeroWheelCanvas
+        controller={controller}
+        turns={state.turns}
+        isSpinning={state.isSpinning}
+        pointerAngle={state.pointerWobble}
+        onSpin={state.spinFromEntry}
+        wheelRef={wheel}
+      />
+      {optionRail}
+    </div>
+  );
+}
+
+const backdropSize = 346;
+const heroWheelSize = 332;
+
+interface HeroWheelCanvasProps {
+  controller: TaskController;
+  turns: number;
+  isSpinning: boolean;
+  pointerAngle: number;
+  onSpin: () => void;
+  wheelRef: RefObject<DecisionWheelHandle | null>;
+}
+
+function HeroWheelCanvas({
+  controller,
+  turns,
+  isSpinning,
+  pointerAngle,
+  onSpin,
+  wheelRef,
+}: HeroWheelCanvasProps) {
+  const lastResult = controller.lastResult;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ color: 'transparent', fontSize: 0.1 }}>今天交给转盘</span>
+      <div
+        style={{
+          position: 'relative',
+          width: backdropSize,
+          height: backdropSize,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            background: argbToCss(0xfffffcf4),
+            boxShadow: `0 14px 26px ${argbToCss(0x20223047)}`,
+          }}
+        />
+        <DecisionWheel
+          ref={wheelRef}
+          options={controller.options}
+          size={heroWheelSize}
+          showPointer
+          turns={turns}
+          selectedOptionId={isSpinning || lastResult === null ? null : lastResult.optionId}
+          pointerAngle={pointerAngle}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CenterSpinButton isSpinning={isSpinning} onSpin={onSpin} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const buttonSize = 104;
+
+function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin: () => void }) {
+  const Icon = isSpinning ? HourglassTopRounded : TouchAppRounded;
+  return (
+    <ButtonBase
+      data-testid="start-decision-button"
+      disabled={isSpinning}
+      onClick={onSpin}
+      centerRipple
+      sx={{
+        width: buttonSize,
+        height: buttonSize,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `4px solid ${argbToCss(0xffffffff)}`,
+        backgroundColor: argbToCss(isSpinning ? 0xff223047 : 0xffff705d),
+        boxShadow: `0 9px 22px ${argbToCss(0x55223047)}`,
+        transition: 'background-color 200ms',
+        color: argbToCss(0xffffffff),
+        padding: '12px',
+        flexDirection: 'column',
+        gap: '4px',
+        overflow: 'hidden',
+        '&.Mui-focusVisible': { outline: `3px solid ${argbToCss(0xff12b8a6)}`, outlineOffset: 2 },
+      }}
+    >
+      <Icon sx={{ fontSize: 26 }} />
+      <span style={{ fontSize: 18, fontWeight: 900, lineHeight: 1.1, whiteSpace: 'nowrap' }}>
+        {isSpinning ? '转动中' : '转一转'}
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,181 @@
+import { trimText } from '../../../frame/foundation/text';
+import { wheelLabelMaxWidth } from './wheel_geometry';
+
+/** The base text style of segment labels. */
+export interface WheelLabelStyle {
+  readonly fontFamily: string;
+  /** Null when the theme gives none; 11 is used then. */
+  readonly fontSize: number | null;
+  readonly fontWeight: number;
+  readonly letterSpacing: number;
+  readonly color: string;
+}
+
+export function sameLabelStyle(a: WheelLabelStyle, b: WheelLabelStyle): boolean {
+  return (
+    a === b ||
+    (a.fontFamily === b.fontFamily &&
+      a.fontSize === b.fontSize &&
+      a.fontWeight === b.fontWeight &&
+      a.letterSpacing === b.letterSpacing &&
+      a.color === b.color)
+  );
+}
+
+/** Measures the advance width of one line of text. */
+export interface TextMeasurer {
+  width(text: string, font: string, letterSpacing: number): number;
+}
+
+export function canvasTextMeasurer(context: CanvasRenderingContext2D): TextMeasurer {
+  return {
+    width(text, font, letterSpacing) {
+      context.font = font;
+      context.letterSpacing = `${letterSpacing}px`;
+      return context.measureText(text).width;
+    },
+  };
+}
+
+/** A label laid out on one line, ready to be drawn centred on a point. */
+export interface WheelLabelLayout {
+  readonly text: string;
+  readonly fontSize: number;
+  /** CSS font shorthand at `fontSize`. */
+  readonly font: string;
+  readonly letterSpacing: number;
+  readonly color: string;
+  readonly width: number;
+  /** The line's height: font size × 1.05. */
+  readonly height: number;
+  readonly shortened: boolean;
+}
+
+const defaultFontSize = 11;
+const smallestFontSize = 8.5;
+const fontSizeStep = 0.5;
+const lineHeight = 1.05;
+const ellipsis = '…';
+
+export function cssFont(style: WheelLabelStyle, fontSize: number): string {
+  return `${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function splitGraphemes(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
+function layoutAt(
+  text: string,
+  style: WheelLabelStyle,
+  fontSize: number,
+  width: number,
+  shortened: boolean,
+): WheelLabelLayout {
+  return {
+    text,
+    fontSize,
+    font: cssFont(style, fontSize),
+    letterSpacing: style.letterSpacing,
+    color: style.color,
+    width,
+    height: fontSize * lineHeight,
+    shortened,
+  };
+}
+
+/** One line at most `maxWidth` wide; an overflowing text keeps its longest prefix that fits with "…". */
+function layoutWheelLabel(
+  text: string,
+  style: WheelLabelStyle,
+  fontSize: number,
+  maxWidth: number,
+  measurer: TextMeasurer,
+): WheelLabelLayout {
+  const font = cssFont(style, fontSize);
+  const measure = (candidate: string): number => measurer.width(candidate, font, style.letterSpacing);
+  const fullWidth = measure(text);
+  if (fullWidth <= maxWidth) return layoutAt(text, style, fontSize, fullWidth, false);
+  const parts = splitGraphemes(text);
+  // Binary search for the longest prefix that still fits together with the ellipsis.
+  let fits = 0;
+  let tooLong = parts.length;
+  while (tooLong - fits > 1) {
+    const middle = (fits + tooLong) >> 1;
+    if (measure(parts.slice(0, middle).join('') + ellipsis) <= maxWidth) fits = middle;
+    else tooLong = middle;
+  }
+  const shortened = parts.slice(0, fits).join('') + ellipsis;
+  return layoutAt(shortened, style, fontSize, measure(shortened), true);
+}
+
+/**
+ * The label of a segment: the largest size from the base size down to 8.5, in steps of 0.5, at
+ * which the trimmed label fits unshortened; otherwise size 8.5 shortened with "…".
+ */
+export function buildWheelLabelPainter(
+  label: string,
+  baseStyle: WheelLabelStyle,
+  radius: number,
+  sweep: number,
+  measurer: TextMeasurer,
+): WheelLabelLayout {
+  const text = trimText(label);
+  const maxWidth = wheelLabelMaxWidth(radius, sweep);
+  const base = baseStyle.fontSize ?? defaultFontSize;
+  const minimum = Math.min(base, smallestFontSize);
+  for (let step = 0; base - step * fontSizeStep >= minimum; step++) {
+    const fontSize = base - step * fontSizeStep;
+    const width = measurer.width(text, cssFont(baseStyle, fontSize), baseStyle.letterSpacing);
+    if (width <= maxWidth) return layoutAt(text, baseStyle, fontSize, width, false);
+  }
+  return layoutWheelLabel(text, baseStyle, minimum, maxWidth, measurer);
+}
+
+/**
+ * Remembers label layouts between paints: the same label, style and segment size always lay out
+ * the same, and measuring text is the costly part of painting a wheel.
+ */
+export class WheelLabelLayoutCache {
+  readonly #entries = new Map<string, WheelLabelLayout>();
+  readonly #maxEntries: number;
+
+  constructor(maxEntries = 2000) {
+    this.#maxEntries = maxEntries;
+  }
+
+  get size(): number {
+    return this.#entries.size;
+  }
+
+  layout(
+    label: string,
+    baseStyle: WheelLabelStyle,
+    radius: number,
+    sweep: number,
+    measurer: TextMeasurer,
+  ): WheelLabelLayout {
+    const key = [
+      cssFont(baseStyle, baseStyle.fontSize ?? defaultFontSize),
+      baseStyle.letterSpacing,
+      baseStyle.color,
+      wheelLabelMaxWidth(radius, sweep),
+      label,
+    ].join('\u0000');
+    const cached = this.#entries.get(key);
+    if (cached !== undefined) {
+      // Refresh its place so the least recently used entry is the one dropped.
+      this.#entries.delete(key);
+      this.#entries.set(key, cached);
+      return cached;
+    }
+    const layout = buildWheelLabelPainter(label, baseStyle, radius, sweep, measurer);
+    this.#entries.set(key, layout);
+    if (this.#entries.size > this.#maxEntries) {
+      this.#entries.delete(this.#entries.keys().next().value as string);
+    }
+    return layout;
+  }
+}
