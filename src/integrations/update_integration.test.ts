@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../frame/foundation/app_logger';
-import { UpdateInfo } from '../frame/update/update_info';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { FileSystem } from '../platform/file_system';
 import { createFetchHttpClientFactory } from '../platform/http_client';
