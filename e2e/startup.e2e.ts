@@ -30,7 +30,10 @@ describe('start-up', () => {
     await app.consent.agreeButton.tap();
     await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
     const stored = (await app.storeSnapshot())[consentKey];
-    expect(JSON.parse(String(stored))).toMatchObject({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0' });
+    expect(JSON.parse(String(stored))).toMatchObject({
+      privacyPolicyVersion: '1.0.2',
+      userAgreementVersion: '1.0.0',
+    });
     await app.consent.root.waitFor({ state: 'detached' });
   });
 
@@ -59,7 +62,9 @@ describe('start-up', () => {
     await app.consent.chip('用户协议 1.0.0').tap();
     await app.documentPage.waitFor();
     await expect(app.snackBar.textContent()).resolves.toBe('外部链接不可用，已切换为本地协议内容。');
-    await expect(app.documentPage.getByTestId('compliance-document-meta').textContent()).resolves.toBe('版本 1.0.0 · 生效 2026-05-22');
+    await expect(app.documentPage.getByTestId('compliance-document-meta').textContent()).resolves.toBe(
+      '版本 1.0.0 · 生效 2026-05-22',
+    );
     const selectable = await app.documentPage
       .getByTestId('compliance-document-content')
       .evaluate((element) => getComputedStyle(element).userSelect);
@@ -84,13 +89,19 @@ describe('start-up', () => {
   });
 
   it('with usage statistics off, nothing is tracked', async () => {
-    const consent = JSON.stringify({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0', agreedAt: '2026-05-20T09:00:00.000Z' });
+    const consent = JSON.stringify({
+      privacyPolicyVersion: '1.0.2',
+      userAgreementVersion: '1.0.0',
+      agreedAt: '2026-05-20T09:00:00.000Z',
+    });
     await app.start({
       backendBaseUrl: noBackend,
       stored: { [consentKey]: consent, 'tarvoly.pref.analytics_enabled.v1': false },
     });
     await app.homePage.waitFor();
-    await expect.poll(async () => (await app.logLines()).some((line) => line.startsWith(fallbackLine))).toBe(true);
+    await expect
+      .poll(async () => (await app.logLines()).some((line) => line.startsWith(fallbackLine)))
+      .toBe(true);
     await phone.page.waitForTimeout(300);
     await expect(app.logLines()).resolves.not.toContain(trackedAppOpened);
   });

@@ -32,10 +32,6 @@ export class UpdatePromptModel {
     this.laterButton = this.root.getByRole('button', { name: '稍后再说' });
     this.updateNowButton = this.root.getByRole('button', { name: '立即更新' });
   }
-
-  async lines(): Promise<string[]> {
-    return (await this.root.locator('p, span.MuiTypography-root, h2').allTextContents()).filter((text) => text !== '');
-  }
 }
 
 /** The whole app, started with the services a test chooses, and what those services saw. */
