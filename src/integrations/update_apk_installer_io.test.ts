@@ -1,0 +1,208 @@
+// @vitest-environment node
+import type { ServerResponse } from 'node:http';
+import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createFetchHttpClientFactory,
+  HttpTimeoutError,
+  type HttpClientFactory,
+} from '../platform/http_client';
+import { RecordingNativeChannels, type NativeHandler } from '../platform/native_channel';
+import { createNodeFileSystem } from '../platform/node_file_system';
+import {
+  startTestHttpServer,
+  type TestHttpServer,
+  type TestRequestHandler,
+} from '../platform/test_http_server';
+import { apkFileNameFor, downloadAndInstallApk, type ApkDownloadLimits } from './update_apk_installer_io';
+
+let server: TestHttpServer;
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'quenmo-apk-'));
+});
+afterEach(async () => {
+  await server?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** The fetch client, counting how many clients were made and closed. */
+function countingHttp() {
+  const counts = { created: 0, closed: 0 };
+  const inner = createFetchHttpClientFactory();
+  const http: HttpClientFactory = {
+    createClient() {
+      counts.created += 1;
+      const client = inner.createClient();
+      return {
+        get: (url, options) => client.get(url, options),
+        close: () => {
+          counts.closed += 1;
+          client.close();
+        },
+      };
+    },
+  };
+  return { http, counts };
+}
+
+async function download(
+  handler: TestRequestHandler,
+  options: { fileName?: string; path?: string; installer?: NativeHandler; limits?: ApkDownloadLimits } = {},
+) {
+  server = await startTestHttpServer(handler);
+  const { http, counts } = countingHttp();
+  const channels = new RecordingNativeChannels({ app_update: options.installer ?? (() => null) });
+  const io = { http, fileSystem: createNodeFileSystem(folder), nativeChannels: channels };
+  const result = downloadAndInstallApk(
+    `${server.url}${options.path ?? '/app.apk'}`,
+    options.fileName ?? 'app-1.1.0+5.apk',
+    io,
+    options.limits,
+  );
+  return { result, counts, channels };
+}
+
+const apk =
+  (contentType: string | null, body: Buffer | string = 'PK\u0003\u0004apk'): TestRequestHandler =>
+  (_, response) => {
+    response.writeHead(200, contentType === null ? {} : { 'content-type': contentType }).end(body);
+  };
+
+const apkFolder = () => join(folder, 'app_updates');
+
+describe('downloadAndInstallApk', () => {
+  it('streams the body into app_updates, overwriting an older file, and hands the path to the installer', async () => {
+    await mkdir(apkFolder());
+    await writeFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'an older and longer download');
+    const chunked: TestRequestHandler = (_, response) => {
+      response.writeHead(200, { 'content-type': 'application/vnd.android.package-archive' });
+      response.write('PK');
+      setTimeout(() => response.end('-rest'), 20);
+    };
+    const { result, counts, channels } = await download(chunked);
+    await result;
+    const path = `${folder}/app_updates/app-1.1.0_5.apk`;
+    expect(await readFile(path, 'utf8')).toBe('PK-rest');
+    expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
+    expect(counts).toEqual({ created: 1, closed: 1 });
+  });
+
+  it.each(['application/vnd.android.package-archive', 'application/octet-stream', 'APPLICATION/ZIP', null])(
+    'accepts the content type %s',
+    async (contentType) => {
+      const { result } = await download(apk(contentType));
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['text/html; charset=utf-8'],
+    ['application/json'],
+    ['text/plain'],
+    ['TEXT/CSV'],
+    ['application/problem+json, text/html'],
+  ])('refuses %s before writing anything', async (contentType) => {
+    const { result, counts, channels } = await download(apk(contentType, '<h1>proxy error</h1>'));
+    await expect(result).rejects.toSatisfy(
+      (e) => String(e) === 'Bad state: APK 下载代理没有返回 APK 文件流，无法直接安装。',
+    );
+    expect(await readdir(folder)).toEqual([]);
+    expect(channels.calls).toEqual([]);
+    expect(counts.closed).toBe(1);
+  });
+
+  it.each([403, 404, 500])('refuses status %i before writing anything', async (status) => {
+    const { result, counts } = await download((_, response) => {
+      response.writeHead(status).end();
+    });
+    await expect(result).rejects.toSatisfy((e) => String(e) === `Bad state: APK 下载失败：HTTP ${status}`);
+    expect(await readdir(folder)).toEqual([]);
+    expect(counts.closed).toBe(1);
+  });
+
+  it('follows a redirect to the file', async () => {
+    const { result } = await download((request, response) => {
+      if (request.url === '/app.apk') response.writeHead(302, { location: '/files/real.apk' }).end();
+      else apk('application/octet-stream')(request, response);
+    });
+    await result;
+    expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
+  });
+
+  it.each([
+    'file:///etc/passwd',
+    'ftp://example.com/app.apk',
+    'javascript:alert(1)',
+    'content://downloads/1',
+    '/app.apk',
+  ])('downloads nothing from %s', async (uri) => {
+    const { http, counts } = countingHttp();
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = { http, fileSystem: createNodeFileSystem(folder), nativeChannels: channels };
+    await expect(downloadAndInstallApk(uri, 'app.apk', io)).rejects.toSatisfy((e) =>
+      String(e).startsWith('Bad state: '),
+    );
+    expect(await readdir(folder)).toEqual([]);
+    expect(counts).toEqual({ created: 1, closed: 1 });
+  });
+
+  it('passes the installer error on, closes the client and keeps the file', async () => {
+    const { result, counts } = await download(apk('application/octet-stream'), {
+      installer: () => {
+        throw new Error('installer refused');
+      },
+    });
+    await expect(result).rejects.toThrow('installer refused');
+    expect(counts.closed).toBe(1);
+    expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
+  });
+
+  it.each([
+    ['the headers', { headTimeoutMs: 100 }, () => undefined],
+    [
+      'the body',
+      { bodyTimeoutMs: 100 },
+      (_: unknown, response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/octet-stream' });
+        response.write('PK');
+      },
+    ],
+  ])('gives up when %s take too long', async (_, limits, handler) => {
+    const { result, counts, channels } = await download(handler, { limits });
+    await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(channels.calls).toEqual([]);
+    expect(counts.closed).toBe(1);
+  });
+
+  it('fails where the platform has no file system', async () => {
+    const { http, counts } = countingHttp();
+    const io = { http, fileSystem: null, nativeChannels: new RecordingNativeChannels() };
+    await expect(downloadAndInstallApk('https://dl.example/app.apk', 'app.apk', io)).rejects.toSatisfy((e) =>
+      String(e).startsWith('Bad state: '),
+    );
+    expect(counts.closed).toBe(1);
+  });
+});
+
+describe('apkFileNameFor', () => {
+  it.each([
+    ['app-1.1.0+5.apk', 'app-1.1.0_5.apk'],
+    ['../../etc/evil.apk', '.._.._etc_evil.apk'],
+    ['..', '__'],
+    ['.', '_'],
+    ['', '_'],
+    ['a\\b/c:d e\u0000f新.apk', 'a_b_c_d_e_f_.apk'],
+  ])('saves %j as %j', (fileName, saved) => {
+    expect(apkFileNameFor(fileName)).toBe(saved);
+  });
+
+  it('never leaves the app_updates folder', async () => {
+    const { result } = await download(apk('application/octet-stream'), { fileName: '../../outside.apk' });
+    await result;
+    expect(await readdir(folder)).toEqual(['app_updates']);
+    expect(await readdir(apkFolder())).toEqual(['.._.._outside.apk']);
+  });
+});
