@@ -12,10 +12,10 @@ import { TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyTheme } from './tarvoly_theme';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
 
-// The pages load on their own, so the start-up placeholder is on screen at once.
-const TarvolyProductShell = lazy(() =>
-  import('./tarvoly_product_shell').then((module) => ({ default: module.TarvolyProductShell })),
-);
+// The pages load on their own, so the start-up placeholder is on screen at once; their loading
+// starts right away, beside the consent restore.
+const shellModule = import('./tarvoly_product_shell');
+const TarvolyProductShell = lazy(() => shellModule.then((module) => ({ default: module.TarvolyProductShell })));
 
 const startupTitle = '正在进入Quenmo';
 
