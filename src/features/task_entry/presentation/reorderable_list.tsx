@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type TouchEvent } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -8,6 +8,7 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -41,8 +42,10 @@ export function ReorderableList<T>({ items, itemKey, onReorder, renderItem, test
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = items.map(itemKey);
+  const [draggedId, setDraggedId] = useState<UniqueIdentifier | null>(null);
 
   const handleDragEnd = ({ active, over }: DragEndEvent) => {
+    setDraggedId(null);
     if (over === null) return;
     const oldIndex = ids.indexOf(String(active.id));
     const finalIndex = ids.indexOf(String(over.id));
@@ -51,9 +54,19 @@ export function ReorderableList<T>({ items, itemKey, onReorder, renderItem, test
   };
 
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={handleDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={({ active }) => setDraggedId(active.id)}
+      onDragEnd={handleDragEnd}
+      onDragCancel={() => setDraggedId(null)}
+    >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap }}>
+        <div
+          data-testid={testId}
+          onKeyDown={draggedId === null ? undefined : keepEscapeForDrag}
+          style={{ display: 'flex', flexDirection: 'column', gap }}
+        >
           {items.map((item, index) => (
             <SortableRow key={ids[index]} id={ids[index]}>
               {(handle) => renderItem(item, index, handle)}
@@ -62,6 +75,18 @@ export function ReorderableList<T>({ items, itemKey, onReorder, renderItem, test
         </div>
       </SortableContext>
     </DndContext>
+  );
+}
+
+/**
+ * A sheet around the list closes on Escape and swallows the key, so a drag would never hear it:
+ * while a row is lifted the key is kept from the sheet and handed to the drag, which puts the row back.
+ */
+function keepEscapeForDrag(event: ReactKeyboardEvent<HTMLElement>) {
+  if (event.key !== 'Escape') return;
+  event.stopPropagation();
+  event.currentTarget.ownerDocument.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }),
   );
 }
 
@@ -82,6 +107,11 @@ function SortableRow({ id, children }: { id: string; children: (handle: DragHand
     ...attributes,
     ...listeners,
     ref: setActivatorNodeRef,
+    // A press on the handle belongs to the drag; the sheet around the list must not take it for a swipe down.
+    onTouchStart: (event: TouchEvent<HTMLElement>) => {
+      listeners?.onTouchStart?.(event);
+      event.stopPropagation();
+    },
     // The browser must not claim the touch for scrolling while the press is being held.
     style: { touchAction: 'none', cursor: isDragging ? 'grabbing' : 'grab' },
   };
