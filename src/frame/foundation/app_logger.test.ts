@@ -25,7 +25,11 @@ describe('AppLogger', () => {
   it.each([
     ['no error', undefined, '[ERROR][template-app] Failed'],
     ['an error', new Error('boom'), '[ERROR][template-app] Failed | error: Error: boom'],
-    ['an error with an empty text form', { toString: (): string => '' }, '[ERROR][template-app] Failed | error: '],
+    [
+      'an error with an empty text form',
+      { toString: (): string => '' },
+      '[ERROR][template-app] Failed | error: ',
+    ],
   ])('formats error lines with %s', (_, error, line) => {
     const { sink, logger: log } = logger();
     log.error('Failed', error);
