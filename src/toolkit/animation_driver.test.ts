@@ -1,34 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationDriver, cubicBezierCurve, easeOutQuart, type FrameClock } from './animation_driver';
-
-/** Frames happen only when the test says so. */
-class ManualFrameClock implements FrameClock {
-  #now = 1000;
-  #nextHandle = 1;
-  readonly #pending = new Map<number, (time: number) => void>();
-
-  requestFrame(callback: (time: number) => void): number {
-    const handle = this.#nextHandle++;
-    this.#pending.set(handle, callback);
-    return handle;
-  }
-
-  cancelFrame(handle: number): void {
-    this.#pending.delete(handle);
-  }
-
-  get pendingFrames(): number {
-    return this.#pending.size;
-  }
-
-  /** Advances time by `ms`, then delivers one frame to everything waiting for it. */
-  frame(ms = 16): void {
-    this.#now += ms;
-    const callbacks = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const callback of callbacks) callback(this.#now);
-  }
-}
+import { AnimationDriver, cubicBezierCurve, easeOutQuart } from './animation_driver';
+import { ManualFrameClock } from './manual_frame_clock';
 
 function driverOn(durationMs: number) {
   const clock = new ManualFrameClock();

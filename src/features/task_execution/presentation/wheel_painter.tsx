@@ -227,7 +227,8 @@ export function DecisionWheel({
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
+    if (!canvas || typeof CanvasRenderingContext2D === 'undefined') return;
     const painter = new DecisionWheelPainter(drawn, labelStyle, selectedOptionId);
     const last = painted.current;
     if (last !== null && last.pixelSize === pixelSize && !painter.shouldRepaint(last.painter)) return;

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildWheelLabelPainter,
+  WheelLabelLayoutCache,
+  type TextMeasurer,
+  type WheelLabelStyle,
+} from './wheel_label_layout';
+
+// Every grapheme is one font size wide; enough to show which size and cut are chosen.
+function squareGlyphs(): TextMeasurer & { calls: number } {
+  const measurer = {
+    calls: 0,
+    width(text: string, font: string) {
+      measurer.calls += 1;
+      const size = Number(/([\d.]+)px/.exec(font)![1]);
+      return [...new Intl.Segmenter().segment(text)].length * size;
+    },
+  };
+  return measurer;
+}
+
+const style: WheelLabelStyle = {
+  fontFamily: 'sans-serif',
+  fontSize: 11,
+  fontWeight: 800,
+  letterSpacing: 0.5,
+  color: '#ffffff',
+};
+const wide = Math.PI; // max width 84
+const narrow = 0.01; // max width 42
+
+describe('buildWheelLabelPainter', () => {
+  it.each([
+    ['a short label in a wide segment stays at 11', '火锅', wide, '火锅', 11, false],
+    [
+      'a label that fits only smaller shrinks in steps of 0.5',
+      '一二三四五六七八九',
+      wide,
+      '一二三四五六七八九',
+      9,
+      false,
+    ],
+    [
+      'a long label in a narrow segment is cut at 8.5 with "…"',
+      '很长很长的选项名称',
+      narrow,
+      '很长很…',
+      8.5,
+      true,
+    ],
+    ['surrounding white space is trimmed first', '\u3000  饺子 \ufeff', narrow, '饺子', 11, false],
+  ])('%s', (_, label, sweep, text, fontSize, shortened) => {
+    const layout = buildWheelLabelPainter(label, style, 152, sweep, squareGlyphs());
+    expect(layout).toMatchObject({ text, fontSize, shortened });
+    expect(layout.height).toBeCloseTo(fontSize * 1.05);
+    expect(layout.width).toBeLessThanOrEqual(sweep === wide ? 84 : 42);
+  });
+
+  it('starts from 11 when the style has no size, and never goes below a smaller base', () => {
+    expect(
+      buildWheelLabelPainter('一', { ...style, fontSize: null }, 152, wide, squareGlyphs()).fontSize,
+    ).toBe(11);
+    const tiny = buildWheelLabelPainter(
+      '一二三四五六七八九十一二三',
+      { ...style, fontSize: 8 },
+      152,
+      narrow,
+      squareGlyphs(),
+    );
+    expect(tiny).toMatchObject({ fontSize: 8, shortened: true });
+  });
+
+  it('keeps emoji and combined characters whole when cutting', () => {
+    const layout = buildWheelLabelPainter('👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧', style, 152, narrow, squareGlyphs());
+    expect(layout.text).toBe('👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧…');
+  });
+
+  it('handles a 200-character label', () => {
+    const layout = buildWheelLabelPainter('选'.repeat(200), style, 152, narrow, squareGlyphs());
+    expect(layout).toMatchObject({ text: '选选选…', fontSize: 8.5, shortened: true });
+  });
+});
+
+describe('WheelLabelLayoutCache', () => {
+  it('returns what a fresh layout gives, measuring each label only once', () => {
+    const cache = new WheelLabelLayoutCache();
+    const measurer = squareGlyphs();
+    const first = cache.layout('很长很长的选项名称', style, 152, narrow, measurer);
+    const measured = measurer.calls;
+    const again = cache.layout('很长很长的选项名称', style, 152, narrow, measurer);
+    expect(again).toBe(first);
+    expect(measurer.calls).toBe(measured);
+    expect(first).toEqual(buildWheelLabelPainter('很长很长的选项名称', style, 152, narrow, squareGlyphs()));
+  });
+
+  it.each([
+    ['segment size', () => ['火锅', style, 152, narrow] as const],
+    ['style', () => ['火锅', { ...style, fontWeight: 400 }, 152, wide] as const],
+    ['label', () => ['面条', style, 152, wide] as const],
+  ])('lays out again when the %s differs', (_, args) => {
+    const cache = new WheelLabelLayoutCache();
+    const measurer = squareGlyphs();
+    cache.layout('火锅', style, 152, wide, measurer);
+    const before = measurer.calls;
+    cache.layout(...args(), measurer);
+    expect(measurer.calls).toBeGreaterThan(before);
+  });
+
+  it('drops the least recently used layout beyond its capacity', () => {
+    const cache = new WheelLabelLayoutCache(2);
+    const measurer = squareGlyphs();
+    cache.layout('一', style, 152, wide, measurer);
+    cache.layout('二', style, 152, wide, measurer);
+    cache.layout('一', style, 152, wide, measurer);
+    cache.layout('三', style, 152, wide, measurer);
+    expect(cache.size).toBe(2);
+    const before = measurer.calls;
+    cache.layout('一', style, 152, wide, measurer);
+    expect(measurer.calls).toBe(before);
+    cache.layout('二', style, 152, wide, measurer);
+    expect(measurer.calls).toBeGreaterThan(before);
+  });
+});
