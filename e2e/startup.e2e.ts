@@ -1,4 +1,6 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDevBackendServer } from '../dev_backend/dev_backend_server';
 import { launchPhone, type Phone } from './support/phone';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 
@@ -75,6 +77,38 @@ describe('start-up', () => {
     await app.documentPage.waitFor({ state: 'detached' });
     await app.consent.agreeButton.tap();
     await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
+  });
+
+  it('a document chip opens the dev backend stand-in page in a new tab', async () => {
+    const legal = {
+      version: '1.0.2',
+      effectiveDate: '2026-05-22',
+      content: '1. 适用范围\n本政策适用于 Quenmo。\n',
+    };
+    const standIn = createDevBackendServer({
+      documents: {
+        privacyPolicy: { ...legal, title: '隐私政策' },
+        userAgreement: { ...legal, title: '用户协议' },
+      },
+      versionAnswerFile: '/nonexistent',
+    });
+    await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+    const backendBaseUrl = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+    try {
+      await app.start({ backendBaseUrl, browserLauncher: true });
+      const [tab] = await Promise.all([
+        phone.context.waitForEvent('page'),
+        app.consent.chip('隐私政策 1.0.2').tap(),
+      ]);
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(`${backendBaseUrl}/privacy`);
+      await expect(tab.locator('h2').textContent()).resolves.toBe('1. 适用范围');
+      await expect(app.consent.root.isVisible()).resolves.toBe(true);
+      await expect(app.documentPage.count()).resolves.toBe(0);
+    } finally {
+      standIn.closeAllConnections();
+      await new Promise((resolve) => standIn.close(resolve));
+    }
   });
 
   it('a stored consent to 1.0.0/1.0.0 opens no dialog and is stored migrated', async () => {
