@@ -11,9 +11,15 @@ const privacyPolicy = {
   title: '隐私政策',
   version: '1.0.2',
   effectiveDate: '2026-05-22',
-  content: '欢迎使用 Quenmo。\n\n1. 适用范围\n本政策适用于 <Quenmo> & 相关服务。\n\n2.1 用户主动提供的信息\n- 联系方式\n- 反馈内容\n',
+  content:
+    '欢迎使用 Quenmo。\n\n1. 适用范围\n本政策适用于 <Quenmo> & 相关服务。\n\n2.1 用户主动提供的信息\n- 联系方式\n- 反馈内容\n',
 };
-const userAgreement = { title: '用户协议', version: '1.0.0', effectiveDate: '2026-05-22', content: '1. 服务说明\n随机选择。\n' };
+const userAgreement = {
+  title: '用户协议',
+  version: '1.0.0',
+  effectiveDate: '2026-05-22',
+  content: '1. 服务说明\n随机选择。\n',
+};
 
 describe('dev backend stand-in', () => {
   let folder: string;
@@ -24,7 +30,10 @@ describe('dev backend stand-in', () => {
   beforeEach(async () => {
     folder = await mkdtemp(join(tmpdir(), 'dev-backend-'));
     answerFile = join(folder, 'version_check.json');
-    server = createDevBackendServer({ documents: { privacyPolicy, userAgreement }, versionAnswerFile: answerFile });
+    server = createDevBackendServer({
+      documents: { privacyPolicy, userAgreement },
+      versionAnswerFile: answerFile,
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });

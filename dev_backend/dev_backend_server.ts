@@ -3,7 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { renderDocumentPage, type LegalDocumentText } from './document_page';
 
 export interface DevBackendOptions {
-  readonly documents: { readonly privacyPolicy: LegalDocumentText; readonly userAgreement: LegalDocumentText };
+  readonly documents: {
+    readonly privacyPolicy: LegalDocumentText;
+    readonly userAgreement: LegalDocumentText;
+  };
   /** The JSON answer of the version check; read on every request, so edits apply at once. */
   readonly versionAnswerFile: string;
   readonly log?: (line: string) => void;
@@ -26,7 +29,9 @@ function send(response: ServerResponse, status: number, contentType: string, bod
   response.end(response.req.method === 'HEAD' ? undefined : body);
 }
 
-async function readVersionAnswer(file: string): Promise<{ ok: true; body: string } | { ok: false; problem: string }> {
+async function readVersionAnswer(
+  file: string,
+): Promise<{ ok: true; body: string } | { ok: false; problem: string }> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
@@ -76,7 +81,12 @@ export function createDevBackendServer(options: DevBackendOptions): Server {
       }
       return;
     }
-    send(response, 404, 'text/plain; charset=utf-8', 'Not found. Served here: /privacy, /terms, /api/public/version/check\n');
+    send(
+      response,
+      404,
+      'text/plain; charset=utf-8',
+      'Not found. Served here: /privacy, /terms, /api/public/version/check\n',
+    );
   };
 
   return createServer((request, response) => {

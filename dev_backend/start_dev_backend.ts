@@ -8,7 +8,10 @@ export interface RunningDevBackend {
 }
 
 /** Serves the stand-in at the dev environment's backend address, with the app's own legal texts. */
-export function startDevBackend(options: { versionAnswerFile: string; log: (line: string) => void }): Promise<RunningDevBackend> {
+export function startDevBackend(options: {
+  versionAnswerFile: string;
+  log: (line: string) => void;
+}): Promise<RunningDevBackend> {
   const { baseUrl } = TemplateBackendConfig.forEnvironment('dev');
   const address = new URL(baseUrl);
   const server = createDevBackendServer({
@@ -18,7 +21,11 @@ export function startDevBackend(options: { versionAnswerFile: string; log: (line
   });
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
-      reject(error.code === 'EADDRINUSE' ? new Error(`${address.host} is already in use (another stand-in still running?)`) : error);
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`${address.host} is already in use (another stand-in still running?)`)
+          : error,
+      );
     });
     server.listen(Number(address.port), address.hostname, () =>
       resolve({

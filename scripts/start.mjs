@@ -15,7 +15,9 @@ try {
   backend = await startDevBackend({ versionAnswerFile, log: (line) => console.log(`[dev backend] ${line}`) });
   console.log(`  ➜  Dev backend stand-in: ${backend.url} (/privacy, /terms, /api/public/version/check)`);
 } catch (error) {
-  console.warn(`  ➜  Dev backend stand-in not started: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(
+    `  ➜  Dev backend stand-in not started: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 async function stop() {

@@ -23,7 +23,9 @@ beforeAll(async () => {
   server = createServer((_request, response) => {
     versionChecks += 1;
     response.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-    response.end(JSON.stringify({ hasUpdate: true, latestVersion: '1.1.0', storeUrl: 'https://store.example/q' }));
+    response.end(
+      JSON.stringify({ hasUpdate: true, latestVersion: '1.1.0', storeUrl: 'https://store.example/q' }),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   backendBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -35,7 +37,11 @@ afterEach(() => {
   versionChecks = 0;
 });
 
-function consentText(privacyPolicyVersion: unknown, userAgreementVersion: unknown, agreedAt: unknown = '2026-05-23T08:30:05.123Z') {
+function consentText(
+  privacyPolicyVersion: unknown,
+  userAgreementVersion: unknown,
+  agreedAt: unknown = '2026-05-23T08:30:05.123Z',
+) {
   return JSON.stringify({ privacyPolicyVersion, userAgreementVersion, agreedAt });
 }
 
@@ -59,7 +65,12 @@ function startApp({ stored = {}, preferences, requiresConsent = true, platform =
     ...platform,
   });
   const { container } = render(
-    <TemplateApp environment="dev" backendBaseUrl={backendBaseUrl} requiresConsent={requiresConsent} platform={services} />,
+    <TemplateApp
+      environment="dev"
+      backendBaseUrl={backendBaseUrl}
+      requiresConsent={requiresConsent}
+      platform={services}
+    />,
   );
   return { store, logs, appExit, container, back: () => act(() => systemBack.press()) };
 }
@@ -112,7 +123,11 @@ describe('TemplateApp start-up', () => {
   });
 
   it.each([
-    ['not JSON', '{"privacyPolicyVersion": "1.0.2"', ['[ERROR][template-app] Failed to restore compliance consent | error: ']],
+    [
+      'not JSON',
+      '{"privacyPolicyVersion": "1.0.2"',
+      ['[ERROR][template-app] Failed to restore compliance consent | error: '],
+    ],
     ['an array', '["1.0.2", "1.0.0"]', []],
     ['a bad agreedAt', consentText('1.0.2', '1.0.0', 'yesterday'), []],
     ['versions as numbers', consentText(1.02, 1), []],
@@ -127,8 +142,12 @@ describe('TemplateApp start-up', () => {
     ['switched off', false, null],
     ['stored as a text', 'false', '[ERROR][template-app] Failed to read analytics preference'],
   ])('tracks nothing when usage statistics are %s', async (_case, value, error) => {
-    const { logs } = startApp({ stored: { [consentKey]: consentText('1.0.2', '1.0.0'), [analyticsKey]: value } });
-    await waitFor(() => expect(logs.lines.some((line) => line.includes('Umeng analytics fallback active'))).toBe(true));
+    const { logs } = startApp({
+      stored: { [consentKey]: consentText('1.0.2', '1.0.0'), [analyticsKey]: value },
+    });
+    await waitFor(() =>
+      expect(logs.lines.some((line) => line.includes('Umeng analytics fallback active'))).toBe(true),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(logs.lines).not.toContain(trackedAppOpened);
     if (error !== null) expect(logs.lines.some((line) => line.startsWith(error))).toBe(true);
@@ -137,18 +156,29 @@ describe('TemplateApp start-up', () => {
   it('stays usable when the store fails: it logs, asks for consent, and starts nothing when the answer cannot be stored', async () => {
     const { logs } = startApp({ preferences: () => Promise.reject(new Error('storage unavailable')) });
     await consentDialog();
-    expect(logs.lines).toEqual(['[ERROR][template-app] Failed to restore compliance consent | error: Error: storage unavailable']);
+    expect(logs.lines).toEqual([
+      '[ERROR][template-app] Failed to restore compliance consent | error: Error: storage unavailable',
+    ]);
 
     await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
-    await waitFor(() => expect(logs.lines).toContain('[ERROR][template-app] Failed to store compliance consent | error: Error: storage unavailable'));
+    await waitFor(() =>
+      expect(logs.lines).toContain(
+        '[ERROR][template-app] Failed to store compliance consent | error: Error: storage unavailable',
+      ),
+    );
     await waitFor(() => expect(screen.queryByTestId('privacy-consent-dialog')).toBeNull());
     expect(await homePage()).toBeVisible();
     expect(logs.lines).toHaveLength(2);
   });
 
   it('without a consent requirement starts the update gate on the first build, while the placeholder shows', async () => {
-    const { logs } = startApp({ requiresConsent: false, preferences: () => new Promise<KeyValueStore>(() => undefined) });
-    await waitFor(() => expect(logs.lines).toContain('[INFO][template-app] Skip update check on unsupported platform'));
+    const { logs } = startApp({
+      requiresConsent: false,
+      preferences: () => new Promise<KeyValueStore>(() => undefined),
+    });
+    await waitFor(() =>
+      expect(logs.lines).toContain('[INFO][template-app] Skip update check on unsupported platform'),
+    );
     expect(screen.getByText('正在准备启动环境，请稍候。')).toBeVisible();
   });
 });

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppEnvironment } from '../frame/foundation/app_config';
@@ -15,7 +24,9 @@ import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './
 // The pages load on their own, so the start-up placeholder is on screen at once; their loading
 // starts right away, beside the consent restore.
 const shellModule = import('./tarvoly_product_shell');
-const TarvolyProductShell = lazy(() => shellModule.then((module) => ({ default: module.TarvolyProductShell })));
+const TarvolyProductShell = lazy(() =>
+  shellModule.then((module) => ({ default: module.TarvolyProductShell })),
+);
 
 const startupTitle = '正在进入Quenmo';
 
@@ -54,7 +65,13 @@ function NavigatorKeyHolder({ target }: { readonly target: NavigatorKey }): null
 }
 
 /** The app root: consent first, then the pages' services; the pages are the product shell. */
-export function TemplateApp({ environment, backendBaseUrl, requiresConsent, platform, updateChannel }: TemplateAppProps): ReactNode {
+export function TemplateApp({
+  environment,
+  backendBaseUrl,
+  requiresConsent,
+  platform,
+  updateChannel,
+}: TemplateAppProps): ReactNode {
   const [state, setState] = useState<TemplateAppState | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const theme = useMemo(() => tarvolyTheme(), []);
@@ -89,11 +106,23 @@ export function TemplateApp({ environment, backendBaseUrl, requiresConsent, plat
       <ToolkitRoot platform={platform}>
         {state !== null && <NavigatorKeyHolder target={state.navigatorKey} />}
         {screen === 'pages' && state !== null ? (
-          <Suspense fallback={<TemplateAppStartupFallback title={startupTitle} message="页面马上就好，请稍候。" testId="startup-fallback" />}>
+          <Suspense
+            fallback={
+              <TemplateAppStartupFallback
+                title={startupTitle}
+                message="页面马上就好，请稍候。"
+                testId="startup-fallback"
+              />
+            }
+          >
             <TarvolyProductShell documents={state.complianceDocuments} />
           </Suspense>
         ) : (
-          <TemplateAppStartupFallback title={startupTitle} message="正在准备启动环境，请稍候。" testId="startup-fallback" />
+          <TemplateAppStartupFallback
+            title={startupTitle}
+            message="正在准备启动环境，请稍候。"
+            testId="startup-fallback"
+          />
         )}
       </ToolkitRoot>
     </ThemeProvider>

@@ -9,7 +9,10 @@ import { AppLogger, stackTraceOf } from '../frame/foundation/app_logger';
 import { trimText } from '../frame/foundation/text';
 import type { UpdateController } from '../frame/update/update_controller';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
-import { createTemplateAnalyticsTracker, initializeTemplateAnalyticsIfConfigured } from '../integrations/app_analytics_integration';
+import {
+  createTemplateAnalyticsTracker,
+  initializeTemplateAnalyticsIfConfigured,
+} from '../integrations/app_analytics_integration';
 import { TemplateUpdateInfo, createTemplateUpdateController } from '../integrations/update_integration';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';
@@ -40,8 +43,14 @@ export interface TemplateAppView {
 
 /** Opens the prompts; the view layer supplies them, so this class stays free of React. */
 export interface TemplateAppPrompts {
-  showPrivacyConsentDialog(key: NavigatorKey['current'] & object, documents: ComplianceDocuments): Promise<boolean | null>;
-  showTemplateUpdateDialog(key: NavigatorKey['current'] & object, controller: UpdateController): Promise<void>;
+  showPrivacyConsentDialog(
+    key: NavigatorKey['current'] & object,
+    documents: ComplianceDocuments,
+  ): Promise<boolean | null>;
+  showTemplateUpdateDialog(
+    key: NavigatorKey['current'] & object,
+    controller: UpdateController,
+  ): Promise<void>;
 }
 
 export type TemplateAppScreen = 'startup' | 'pages' | 'closed';
@@ -74,7 +83,12 @@ export class TemplateAppState {
   #closed = false;
   #stopListening: (() => void) | null = null;
 
-  constructor(config: TemplateAppConfig, platform: PlatformServices, view: TemplateAppView, prompts: TemplateAppPrompts) {
+  constructor(
+    config: TemplateAppConfig,
+    platform: PlatformServices,
+    view: TemplateAppView,
+    prompts: TemplateAppPrompts,
+  ) {
     this.config = config;
     this.#platform = platform;
     this.#view = view;
@@ -93,8 +107,14 @@ export class TemplateAppState {
 
   get complianceController(): ComplianceController {
     if (this.#complianceController === null) {
-      const store = new SharedPreferencesComplianceConsentStore(consentStorageKey, this.#platform.preferences);
-      this.#complianceController = new ComplianceController(this.complianceDocuments, new MigratingComplianceConsentStore(store));
+      const store = new SharedPreferencesComplianceConsentStore(
+        consentStorageKey,
+        this.#platform.preferences,
+      );
+      this.#complianceController = new ComplianceController(
+        this.complianceDocuments,
+        new MigratingComplianceConsentStore(store),
+      );
     }
     return this.#complianceController;
   }

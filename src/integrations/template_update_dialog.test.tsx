@@ -86,7 +86,11 @@ describe('showTemplateUpdateDialog', () => {
     expect(within(dialog).getByText('当前版本：1.0.0+1')).toBeVisible();
     expect(within(dialog).getByText('最新版本：1.1.0+5')).toBeVisible();
     expect(within(dialog).queryByText('当前版本已停止支持，请先更新后继续使用。')).toBeNull();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['稍后再说', '立即更新']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['稍后再说', '立即更新']);
   });
 
   it('names the new version when the server gives no title', async () => {
@@ -138,18 +142,28 @@ describe('showTemplateUpdateDialog', () => {
     ['no address to open', { ...update, storeUrl: null }, true, 'Bad state: 没有可用的更新跳转地址'],
     ['a launcher that refuses', update, false, 'Bad state: 无法打开更新地址'],
   ];
-  it.each(launchFailures)('reports %s in a snack bar and stays open for another try', async (_case, serverAnswer, opens, reason) => {
-    const launcher = new RecordingUrlLauncher(() => opens);
-    await promptFor(serverAnswer, launcher);
-    const now = await screen.findByRole('button', { name: '立即更新' });
-    await userEvent.click(now);
-    expect(await screen.findByText(`打开更新地址失败：${reason}`)).toBeVisible();
-    await userEvent.click(now);
-    expect(prompt()).toBeVisible();
-  });
+  it.each(launchFailures)(
+    'reports %s in a snack bar and stays open for another try',
+    async (_case, serverAnswer, opens, reason) => {
+      const launcher = new RecordingUrlLauncher(() => opens);
+      await promptFor(serverAnswer, launcher);
+      const now = await screen.findByRole('button', { name: '立即更新' });
+      await userEvent.click(now);
+      expect(await screen.findByText(`打开更新地址失败：${reason}`)).toBeVisible();
+      await userEvent.click(now);
+      expect(prompt()).toBeVisible();
+    },
+  );
 
   it('shows nothing when the controller holds no update info', async () => {
-    const controller = createTemplateUpdateController('1', '1.0.0', 'dev', new AppLogger('t', new CapturingLogSink()), baseUrl, createTestPlatform());
+    const controller = createTemplateUpdateController(
+      '1',
+      '1.0.0',
+      'dev',
+      new AppLogger('t', new CapturingLogSink()),
+      baseUrl,
+      createTestPlatform(),
+    );
     await showTemplateUpdateDialog({} as Navigator, {} as Messenger, controller);
     expect(prompt()).toBeNull();
   });

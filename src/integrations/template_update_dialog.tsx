@@ -68,8 +68,14 @@ function TemplateUpdateDialog({ facts, controller, messenger, handle }: Template
               {facts.releaseNotes}
             </Typography>
           )}
-          <Typography variant="caption" data-testid="update-current-version">{`当前版本：${facts.currentLabel}`}</Typography>
-          <Typography variant="caption" data-testid="update-latest-version">{`最新版本：${facts.latestLabel}`}</Typography>
+          <Typography
+            variant="caption"
+            data-testid="update-current-version"
+          >{`当前版本：${facts.currentLabel}`}</Typography>
+          <Typography
+            variant="caption"
+            data-testid="update-latest-version"
+          >{`最新版本：${facts.latestLabel}`}</Typography>
           {facts.isForceUpdate && (
             <Typography variant="caption" color="error" data-testid="update-force-notice">
               当前版本已停止支持，请先更新后继续使用。
@@ -104,7 +110,13 @@ export async function showTemplateUpdateDialog(
   if (info === null) return;
   const facts = promptFacts(info);
   await navigator.showDialog<void>(
-    (handle) => <TemplateUpdateDialog facts={facts} controller={controller} messenger={messenger} handle={handle} />,
-    { barrierDismissible: !facts.isForceUpdate, canPop: !facts.isForceUpdate, testId: 'template-update-dialog' },
+    (handle) => (
+      <TemplateUpdateDialog facts={facts} controller={controller} messenger={messenger} handle={handle} />
+    ),
+    {
+      barrierDismissible: !facts.isForceUpdate,
+      canPop: !facts.isForceUpdate,
+      testId: 'template-update-dialog',
+    },
   );
 }

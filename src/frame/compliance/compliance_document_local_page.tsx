@@ -16,11 +16,22 @@ export function ComplianceDocumentLocalPage({ document, onBack }: ComplianceDocu
   return (
     <Box
       data-testid="compliance-document-page"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
     >
       <AppBar position="static" color="transparent" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="返回" data-testid="compliance-document-back-button" onClick={onBack}>
+          <IconButton
+            edge="start"
+            aria-label="返回"
+            data-testid="compliance-document-back-button"
+            onClick={onBack}
+          >
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
@@ -43,11 +54,19 @@ export function ComplianceDocumentLocalPage({ document, onBack }: ComplianceDocu
         <Typography variant="caption" color="text.secondary" data-testid="compliance-document-meta">
           {`版本 ${document.version} · 生效 ${document.effectiveDate}`}
         </Typography>
-        <Box sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', mt: 1.5, pb: 2 }} data-testid="compliance-document-scroll">
+        <Box
+          sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', mt: 1.5, pb: 2 }}
+          data-testid="compliance-document-scroll"
+        >
           <Typography
             variant="body2"
             data-testid="compliance-document-content"
-            sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', WebkitUserSelect: 'text', wordBreak: 'break-word' }}
+            sx={{
+              whiteSpace: 'pre-wrap',
+              userSelect: 'text',
+              WebkitUserSelect: 'text',
+              wordBreak: 'break-word',
+            }}
           >
             {document.content}
           </Typography>

@@ -33,7 +33,11 @@ function openDialog(options: { launcher?: RecordingUrlLauncher; docs?: Complianc
   );
   let answer!: Promise<boolean | null>;
   act(() => {
-    answer = showPrivacyConsentDialog(navigator, (document) => opened.push(document), options.docs ?? documents);
+    answer = showPrivacyConsentDialog(
+      navigator,
+      (document) => opened.push(document),
+      options.docs ?? documents,
+    );
   });
   return { answer, launcher, opened, back: () => act(() => systemBack.press()) };
 }
@@ -90,7 +94,9 @@ describe('showPrivacyConsentDialog', () => {
     expect(screen.getByText('外部链接不可用，已切换为本地协议内容。')).toBeVisible();
     expect(within(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
     expect(within(page).getByText('版本 1.0.2 · 生效 2026-05-22')).toBeVisible();
-    expect(within(page).getByTestId('compliance-document-content').textContent).toBe(documents.privacyPolicy.content);
+    expect(within(page).getByTestId('compliance-document-content').textContent).toBe(
+      documents.privacyPolicy.content,
+    );
 
     await userEvent.click(within(page).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByTestId('compliance-document-page')).toBeNull());
@@ -100,7 +106,10 @@ describe('showPrivacyConsentDialog', () => {
 
   it('goes straight to the in-app page for an address without a scheme', async () => {
     const launcher = new RecordingUrlLauncher(() => true);
-    const docs = new ComplianceDocuments(documents.privacyPolicy, new ComplianceDocument({ ...documents.userAgreement, url: '/terms' }));
+    const docs = new ComplianceDocuments(
+      documents.privacyPolicy,
+      new ComplianceDocument({ ...documents.userAgreement, url: '/terms' }),
+    );
     openDialog({ launcher, docs });
     await userEvent.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
     expect(await screen.findByTestId('compliance-document-page')).toBeVisible();

@@ -39,7 +39,14 @@ function DocumentChip({ document, onTap, testId }: DocumentChipProps) {
 }
 
 /** The first-launch consent prompt: the two documents and the two answers. */
-export function PrivacyConsentDialog({ documents, title, agreeLabel, declineLabel, onDocumentOpened, onAnswer }: PrivacyConsentDialogProps) {
+export function PrivacyConsentDialog({
+  documents,
+  title,
+  agreeLabel,
+  declineLabel,
+  onDocumentOpened,
+  onAnswer,
+}: PrivacyConsentDialogProps) {
   const open = useComplianceDocumentOpener();
   // The dialog stays open underneath whatever the opener shows.
   const openDocument = (document: ComplianceDocument) => void open(document, onDocumentOpened);
@@ -50,8 +57,16 @@ export function PrivacyConsentDialog({ documents, title, agreeLabel, declineLabe
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
           <Typography variant="body2">为保障你的个人信息权益，请阅读并同意以下协议后继续使用。</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            <DocumentChip document={documents.privacyPolicy} testId="consent-document-chip-privacy" onTap={() => openDocument(documents.privacyPolicy)} />
-            <DocumentChip document={documents.userAgreement} testId="consent-document-chip-terms" onTap={() => openDocument(documents.userAgreement)} />
+            <DocumentChip
+              document={documents.privacyPolicy}
+              testId="consent-document-chip-privacy"
+              onTap={() => openDocument(documents.privacyPolicy)}
+            />
+            <DocumentChip
+              document={documents.userAgreement}
+              testId="consent-document-chip-terms"
+              onTap={() => openDocument(documents.userAgreement)}
+            />
           </Box>
         </Box>
       </DialogContent>

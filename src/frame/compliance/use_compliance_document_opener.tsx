@@ -29,9 +29,12 @@ export function useComplianceDocumentOpener(): ComplianceDocumentOpener {
           isMounted: isOnScreen,
           messenger,
           pushLocalPage: (shown) => {
-            void navigator.push<void>((handle) => <ComplianceDocumentLocalPage document={shown} onBack={() => handle.close()} />, {
-              testId: 'compliance-document-local-page',
-            });
+            void navigator.push<void>(
+              (handle) => <ComplianceDocumentLocalPage document={shown} onBack={() => handle.close()} />,
+              {
+                testId: 'compliance-document-local-page',
+              },
+            );
           },
         },
         document,
