@@ -28,7 +28,9 @@ describe('home page', () => {
     await expect(page.getByTestId('home-wheel-app-mark').isVisible()).resolves.toBe(true);
     const header = page.getByRole('banner');
     await expect(header.textContent()).resolves.toContain('Quenmo3 步搞定选择困难症');
-    await expect(page.getByRole('list', { name: '使用步骤' }).textContent()).resolves.toBe('1编辑选项2转动转盘3查看结果');
+    await expect(page.getByRole('list', { name: '使用步骤' }).textContent()).resolves.toBe(
+      '1编辑选项2转动转盘3查看结果',
+    );
     await expect(home.optionCount.textContent()).resolves.toBe('选项 (8/12)');
     await expect(home.pillLabels()).resolves.toEqual(['吃火锅', '吃日料', '吃烤肉', '吃披萨', '+']);
     await expect(home.chips()).resolves.toEqual([
@@ -41,7 +43,10 @@ describe('home page', () => {
   it.each(inputs)('hands the settings and manage buttons to the shell (%s)', async (input) => {
     await press(phone.page.getByTestId('settings-button'), input);
     await press(phone.page.getByTestId('manage-options-button'), input);
-    await expect(phone.page.evaluate(() => window.homeFixture)).resolves.toMatchObject({ settingsOpened: 1, editorOpened: 1 });
+    await expect(phone.page.evaluate(() => window.homeFixture)).resolves.toMatchObject({
+      settingsOpened: 1,
+      editorOpened: 1,
+    });
   });
 
   it.each(inputs)('applies a built-in template from the library (%s)', async (input) => {

@@ -67,7 +67,16 @@ describe('custom templates', () => {
     expect(box!.height).toBeCloseTo(844 * 0.86, 0);
     await expect(editor.title.textContent()).resolves.toBe('保存为模板');
     await expect(editor.nameInput.inputValue()).resolves.toBe('我的今天吃什么');
-    await expect(editor.labels()).resolves.toEqual(['吃火锅', '吃日料', '吃烤肉', '吃披萨', '喝奶茶', '吃面条', '沙拉轻食', '咖喱拌饭']);
+    await expect(editor.labels()).resolves.toEqual([
+      '吃火锅',
+      '吃日料',
+      '吃烤肉',
+      '吃披萨',
+      '喝奶茶',
+      '吃面条',
+      '沙拉轻食',
+      '咖喱拌饭',
+    ]);
 
     await editor.add('  饺子 ');
     await editor.rename(0, '火锅大餐');
@@ -77,8 +86,19 @@ describe('custom templates', () => {
     await editor.remove(4);
     await expect(editor.weights()).resolves.toEqual(['1', '1', '9', '1', '1', '1', '1', '1']);
     await editor.drag(0, 2);
-    await expect(editor.labels()).resolves.toEqual(['\u3000 ', '吃烤肉', '火锅大餐', '吃披萨', '吃面条', '沙拉轻食', '咖喱拌饭', '饺子']);
-    await expect(editor.rowIds()).resolves.toEqual([2, 3, 1, 4, 6, 7, 8, 9].map((n) => `template-option-row-template_option_${n}`));
+    await expect(editor.labels()).resolves.toEqual([
+      '\u3000 ',
+      '吃烤肉',
+      '火锅大餐',
+      '吃披萨',
+      '吃面条',
+      '沙拉轻食',
+      '咖喱拌饭',
+      '饺子',
+    ]);
+    await expect(editor.rowIds()).resolves.toEqual(
+      [2, 3, 1, 4, 6, 7, 8, 9].map((n) => `template-option-row-template_option_${n}`),
+    );
     await editor.save();
 
     await library.sheet.waitFor({ state: 'detached' });
@@ -175,10 +195,14 @@ describe('custom templates', () => {
     await screens.createTemplate('同名');
     await screens.openLibrary();
 
-    const rowKeys = await screens.library.customRows.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    const rowKeys = await screens.library.customRows.evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-testid')),
+    );
     expect(new Set(rowKeys).size).toBe(2);
     await screens.library.customRows.nth(1).getByTestId('delete-template-同名').tap();
-    await expect(screens.library.customRows.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).resolves.toEqual([rowKeys[0]]);
+    await expect(
+      screens.library.customRows.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))),
+    ).resolves.toEqual([rowKeys[0]]);
   });
 });
 
@@ -191,30 +215,33 @@ describe('the template edit sheet refuses', () => {
   });
   afterEach(() => phone.close());
 
-  it.each(inputs)('a blank name, too few labels and blank new options, keeping the drafts (%s)', async (input) => {
-    const screens = new Screens(phone.page, input);
-    const { editor } = screens;
-    await screens.startNewTemplate();
+  it.each(inputs)(
+    'a blank name, too few labels and blank new options, keeping the drafts (%s)',
+    async (input) => {
+      const screens = new Screens(phone.page, input);
+      const { editor } = screens;
+      await screens.startNewTemplate();
 
-    await editor.nameInput.fill('\u3000  ');
-    await editor.save();
-    await screens.snackBar('模板名称不能为空').waitFor();
+      await editor.nameInput.fill('\u3000  ');
+      await editor.save();
+      await screens.snackBar('模板名称不能为空').waitFor();
 
-    await editor.nameInput.fill('只剩一个');
-    for (let index = 1; index < 8; index += 1) await editor.rename(index, ' \u3000');
-    await editor.save();
-    await screens.snackBar('模板至少需要 2 个选项').waitFor();
-    await expect(screens.snackBar('模板名称不能为空').count()).resolves.toBe(0);
+      await editor.nameInput.fill('只剩一个');
+      for (let index = 1; index < 8; index += 1) await editor.rename(index, ' \u3000');
+      await editor.save();
+      await screens.snackBar('模板至少需要 2 个选项').waitFor();
+      await expect(screens.snackBar('模板名称不能为空').count()).resolves.toBe(0);
 
-    await editor.add('\u3000');
-    await screens.snackBar('选项不能为空').waitFor();
-    await expect(editor.newOptionInput.inputValue()).resolves.toBe('\u3000');
-    await expect(editor.labels()).resolves.toEqual(['吃火锅', ...Array(7).fill(' \u3000')]);
-    await expect(editor.sheet.isVisible()).resolves.toBe(true);
+      await editor.add('\u3000');
+      await screens.snackBar('选项不能为空').waitFor();
+      await expect(editor.newOptionInput.inputValue()).resolves.toBe('\u3000');
+      await expect(editor.labels()).resolves.toEqual(['吃火锅', ...Array(7).fill(' \u3000')]);
+      await expect(editor.sheet.isVisible()).resolves.toBe(true);
 
-    await screens.page.waitForTimeout(2600);
-    await expect(phone.page.getByTestId('snack-bar').count()).resolves.toBe(0);
-  });
+      await screens.page.waitForTimeout(2600);
+      await expect(phone.page.getByTestId('snack-bar').count()).resolves.toBe(0);
+    },
+  );
 });
 
 describe('the template edit sheet with bad input', () => {

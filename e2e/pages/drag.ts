@@ -15,7 +15,12 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
  * Long-presses `handle`, then drags it by `dy` pixels and lets go, by touch (raw touch events
  * through the DevTools protocol) or with the mouse.
  */
-export async function longPressDrag(page: Page, handle: Locator, dy: number, input: InputKind): Promise<void> {
+export async function longPressDrag(
+  page: Page,
+  handle: Locator,
+  dy: number,
+  input: InputKind,
+): Promise<void> {
   const { x, y } = await centreOf(handle);
   const wait = (ms: number) => page.waitForTimeout(ms);
   if (input === 'mouse') {
@@ -33,7 +38,10 @@ export async function longPressDrag(page: Page, handle: Locator, dy: number, inp
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await wait(holdMs);
     for (let step = 1; step <= steps; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * step) / steps }],
+      });
       await wait(16);
     }
     await wait(150);
@@ -45,7 +53,12 @@ export async function longPressDrag(page: Page, handle: Locator, dy: number, inp
 }
 
 /** Drags the row holding `handle` onto the place of `target`. */
-export async function dragOnto(page: Page, handle: Locator, target: Locator, input: InputKind): Promise<void> {
+export async function dragOnto(
+  page: Page,
+  handle: Locator,
+  target: Locator,
+  input: InputKind,
+): Promise<void> {
   const from = await centreOf(handle);
   const to = await centreOf(target);
   await longPressDrag(page, handle, to.y - from.y, input);

@@ -55,11 +55,13 @@ export class TemplateEditorModel {
   }
 
   async increase(index: number, times = 1): Promise<void> {
-    for (let i = 0; i < times; i += 1) await press(this.sheet.getByTestId(`increase-template-option-weight-${index}`), this.input);
+    for (let i = 0; i < times; i += 1)
+      await press(this.sheet.getByTestId(`increase-template-option-weight-${index}`), this.input);
   }
 
   async decrease(index: number, times = 1): Promise<void> {
-    for (let i = 0; i < times; i += 1) await press(this.sheet.getByTestId(`decrease-template-option-weight-${index}`), this.input);
+    for (let i = 0; i < times; i += 1)
+      await press(this.sheet.getByTestId(`decrease-template-option-weight-${index}`), this.input);
   }
 
   async remove(index: number): Promise<void> {
@@ -68,7 +70,12 @@ export class TemplateEditorModel {
 
   /** Long-press drags row `from` onto the place of row `to`. */
   async drag(from: number, to: number): Promise<void> {
-    await dragOnto(this.page, this.sheet.getByTestId(`template-option-drag-${from}`), this.rows.nth(to), this.input);
+    await dragOnto(
+      this.page,
+      this.sheet.getByTestId(`template-option-drag-${from}`),
+      this.rows.nth(to),
+      this.input,
+    );
   }
 
   async save(): Promise<void> {

@@ -12,7 +12,9 @@ export class TemplateLibraryModel {
   constructor(readonly page: Page) {
     this.sheet = page.getByTestId('template-picker-sheet');
     this.createButton = this.sheet.getByTestId('create-custom-template-button');
-    this.customRows = this.sheet.getByTestId('custom-template-list').locator('[data-testid^="custom-template-row-"]');
+    this.customRows = this.sheet
+      .getByTestId('custom-template-list')
+      .locator('[data-testid^="custom-template-row-"]');
     this.emptyHint = this.sheet.getByTestId('empty-custom-template-hint');
     this.closeButton = this.sheet.getByTestId('close-template-picker-button');
   }
@@ -22,7 +24,9 @@ export class TemplateLibraryModel {
   }
 
   async customNames(): Promise<string[]> {
-    return this.customRows.locator('[data-testid^="custom-template-item-"] p:first-of-type').allTextContents();
+    return this.customRows
+      .locator('[data-testid^="custom-template-item-"] p:first-of-type')
+      .allTextContents();
   }
 
   customHandle(index: number): Locator {
@@ -31,7 +35,9 @@ export class TemplateLibraryModel {
 
   async markedCards(): Promise<string[]> {
     return this.sheet
-      .locator('[data-testid^="template-picker-item-"][aria-pressed="true"], [data-testid^="custom-template-item-"][aria-pressed="true"]')
+      .locator(
+        '[data-testid^="template-picker-item-"][aria-pressed="true"], [data-testid^="custom-template-item-"][aria-pressed="true"]',
+      )
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
   }
 

@@ -49,7 +49,13 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
           data-testid="create-custom-template-button"
           startIcon={<AddRounded />}
           onClick={() => void editAndApplyTemplate(null)}
-          sx={{ backgroundColor: tarvolyCss.accent, minWidth: 0, minHeight: 38, px: 1.75, borderRadius: '14px' }}
+          sx={{
+            backgroundColor: tarvolyCss.accent,
+            minWidth: 0,
+            minHeight: 38,
+            px: 1.75,
+            borderRadius: '14px',
+          }}
         >
           新建
         </Button>
@@ -94,7 +100,9 @@ function EmptyCustomTemplateHint() {
       }}
     >
       <BookmarkAddRounded sx={{ color: tarvolyCss.accent }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>新建自己的常用转盘模板</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
+        新建自己的常用转盘模板
+      </Typography>
     </Box>
   );
 }
@@ -108,7 +116,14 @@ interface CustomTemplateTileProps {
   onDelete: () => void;
 }
 
-function CustomTemplateTile({ template, isSelected, handle, onApply, onEdit, onDelete }: CustomTemplateTileProps) {
+function CustomTemplateTile({
+  template,
+  isSelected,
+  handle,
+  onApply,
+  onEdit,
+  onDelete,
+}: CustomTemplateTileProps) {
   return (
     <Box
       sx={{
@@ -124,7 +139,14 @@ function CustomTemplateTile({ template, isSelected, handle, onApply, onEdit, onD
         component="span"
         {...handle}
         aria-label="长按拖动排序"
-        sx={{ display: 'inline-flex', color: tarvolyCss.muted, p: 0.75, ml: 0.5, borderRadius: 1, flexShrink: 0 }}
+        sx={{
+          display: 'inline-flex',
+          color: tarvolyCss.muted,
+          p: 0.75,
+          ml: 0.5,
+          borderRadius: 1,
+          flexShrink: 0,
+        }}
       >
         <DragIndicatorRounded />
       </Box>
@@ -132,7 +154,18 @@ function CustomTemplateTile({ template, isSelected, handle, onApply, onEdit, onD
         data-testid={`custom-template-item-${template.name}`}
         aria-pressed={isSelected}
         onClick={onApply}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, py: 1.25, pr: 1, pl: 0.5, textAlign: 'left' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: 1,
+          py: 1.25,
+          pr: 1,
+          pl: 0.5,
+          textAlign: 'left',
+        }}
       >
         <BookmarkRounded sx={{ color: tarvolyCss.accent, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0 }}>
@@ -145,7 +178,12 @@ function CustomTemplateTile({ template, isSelected, handle, onApply, onEdit, onD
         </Box>
       </ButtonBase>
       <Tooltip title="编辑模板">
-        <IconButton data-testid={`edit-template-${template.name}`} aria-label="编辑模板" onClick={onEdit} sx={{ color: tarvolyCss.ink }}>
+        <IconButton
+          data-testid={`edit-template-${template.name}`}
+          aria-label="编辑模板"
+          onClick={onEdit}
+          sx={{ color: tarvolyCss.ink }}
+        >
           <EditRounded />
         </IconButton>
       </Tooltip>

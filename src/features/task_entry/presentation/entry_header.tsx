@@ -9,14 +9,22 @@ export function EntryHeader({ onOpenSettings }: { onOpenSettings: () => void }) 
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <TarvolyAppMark size={44} testId="home-wheel-app-mark" />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.1, color: tarvolyCss.textDark }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.1, color: tarvolyCss.textDark }}
+        >
           Quenmo
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: tarvolyCss.muted, mt: 0.25 }}>
           3 步搞定选择困难症
         </Typography>
       </Box>
-      <TarvolyIconButton icon={<SettingsRounded />} tooltip="记录与设置" onPressed={onOpenSettings} testId="settings-button" />
+      <TarvolyIconButton
+        icon={<SettingsRounded />}
+        tooltip="记录与设置"
+        onPressed={onOpenSettings}
+        testId="settings-button"
+      />
     </Box>
   );
 }

@@ -9,7 +9,11 @@ const inactiveCircle = '#f0ece4';
 /** The three usage steps; a fixed guide, the first step always drawn as the current one. */
 export function EntryStepRail() {
   return (
-    <Box component="ol" aria-label="使用步骤" sx={{ display: 'flex', alignItems: 'flex-start', listStyle: 'none', m: 0, p: 0 }}>
+    <Box
+      component="ol"
+      aria-label="使用步骤"
+      sx={{ display: 'flex', alignItems: 'flex-start', listStyle: 'none', m: 0, p: 0 }}
+    >
       {steps.map((label, index) => (
         <Fragment key={label}>
           {index > 0 && <ChevronRightRounded sx={{ color: tarvolyCss.ink, mt: 0.5, flexShrink: 0 }} />}
@@ -25,7 +29,14 @@ function StepItem({ number, label, isActive }: { number: number; label: string; 
     <Box
       component="li"
       aria-current={isActive ? 'step' : undefined}
-      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
     >
       <Box
         sx={{

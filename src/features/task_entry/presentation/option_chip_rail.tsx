@@ -10,22 +10,43 @@ import type { TaskController } from '../../task_execution/application/task_contr
 const shownOptionCount = 4;
 
 /** Summary of the working wheel under the hero wheel, with the way into the option editor. */
-export function OptionChipRail({ controller, onOpenEditor }: { controller: TaskController; onOpenEditor: () => void }) {
+export function OptionChipRail({
+  controller,
+  onOpenEditor,
+}: {
+  controller: TaskController;
+  onOpenEditor: () => void;
+}) {
   useListenable(controller);
   const options = controller.options;
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography data-testid="option-count-label" sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.textDark }}>
+        <Typography
+          data-testid="option-count-label"
+          sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.textDark }}
+        >
           选项 ({options.length}/12)
         </Typography>
-        <Button variant="outlined" data-testid="manage-options-button" startIcon={<MenuRounded />} onClick={onOpenEditor}>
+        <Button
+          variant="outlined"
+          data-testid="manage-options-button"
+          startIcon={<MenuRounded />}
+          onClick={onOpenEditor}
+        >
           管理
         </Button>
       </Box>
       <Box
         data-testid="option-pill-row"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none', '& > *': { flexShrink: 0 } }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          overflowX: 'auto',
+          pb: 0.5,
+          scrollbarWidth: 'none',
+          '& > *': { flexShrink: 0 },
+        }}
       >
         {options.slice(0, shownOptionCount).map((option) => (
           <TarvolyPill key={option.id} label={option.label} icon={<CircleRounded />} />

@@ -1,4 +1,11 @@
-import { useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import {
   closestCenter,
   DndContext,
@@ -10,7 +17,12 @@ import {
   type DragEndEvent,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 
 // A long press on the handle lifts the row, so a quick swipe over it still scrolls the sheet.
@@ -35,7 +47,14 @@ interface ReorderableListProps<T> {
 }
 
 /** A vertical list whose rows move by long-press dragging their handle; it grows with its rows and never scrolls. */
-export function ReorderableList<T>({ items, itemKey, onReorder, renderItem, testId, gap }: ReorderableListProps<T>) {
+export function ReorderableList<T>({
+  items,
+  itemKey,
+  onReorder,
+  renderItem,
+  testId,
+  gap,
+}: ReorderableListProps<T>) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
@@ -91,9 +110,10 @@ function keepEscapeForDrag(event: ReactKeyboardEvent<HTMLElement>) {
 }
 
 function SortableRow({ id, children }: { id: string; children: (handle: DragHandleProps) => ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id,
-  });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({
+      id,
+    });
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     scale: isDragging ? liftScale : 1,

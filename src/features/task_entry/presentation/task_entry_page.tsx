@@ -17,7 +17,13 @@ export interface TaskEntryPageProps {
 }
 
 /** The home page: header, usage steps, the wheel with its option summary, and quick templates. */
-export function TaskEntryPage({ controller, onOpenEditor, onShowResult, onOpenSettings, onApplyTemplate }: TaskEntryPageProps) {
+export function TaskEntryPage({
+  controller,
+  onOpenEditor,
+  onShowResult,
+  onOpenSettings,
+  onApplyTemplate,
+}: TaskEntryPageProps) {
   useListenable(controller);
   return (
     <Box

@@ -39,7 +39,9 @@ export interface StoredTemplate {
 }
 
 /** A controller whose store already holds these custom templates, loaded. */
-export async function controllerWithCustomTemplates(templates: readonly StoredTemplate[] = []): Promise<TaskController> {
+export async function controllerWithCustomTemplates(
+  templates: readonly StoredTemplate[] = [],
+): Promise<TaskController> {
   const json = templates.map((template) => ({
     id: template.id,
     name: template.name,

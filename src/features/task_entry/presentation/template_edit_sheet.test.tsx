@@ -116,7 +116,9 @@ describe('template edit sheet', () => {
     });
 
     it('never hands out a draft id twice, also after deletions', async () => {
-      const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] }]);
+      const controller = await controllerWithCustomTemplates([
+        { id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] },
+      ]);
       const { user, sheet } = await openSheet(controller, 'custom_1');
 
       await user.click(sheet.getByTestId('remove-template-option-2'));
@@ -133,7 +135,9 @@ describe('template edit sheet', () => {
 
   describe('editing', () => {
     it('updates a template stored without an id under its old name and settles with that name', async () => {
-      const controller = await controllerWithCustomTemplates([{ id: '', name: '旧名字', options: ['甲', '乙'] }]);
+      const controller = await controllerWithCustomTemplates([
+        { id: '', name: '旧名字', options: ['甲', '乙'] },
+      ]);
       const { user, sheet, result } = await openSheet(controller, '旧名字');
       expect(sheet.getByText('编辑模板')).toBeInTheDocument();
 
@@ -147,27 +151,44 @@ describe('template edit sheet', () => {
     type Sheet = Awaited<ReturnType<typeof openSheet>>;
     it.each([
       ['a blank name', '　 ', async () => undefined, '模板名称不能为空'],
-      ['one label left', '留下', ({ user, sheet }: Sheet) => user.click(sheet.getByTestId('remove-template-option-0')), '模板至少需要 2 个选项'],
-      ['a template deleted meanwhile', '留下', async (_sheet: Sheet, c: TaskController) => act(() => c.removeCustomTemplate('custom_1')), '没有找到这个自定义模板'],
-    ])('shows the refusal for %s and keeps the sheet and its drafts', async (_case, name, meanwhile, message) => {
-      const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '两项', options: ['甲', '乙'] }]);
-      const opened = await openSheet(controller, 'custom_1');
-      const { user, sheet } = opened;
-      await meanwhile(opened, controller);
-      await user.clear(sheet.getByTestId('template-name-input'));
-      await user.type(sheet.getByTestId('template-name-input'), name);
-      const draftsBefore = labels(sheet);
+      [
+        'one label left',
+        '留下',
+        ({ user, sheet }: Sheet) => user.click(sheet.getByTestId('remove-template-option-0')),
+        '模板至少需要 2 个选项',
+      ],
+      [
+        'a template deleted meanwhile',
+        '留下',
+        async (_sheet: Sheet, c: TaskController) => act(() => c.removeCustomTemplate('custom_1')),
+        '没有找到这个自定义模板',
+      ],
+    ])(
+      'shows the refusal for %s and keeps the sheet and its drafts',
+      async (_case, name, meanwhile, message) => {
+        const controller = await controllerWithCustomTemplates([
+          { id: 'custom_1', name: '两项', options: ['甲', '乙'] },
+        ]);
+        const opened = await openSheet(controller, 'custom_1');
+        const { user, sheet } = opened;
+        await meanwhile(opened, controller);
+        await user.clear(sheet.getByTestId('template-name-input'));
+        await user.type(sheet.getByTestId('template-name-input'), name);
+        const draftsBefore = labels(sheet);
 
-      await user.click(sheet.getByTestId('save-template-button'));
+        await user.click(sheet.getByTestId('save-template-button'));
 
-      expect(await screen.findByText(message)).toBeInTheDocument();
-      expect(screen.getByTestId('template-editor-sheet')).toBeInTheDocument();
-      expect(sheet.getByTestId('template-name-input')).toHaveValue(name);
-      expect(labels(sheet)).toEqual(draftsBefore);
-    });
+        expect(await screen.findByText(message)).toBeInTheDocument();
+        expect(screen.getByTestId('template-editor-sheet')).toBeInTheDocument();
+        expect(sheet.getByTestId('template-name-input')).toHaveValue(name);
+        expect(labels(sheet)).toEqual(draftsBefore);
+      },
+    );
 
     it('shows one message at a time: a new one replaces the one on screen', async () => {
-      const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '两项', options: ['甲', '乙'] }]);
+      const controller = await controllerWithCustomTemplates([
+        { id: 'custom_1', name: '两项', options: ['甲', '乙'] },
+      ]);
       const { user, sheet } = await openSheet(controller, 'custom_1');
 
       await user.click(sheet.getByTestId('add-template-option-button'));
@@ -180,7 +201,9 @@ describe('template edit sheet', () => {
     });
 
     it('settles with null when closed without saving and changes nothing', async () => {
-      const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '两项', options: ['甲', '乙'] }]);
+      const controller = await controllerWithCustomTemplates([
+        { id: 'custom_1', name: '两项', options: ['甲', '乙'] },
+      ]);
       const { user, sheet, result } = await openSheet(controller, 'custom_1');
       await user.type(sheet.getByTestId('template-option-field-0'), '改');
 

@@ -35,7 +35,13 @@ export function showTemplateEditSheet(
 ): Promise<string | null> {
   return navigator.showModalBottomSheet<string>(
     (handle) => <TemplateEditSheet controller={controller} template={template} handle={handle} />,
-    { isScrollControlled: true, heightFraction: 0.86, avoidKeyboard: true, testId: 'template-editor-sheet', backgroundColor: tarvolyCss.paper },
+    {
+      isScrollControlled: true,
+      heightFraction: 0.86,
+      avoidKeyboard: true,
+      testId: 'template-editor-sheet',
+      backgroundColor: tarvolyCss.paper,
+    },
   );
 }
 
@@ -124,7 +130,11 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           {isEditing ? '编辑模板' : '保存为模板'}
         </Typography>
         <Tooltip title="关闭">
-          <IconButton aria-label="关闭" data-testid="close-template-editor-button" onClick={() => handle.close(null)}>
+          <IconButton
+            aria-label="关闭"
+            data-testid="close-template-editor-button"
+            onClick={() => handle.close(null)}
+          >
             <CloseRounded />
           </IconButton>
         </Tooltip>
@@ -144,7 +154,9 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           },
         }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', mx: -0.5, px: 0.5 }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', mx: -0.5, px: 0.5 }}
+      >
         <TemplateOptionEditor
           drafts={drafts}
           newOptionText={newOptionText}

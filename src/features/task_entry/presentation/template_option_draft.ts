@@ -14,7 +14,11 @@ export class TemplateOptionDraft {
   }
 
   copyWith({ label, weight }: { label?: string; weight?: number }): TemplateOptionDraft {
-    return new TemplateOptionDraft({ id: this.id, label: label ?? this.label, weight: weight ?? this.weight });
+    return new TemplateOptionDraft({
+      id: this.id,
+      label: label ?? this.label,
+      weight: weight ?? this.weight,
+    });
   }
 }
 
@@ -34,10 +38,15 @@ export function seedDrafts(
   weights: readonly number[],
   ids: DraftIdIssuer,
 ): readonly TemplateOptionDraft[] {
-  return labels.map((label, index) => new TemplateOptionDraft({ id: ids.next(), label, weight: weights[index] ?? 1 }));
+  return labels.map(
+    (label, index) => new TemplateOptionDraft({ id: ids.next(), label, weight: weights[index] ?? 1 }),
+  );
 }
 
-export function removeDraft(drafts: readonly TemplateOptionDraft[], id: string): readonly TemplateOptionDraft[] {
+export function removeDraft(
+  drafts: readonly TemplateOptionDraft[],
+  id: string,
+): readonly TemplateOptionDraft[] {
   return drafts.filter((draft) => draft.id !== id);
 }
 
@@ -54,7 +63,9 @@ export function stepDraftWeight(
   id: string,
   step: number,
 ): readonly TemplateOptionDraft[] {
-  return drafts.map((draft) => (draft.id === id ? draft.copyWith({ weight: clampWeight(draft.weight + step) }) : draft));
+  return drafts.map((draft) =>
+    draft.id === id ? draft.copyWith({ weight: clampWeight(draft.weight + step) }) : draft,
+  );
 }
 
 /**
@@ -72,7 +83,10 @@ export function reorderList<T>(items: readonly T[], oldIndex: number, newIndex: 
 }
 
 /** What a save sends: trimmed non-blank labels with the weights of the same rows. */
-export function templateValues(drafts: readonly TemplateOptionDraft[]): { labels: string[]; weights: number[] } {
+export function templateValues(drafts: readonly TemplateOptionDraft[]): {
+  labels: string[];
+  weights: number[];
+} {
   const labels: string[] = [];
   const weights: number[] = [];
   for (const draft of drafts) {

@@ -58,7 +58,11 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
           )}
         />
       )}
-      <AddTemplateOptionBar text={props.newOptionText} onTextChanged={props.onNewOptionTextChanged} onAdd={props.onAdd} />
+      <AddTemplateOptionBar
+        text={props.newOptionText}
+        onTextChanged={props.onNewOptionTextChanged}
+        onAdd={props.onAdd}
+      />
     </Box>
   );
 }
@@ -188,7 +192,12 @@ function TemplateWeightControl({ index, weight, onIncrease, onDecrease }: Templa
       }}
     >
       <Tooltip title="降低权重">
-        <IconButton data-testid={`decrease-template-option-weight-${index}`} onClick={onDecrease} aria-label="降低权重" sx={buttonSx}>
+        <IconButton
+          data-testid={`decrease-template-option-weight-${index}`}
+          onClick={onDecrease}
+          aria-label="降低权重"
+          sx={buttonSx}
+        >
           <RemoveRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -199,7 +208,12 @@ function TemplateWeightControl({ index, weight, onIncrease, onDecrease }: Templa
         {weight}
       </Typography>
       <Tooltip title="提高权重">
-        <IconButton data-testid={`increase-template-option-weight-${index}`} onClick={onIncrease} aria-label="提高权重" sx={buttonSx}>
+        <IconButton
+          data-testid={`increase-template-option-weight-${index}`}
+          onClick={onIncrease}
+          aria-label="提高权重"
+          sx={buttonSx}
+        >
           <AddRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -245,7 +259,12 @@ function AddTemplateOptionBar({ text, onTextChanged, onAdd }: AddTemplateOptionB
         fullWidth
         sx={{ minWidth: 0, ...draftInputSx(tarvolyCss.white) }}
         slotProps={{
-          htmlInput: { 'data-testid': 'template-option-input', enterKeyHint: 'done', onKeyDown: submitOnEnter, 'aria-label': '输入新选项' },
+          htmlInput: {
+            'data-testid': 'template-option-input',
+            enterKeyHint: 'done',
+            onKeyDown: submitOnEnter,
+            'aria-label': '输入新选项',
+          },
         }}
       />
       <Button

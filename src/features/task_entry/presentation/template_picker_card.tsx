@@ -7,7 +7,19 @@ import MapRounded from '@mui/icons-material/MapRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
-import { accent, blue, coral, green, ink, muted, orange, tarvolyCss, toCssColor, violet, type Argb } from '../../../app/tarvoly_theme';
+import {
+  accent,
+  blue,
+  coral,
+  green,
+  ink,
+  muted,
+  orange,
+  tarvolyCss,
+  toCssColor,
+  violet,
+  type Argb,
+} from '../../../app/tarvoly_theme';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 
 type IconView = typeof GridViewRounded;
@@ -30,7 +42,7 @@ const categoryStyles: Readonly<Record<string, CategoryStyle>> = {
 const otherCategory: CategoryStyle = { icon: GridViewRounded, color: muted };
 
 /** Icon and colour of a category; an unknown category gets the neutral grid. */
-export function categoryStyle(category: string): CategoryStyle {
+function categoryStyle(category: string): CategoryStyle {
   return Object.hasOwn(categoryStyles, category) ? categoryStyles[category] : otherCategory;
 }
 
@@ -68,7 +80,9 @@ export function TemplatePickerCard({ template, isSelected, onTap }: TemplatePick
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Icon sx={{ color: isSelected ? tarvolyCss.coral : toCssColor(color), fontSize: 24 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: tarvolyCss.muted }}>{template.options.length} 项</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: tarvolyCss.muted }}>
+          {template.options.length} 项
+        </Typography>
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.textDark }}>

@@ -27,10 +27,24 @@ describe('template library', () => {
     expect(sheet.queryByText('长按排序')).toBeNull();
     const headings = sheet.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
     expect(headings).toEqual(['吃喝', '工作', '生活', '娱乐', '出行', '学习', '健康']);
-    const cards = sheet.getAllByTestId(/^template-picker-item-/).map((card) => card.dataset.testid!.slice(21));
+    const cards = sheet
+      .getAllByTestId(/^template-picker-item-/)
+      .map((card) => card.dataset.testid!.slice(21));
     expect(cards).toEqual([
-      '今天吃什么', '今天喝什么', '外卖吃什么', '谁先发言', '团队值日', '会议破冰', '周末安排',
-      '家务分工', '聚会游戏', '真心话题', '旅行去哪儿', '出门先做啥', '学习计划', '运动项目',
+      '今天吃什么',
+      '今天喝什么',
+      '外卖吃什么',
+      '谁先发言',
+      '团队值日',
+      '会议破冰',
+      '周末安排',
+      '家务分工',
+      '聚会游戏',
+      '真心话题',
+      '旅行去哪儿',
+      '出门先做啥',
+      '学习计划',
+      '运动项目',
     ]);
     expect(sheet.getByTestId('template-picker-item-谁先发言')).toHaveTextContent('6 项');
   });
@@ -38,14 +52,19 @@ describe('template library', () => {
   it('applies a chosen card and closes, its mark following the working wheel', async () => {
     const controller = await controllerWithCustomTemplates();
     const first = await openLibrary(controller);
-    expect(first.sheet.getByTestId('template-picker-item-今天吃什么')).toHaveAttribute('aria-pressed', 'true');
+    expect(first.sheet.getByTestId('template-picker-item-今天吃什么')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await first.user.click(first.sheet.getByTestId('template-picker-item-周末安排'));
     await first.closed;
 
     expect(first.onSelected).toHaveBeenCalledWith('周末安排');
     expect(controller.templateName).toBe('周末安排');
-    const pressed = screen.getAllByTestId(/^template-picker-item-/).filter((card) => card.getAttribute('aria-pressed') === 'true');
+    const pressed = screen
+      .getAllByTestId(/^template-picker-item-/)
+      .filter((card) => card.getAttribute('aria-pressed') === 'true');
     expect(pressed.map((card) => card.dataset.testid)).toEqual(['template-picker-item-周末安排']);
   });
 
@@ -59,15 +78,24 @@ describe('template library', () => {
 
     expect(sheet.getByText('长按排序')).toBeInTheDocument();
     const rows = within(sheet.getByTestId('custom-template-list')).getAllByTestId(/^custom-template-row-/);
-    expect(rows.map((row) => row.dataset.testid)).toEqual(['custom-template-row-custom_1', 'custom-template-row-custom_2']);
+    expect(rows.map((row) => row.dataset.testid)).toEqual([
+      'custom-template-row-custom_1',
+      'custom-template-row-custom_2',
+    ]);
     expect(within(rows[1]).getByText('3 项 · 可编辑')).toBeInTheDocument();
     expect(within(rows[1]).getByTestId('custom-template-item-同名')).toHaveAttribute('aria-pressed', 'true');
     expect(within(rows[0]).getByTestId('custom-template-item-同名')).toHaveAttribute('aria-pressed', 'false');
-    expect(sheet.getAllByTestId(/^template-picker-item-/).some((card) => card.getAttribute('aria-pressed') === 'true')).toBe(false);
+    expect(
+      sheet
+        .getAllByTestId(/^template-picker-item-/)
+        .some((card) => card.getAttribute('aria-pressed') === 'true'),
+    ).toBe(false);
   });
 
   it('deletes at once, leaving the working wheel as it is', async () => {
-    const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '周五', options: ['甲', '乙'] }]);
+    const controller = await controllerWithCustomTemplates([
+      { id: 'custom_1', name: '周五', options: ['甲', '乙'] },
+    ]);
     act(() => controller.applyTemplate(controller.templateById('custom_1')!));
     const { user, sheet } = await openLibrary(controller);
 
@@ -94,7 +122,9 @@ describe('template library', () => {
   });
 
   it('stays open, unchanged, when the edit sheet is closed without saving', async () => {
-    const controller = await controllerWithCustomTemplates([{ id: 'custom_1', name: '周五', options: ['甲', '乙'] }]);
+    const controller = await controllerWithCustomTemplates([
+      { id: 'custom_1', name: '周五', options: ['甲', '乙'] },
+    ]);
     const { user, sheet, onSelected } = await openLibrary(controller);
 
     await user.click(sheet.getByTestId('edit-template-周五'));

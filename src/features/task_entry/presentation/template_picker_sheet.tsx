@@ -29,7 +29,12 @@ export async function showTemplatePickerSheet(
         onClose={() => handle.close()}
       />
     ),
-    { isScrollControlled: true, heightFraction: 0.82, testId: 'template-picker-sheet', backgroundColor: tarvolyCss.paper },
+    {
+      isScrollControlled: true,
+      heightFraction: 0.82,
+      testId: 'template-picker-sheet',
+      backgroundColor: tarvolyCss.paper,
+    },
   );
 }
 
@@ -39,7 +44,7 @@ interface TemplateGroup {
 }
 
 /** The built-in catalog by category, categories and templates in catalog order. */
-export function groupTemplates(catalog: readonly WheelTemplate[]): readonly TemplateGroup[] {
+function groupTemplates(catalog: readonly WheelTemplate[]): readonly TemplateGroup[] {
   const groups = new Map<string, WheelTemplate[]>();
   for (const template of catalog) {
     const group = groups.get(template.category);
@@ -68,7 +73,16 @@ function TemplatePickerSheet({ controller, onSelect, onClose }: TemplatePickerSh
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ width: 42, height: 5, borderRadius: 999, backgroundColor: tarvolyCss.hairline, mx: 'auto', mt: 1.25 }} />
+      <Box
+        sx={{
+          width: 42,
+          height: 5,
+          borderRadius: 999,
+          backgroundColor: tarvolyCss.hairline,
+          mx: 'auto',
+          mt: 1.25,
+        }}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.25, pt: 1, pb: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
           模板库

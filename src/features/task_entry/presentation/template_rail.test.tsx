@@ -3,27 +3,65 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionChipRail } from './option_chip_rail';
 import { TemplateRail } from './template_rail';
-import { controllerWithCustomTemplates, renderInToolkit, type StoredTemplate } from './task_entry_test_support';
+import {
+  controllerWithCustomTemplates,
+  renderInToolkit,
+  type StoredTemplate,
+} from './task_entry_test_support';
 
-const custom = (n: number): StoredTemplate => ({ id: `custom_${n}`, name: `自定${n}`, options: ['甲', '乙'] });
+const custom = (n: number): StoredTemplate => ({
+  id: `custom_${n}`,
+  name: `自定${n}`,
+  options: ['甲', '乙'],
+});
 
 function chips() {
   return within(screen.getByTestId('template-chip-row'))
     .getAllByRole('button')
-    .map((chip) => [chip.textContent, chip.querySelector('svg')!.dataset.testid, chip.getAttribute('aria-pressed')]);
+    .map((chip) => [
+      chip.textContent,
+      chip.querySelector('svg')!.dataset.testid,
+      chip.getAttribute('aria-pressed'),
+    ]);
 }
 
 describe('template rail', () => {
   it.each([
-    [0, [['今天吃什么', 'RamenDiningRoundedIcon', 'true'], ['谁先发言', 'WorkRoundedIcon', 'false'], ['周末安排', 'WeekendRoundedIcon', 'false']]],
-    [1, [['自定1', 'RamenDiningRoundedIcon', 'false'], ['今天吃什么', 'RamenDiningRoundedIcon', 'true'], ['谁先发言', 'WorkRoundedIcon', 'false']]],
-    [4, [['自定1', 'RamenDiningRoundedIcon', 'false'], ['自定2', 'WorkRoundedIcon', 'false'], ['自定3', 'MovieCreationRoundedIcon', 'false']]],
-  ])('with %i custom templates shows the first three templates with their icons and marks', async (count, expected) => {
-    const controller = await controllerWithCustomTemplates(Array.from({ length: count }, (_, i) => custom(i + 1)));
-    renderInToolkit(<TemplateRail controller={controller} onApplyTemplate={() => undefined} />);
+    [
+      0,
+      [
+        ['今天吃什么', 'RamenDiningRoundedIcon', 'true'],
+        ['谁先发言', 'WorkRoundedIcon', 'false'],
+        ['周末安排', 'WeekendRoundedIcon', 'false'],
+      ],
+    ],
+    [
+      1,
+      [
+        ['自定1', 'RamenDiningRoundedIcon', 'false'],
+        ['今天吃什么', 'RamenDiningRoundedIcon', 'true'],
+        ['谁先发言', 'WorkRoundedIcon', 'false'],
+      ],
+    ],
+    [
+      4,
+      [
+        ['自定1', 'RamenDiningRoundedIcon', 'false'],
+        ['自定2', 'WorkRoundedIcon', 'false'],
+        ['自定3', 'MovieCreationRoundedIcon', 'false'],
+      ],
+    ],
+  ])(
+    'with %i custom templates shows the first three templates with their icons and marks',
+    async (count, expected) => {
+      const controller = await controllerWithCustomTemplates(
+        Array.from({ length: count }, (_, i) => custom(i + 1)),
+      );
+      renderInToolkit(<TemplateRail controller={controller} onApplyTemplate={() => undefined} />);
 
-    expect(chips()).toEqual(expected);
-  });
+      expect(chips()).toEqual(expected);
+    },
+  );
 
   it('hands a tapped chip’s effective id over and follows the working wheel', async () => {
     const controller = await controllerWithCustomTemplates([custom(1)]);
@@ -56,7 +94,9 @@ describe('option chip rail', () => {
     renderInToolkit(<OptionChipRail controller={controller} onOpenEditor={onOpenEditor} />);
 
     expect(screen.getByTestId('option-count-label')).toHaveTextContent(header);
-    expect([...screen.getByTestId('option-pill-row').children].map((pill) => pill.textContent)).toEqual(pills);
+    expect([...screen.getByTestId('option-pill-row').children].map((pill) => pill.textContent)).toEqual(
+      pills,
+    );
     await userEvent.click(screen.getByTestId('manage-options-button'));
     expect(onOpenEditor).toHaveBeenCalledOnce();
   });

@@ -23,7 +23,7 @@ const iconsByCategory: Readonly<Record<string, ChipIcon>> = {
 const iconsByPosition: readonly ChipIcon[] = [RamenDiningRounded, WorkRounded, MovieCreationRounded];
 
 /** The icon of a quick template chip: by category when it is one of three, else by its place in the rail. */
-export function templateChipIcon(category: string, position: number): ChipIcon {
+function templateChipIcon(category: string, position: number): ChipIcon {
   return Object.hasOwn(iconsByCategory, category) ? iconsByCategory[category] : iconsByPosition[position];
 }
 
@@ -98,7 +98,12 @@ function TemplateChip({ label, icon: Icon, isSelected, onTap }: TemplateChipProp
       <Icon sx={{ color, fontSize: 24 }} />
       <Typography
         noWrap
-        sx={{ maxWidth: '100%', fontSize: 13, fontWeight: 800, color: isSelected ? tarvolyCss.coral : tarvolyCss.textDark }}
+        sx={{
+          maxWidth: '100%',
+          fontSize: 13,
+          fontWeight: 800,
+          color: isSelected ? tarvolyCss.coral : tarvolyCss.textDark,
+        }}
       >
         {label}
       </Typography>
