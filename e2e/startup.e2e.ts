@@ -25,7 +25,8 @@ describe('start-up', () => {
     await expect(app.placeholder.textContent()).resolves.toContain('正在准备启动环境，请稍候。');
 
     await app.consent.root.waitFor();
-    await expect(app.homePage.isVisible()).resolves.toBe(true);
+    await app.homePage.waitFor();
+    await expect(app.consent.root.isVisible()).resolves.toBe(true);
     await expect(app.consent.root.textContent()).resolves.toContain('隐私保护提示');
     await expect(app.logLines()).resolves.toEqual([]);
 
