@@ -20,7 +20,7 @@ describe('start-up', () => {
   afterEach(() => phone.close());
 
   it('first launch: placeholder, the pages behind the consent dialog, and after agreeing the record and app_opened', async () => {
-    await app.start({ backendBaseUrl: noBackend, storeDelayMs: 400 });
+    await app.start({ backendBaseUrl: noBackend, storeDelayMs: 1500 });
     await app.placeholder.waitFor();
     await expect(app.placeholder.textContent()).resolves.toContain('正在准备启动环境，请稍候。');
 
