@@ -14,6 +14,7 @@ import {
   TouchSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
@@ -74,6 +75,7 @@ export function ReorderableList<T>({
 
   return (
     <DndContext
+      accessibility={{ announcements: announcementsFor(ids), screenReaderInstructions }}
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragStart={({ active }) => setDraggedId(active.id)}
@@ -95,6 +97,25 @@ export function ReorderableList<T>({
       </SortableContext>
     </DndContext>
   );
+}
+
+const screenReaderInstructions = {
+  draggable: '按空格键或回车键拿起这一项，用方向键移动，再按空格键或回车键放下；按 Esc 键取消。',
+};
+
+/** What screen readers hear while a row moves, by position in the list. */
+function announcementsFor(ids: readonly string[]): Announcements {
+  const position = (id: UniqueIdentifier | undefined) => ids.indexOf(String(id)) + 1;
+  return {
+    onDragStart: ({ active }) => `已拿起第 ${position(active.id)} 项`,
+    onDragOver: ({ active, over }) =>
+      over ? `第 ${position(active.id)} 项移到第 ${position(over.id)} 项的位置` : undefined,
+    onDragEnd: ({ active, over }) =>
+      over
+        ? `第 ${position(active.id)} 项已放到第 ${position(over.id)} 项的位置`
+        : `第 ${position(active.id)} 项已放回`,
+    onDragCancel: ({ active }) => `已取消移动，第 ${position(active.id)} 项回到原处`,
+  };
 }
 
 /**

@@ -81,6 +81,16 @@ describe('template edit sheet', () => {
       expect(saved.options).toEqual(['火锅', '烤肉']);
       expect(saved.weights).toEqual([1, 3]);
     });
+
+    it('saves once when save is pressed again while the sheet slides away', async () => {
+      const controller = await controllerWithCustomTemplates();
+      const { user, sheet, result } = await openSheet(controller);
+
+      await user.dblClick(sheet.getByTestId('save-template-button'));
+
+      await expect(result).resolves.toBe(controller.customTemplates[0].effectiveId);
+      expect(controller.customTemplates).toHaveLength(1);
+    });
   });
 
   describe('drafts', () => {

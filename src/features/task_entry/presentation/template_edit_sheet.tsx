@@ -100,6 +100,8 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   };
 
   const saveTemplate = () => {
+    // A second press while the sheet slides away must not save a second copy.
+    if (!handle.isOpen) return;
     const { labels, weights } = templateValues(drafts);
     const saved = isEditing
       ? controller.updateCustomTemplate(labels, name, template.effectiveId, weights)

@@ -23,6 +23,8 @@ export async function showTemplatePickerSheet(
       <TemplatePickerSheet
         controller={controller}
         onSelect={(templateId) => {
+          // A second tap while the sheet slides away chooses nothing more.
+          if (!handle.isOpen) return;
           onSelected(templateId);
           handle.close();
         }}
