@@ -19,8 +19,8 @@ import type { Messenger } from '../toolkit/messenger';
 import type { Navigator } from '../toolkit/navigator';
 import { MigratingComplianceConsentStore } from './migrating_compliance_consent_store';
 
-export const consentStorageKey = 'compliance.consent.v1';
-export const analyticsPreferenceKey = 'tarvoly.pref.analytics_enabled.v1';
+const consentStorageKey = 'compliance.consent.v1';
+const analyticsPreferenceKey = 'tarvoly.pref.analytics_enabled.v1';
 
 export interface TemplateAppConfig {
   readonly environment: AppEnvironment;
@@ -30,9 +30,14 @@ export interface TemplateAppConfig {
   readonly updateChannel?: string;
 }
 
+export interface NavigatorHandles {
+  readonly navigator: Navigator;
+  readonly messenger: Messenger;
+}
+
 /** The app's navigator and messenger once the toolkit is on screen; dialogs are shown through it. */
 export interface NavigatorKey {
-  current: { readonly navigator: Navigator; readonly messenger: Messenger } | null;
+  current: NavigatorHandles | null;
 }
 
 /** How the root's view takes part: redraw it, and run something once the next frame is drawn. */
@@ -44,13 +49,10 @@ export interface TemplateAppView {
 /** Opens the prompts; the view layer supplies them, so this class stays free of React. */
 export interface TemplateAppPrompts {
   showPrivacyConsentDialog(
-    key: NavigatorKey['current'] & object,
+    handles: NavigatorHandles,
     documents: ComplianceDocuments,
   ): Promise<boolean | null>;
-  showTemplateUpdateDialog(
-    key: NavigatorKey['current'] & object,
-    controller: UpdateController,
-  ): Promise<void>;
+  showTemplateUpdateDialog(handles: NavigatorHandles, controller: UpdateController): Promise<void>;
 }
 
 export type TemplateAppScreen = 'startup' | 'pages' | 'closed';
