@@ -122,7 +122,9 @@ function EmptyOptionHint() {
 }
 
 // A drag starts only after holding the handle, so a swipe over the list still scrolls the page.
-const longPress = { delay: 400, tolerance: 8 };
+// Kept constant: new sensor options would give every row new listeners on each keystroke.
+const pressOptions = { activationConstraint: { delay: 400, tolerance: 8 } };
+const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
 
 function ReorderableOptionList({
   controller,
@@ -132,9 +134,9 @@ function ReorderableOptionList({
   options: readonly WheelOption[];
 }) {
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: longPress }),
-    useSensor(TouchSensor, { activationConstraint: longPress }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(MouseSensor, pressOptions),
+    useSensor(TouchSensor, pressOptions),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
   const idsKey = options.map((o) => o.id).join('\u0000');
   // The same array while the ids are the same, so typing in a label does not re-render every row.

@@ -1,0 +1,161 @@
+import type { Locator, Page } from 'playwright-core';
+import type { StoredValue } from '../../src/platform/key_value_store';
+import { appUrl } from '../support/phone';
+
+const pageIds = ['home-page', 'editor-page', 'settings-page'] as const;
+export type ShellPageId = (typeof pageIds)[number];
+
+/** The product shell on its fixture page, with the real browser store behind it. */
+export class ShellModel {
+  readonly home: HomeModel;
+  readonly editor: EditorModel;
+  readonly settings: SettingsModel;
+  readonly sheet: ResultSheetModel;
+
+  constructor(readonly page: Page) {
+    this.home = new HomeModel(page);
+    this.editor = new EditorModel(page);
+    this.settings = new SettingsModel(page);
+    this.sheet = new ResultSheetModel(page);
+  }
+
+  async open(pageCode?: string): Promise<void> {
+    const query = pageCode === undefined ? '' : `?page=${pageCode}`;
+    await this.page.goto(appUrl(`/e2e/fixtures/shell.html${query}`));
+    await this.settledPage();
+  }
+
+  /** Writes the values into the app's store and starts the app again on them. */
+  async openWithStored(values: Record<string, StoredValue>, pageCode?: string): Promise<void> {
+    await this.open();
+    await this.page.evaluate((stored) => window.shellFixture.store(stored), values);
+    await this.open(pageCode);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.settledPage();
+  }
+
+  /** The one page on screen once a cross-fade has ended. */
+  async settledPage(): Promise<ShellPageId> {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const shown: ShellPageId[] = [];
+      for (const id of pageIds) if ((await this.page.getByTestId(id).count()) > 0) shown.push(id);
+      if (shown.length === 1) return shown[0];
+      if (Date.now() > deadline) throw new Error(`pages on screen: ${shown.join(', ') || 'none'}`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /**
+   * Whether the scrolling view with this key and the page itself keep to the screen's width:
+   * anything sticking out of its own box would widen what they can scroll.
+   */
+  async fitsWidth(scrollViewTestId: string): Promise<boolean> {
+    return this.page.getByTestId(scrollViewTestId).evaluate((view) => {
+      const screenWidth = document.documentElement.clientWidth;
+      const box = view.getBoundingClientRect();
+      return (
+        view.scrollWidth <= view.clientWidth &&
+        box.right <= screenWidth + 0.5 &&
+        document.documentElement.scrollWidth <= screenWidth
+      );
+    });
+  }
+}
+
+export class HomeModel {
+  readonly spinButton: Locator;
+  readonly manageButton: Locator;
+  readonly settingsButton: Locator;
+  readonly pills: Locator;
+
+  constructor(readonly page: Page) {
+    this.spinButton = page.getByTestId('start-decision-button');
+    this.manageButton = page.getByTestId('manage-options-button');
+    this.settingsButton = page.getByTestId('settings-button');
+    this.pills = page.getByTestId('option-pill-row');
+  }
+
+  /** Spins and waits for the result sheet that follows the landing. */
+  async spin(sheet: ResultSheetModel): Promise<void> {
+    await this.spinButton.click();
+    await sheet.root.waitFor({ timeout: 8000 });
+  }
+
+  templateChip(name: string): Locator {
+    return this.page.getByRole('button', { name });
+  }
+}
+
+export class ResultSheetModel {
+  readonly root: Locator;
+  readonly headline: Locator;
+  readonly ticket: Locator;
+  readonly spinAgainButton: Locator;
+  readonly manageButton: Locator;
+  readonly viewHistoryButton: Locator;
+  readonly ticketLink: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('result-sheet');
+    this.headline = this.root.getByTestId('decision-result-label');
+    this.ticket = this.root.getByTestId('saved-ticket');
+    this.spinAgainButton = this.root.getByTestId('retry-decision-button');
+    this.manageButton = this.root.getByTestId('history-result-button');
+    this.viewHistoryButton = this.root.getByTestId('save-result-button');
+    this.ticketLink = this.root.getByTestId('saved-ticket-history-link');
+  }
+
+  async waitGone(): Promise<void> {
+    await this.root.waitFor({ state: 'detached' });
+  }
+}
+
+export class EditorModel {
+  readonly list: Locator;
+  readonly input: Locator;
+  readonly addButton: Locator;
+  readonly saveButton: Locator;
+  readonly message: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.list = page.getByTestId('option-editor-list');
+    this.input = page.getByTestId('option-input');
+    this.addButton = page.getByTestId('add-option-button');
+    this.saveButton = page.getByTestId('save-options-button');
+    this.message = page.getByTestId('recoverable-error-message');
+    this.backButton = page.getByTestId('workbench-back-button');
+  }
+
+  labelField(optionId: string): Locator {
+    return this.page.getByTestId(`option-label-field-${optionId}`);
+  }
+
+  dragHandle(optionId: string): Locator {
+    return this.page.getByTestId(`option-drag-handle-${optionId}`);
+  }
+
+  async labels(): Promise<string[]> {
+    return this.list
+      .locator('input')
+      .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+  }
+}
+
+export class SettingsModel {
+  readonly historyRows: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.historyRows = page.getByTestId('recent-decision-panel').getByRole('listitem');
+    this.backButton = page.getByTestId('settings-back-button');
+  }
+
+  switchFor(title: string): Locator {
+    return this.page.getByTestId(`setting-switch-${title}`);
+  }
+}

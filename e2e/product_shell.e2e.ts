@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { longPressDrag } from './pages/drag';
+import { ShellModel } from './pages/shell_models';
+import { launchPhone, type Phone } from './support/phone';
+
+const keys = {
+  history: 'tarvoly.history.v1',
+  lastWheel: 'tarvoly.last_wheel.v1',
+  autoSave: 'tarvoly.pref.auto_save_history.v1',
+};
+const firstTemplateLabels = [
+  '吃火锅',
+  '吃日料',
+  '吃烤肉',
+  '吃披萨',
+  '喝奶茶',
+  '吃面条',
+  '沙拉轻食',
+  '咖喱拌饭',
+];
+
+function storedWheel(labels: readonly string[]): string {
+  return JSON.stringify({
+    templateId: '测试转盘',
+    templateName: '测试转盘',
+    options: labels.map((label, i) => ({ id: `o${i}`, label, weight: 1 })),
+  });
+}
+
+function storedHistory(count: number, label: (i: number) => string): string {
+  const now = Date.now();
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      optionId: `o${i}`,
+      optionIndex: 0,
+      label: label(i),
+      sourceName: '旧转盘',
+      optionCount: 2,
+      decidedAt: new Date(now - (i + 1) * 3_600_000).toISOString(),
+    })),
+  );
+}
+
+describe('product shell in the browser', () => {
+  let phone: Phone;
+  let app: ShellModel;
+
+  beforeEach(async () => {
+    phone = await launchPhone();
+    app = new ShellModel(phone.page);
+  });
+
+  afterEach(() => phone.close());
+
+  it('leads from a spin to the saved result and from there home, to the editor and to the records', async () => {
+    await app.open();
+    await app.home.spin(app.sheet);
+
+    const drawn = (await app.sheet.headline.textContent()) ?? '';
+    expect(firstTemplateLabels).toContain(drawn);
+    expect(await app.sheet.ticket.textContent()).toBe(`已保存到本地历史结果：${drawn}去看看`);
+    const sheetBox = await app.sheet.root.boundingBox();
+    expect(sheetBox!.height).toBeLessThanOrEqual((844 * 9) / 16 + 0.5);
+    expect(sheetBox!.y + sheetBox!.height).toBeCloseTo(844, 0);
+
+    await app.sheet.spinAgainButton.click();
+    await app.sheet.waitGone();
+    expect(await app.settledPage()).toBe('home-page');
+
+    await app.home.spin(app.sheet);
+    await app.sheet.manageButton.click();
+    await app.sheet.waitGone();
+    expect(await app.settledPage()).toBe('editor-page');
+    await app.editor.backButton.click();
+    expect(await app.settledPage()).toBe('home-page');
+
+    for (const way of [app.sheet.viewHistoryButton, app.sheet.ticketLink]) {
+      await app.home.spin(app.sheet);
+      const latest = (await app.sheet.headline.textContent()) ?? '';
+      await way.click();
+      await app.sheet.waitGone();
+      expect(await app.settledPage()).toBe('settings-page');
+      const top = (await app.settings.historyRows.first().textContent()) ?? '';
+      expect(top.startsWith('今天吃什么0 小时前')).toBe(true);
+      expect(top.endsWith(latest)).toBe(true);
+      await app.settings.backButton.click();
+      expect(await app.settledPage()).toBe('home-page');
+    }
+    await app.home.settingsButton.click();
+    await expect(app.settings.historyRows.count()).resolves.toBe(4);
+  });
+
+  it('does not save with auto-save off, and records the result once it is switched on', async () => {
+    await app.openWithStored({ [keys.autoSave]: false });
+    await app.home.spin(app.sheet);
+    const drawn = (await app.sheet.headline.textContent()) ?? '';
+    expect(await app.sheet.ticket.textContent()).toBe(`本次结果未自动保存结果：${drawn}去看看`);
+
+    await app.sheet.viewHistoryButton.click();
+    expect(await app.settledPage()).toBe('settings-page');
+    await expect(app.settings.historyRows.first().textContent()).resolves.toBe('今天午餐吃什么？刚刚待转动');
+
+    await app.settings.switchFor('结果自动保存本地').click();
+    await expect.poll(() => app.settings.historyRows.count()).toBe(1);
+    await expect(app.settings.historyRows.first().textContent()).resolves.toBe(`今天吃什么0 小时前${drawn}`);
+    await app.reload();
+    await app.home.settingsButton.click();
+    await expect(app.settings.historyRows.first().textContent()).resolves.toBe(`今天吃什么0 小时前${drawn}`);
+  });
+
+  it('keeps the last template across reloads only while the preference is on', async () => {
+    await app.open();
+    await app.home.templateChip('谁先发言').click();
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^小林小周小陈小王/);
+    await app.reload();
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^小林小周小陈小王/);
+
+    await app.home.settingsButton.click();
+    await app.settings.switchFor('启动时显示上次模板').click();
+    await expect.poll(() => app.settings.switchFor('启动时显示上次模板').isChecked()).toBe(false);
+    await app.reload();
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^吃火锅吃日料吃烤肉吃披萨/);
+  });
+
+  it('shows edits made in the editor on the home wheel, also after a reload', async () => {
+    await app.open();
+    await app.home.manageButton.click();
+    expect(await app.settledPage()).toBe('editor-page');
+    await app.editor.labelField('今天吃什么_0').fill('  吃饺子 ');
+    await app.editor.saveButton.click();
+
+    expect(await app.settledPage()).toBe('home-page');
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^吃饺子吃日料/);
+    await app.reload();
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^吃饺子吃日料/);
+  });
+
+  it('takes the browser back button home from the editor and the settings page, never out of the app', async () => {
+    await app.open();
+    const address = phone.page.url();
+    for (const open of [app.home.manageButton, app.home.settingsButton]) {
+      await open.click();
+      expect(await app.settledPage()).not.toBe('home-page');
+      await phone.page.goBack();
+      expect(await app.settledPage()).toBe('home-page');
+      expect(phone.page.url()).toBe(address);
+    }
+
+    await app.home.spin(app.sheet);
+    await phone.page.goBack();
+    await app.sheet.waitGone();
+    expect(await app.settledPage()).toBe('home-page');
+    expect(phone.page.url()).toBe(address);
+  });
+
+  it('never opens a second result sheet over the first, and opens a new one after it is closed', async () => {
+    await app.open();
+    await app.home.spin(app.sheet);
+
+    // A spin landing while a sheet is up (the button is behind the sheet, so click it directly).
+    await app.home.spinButton.evaluate((button) => (button as HTMLElement).click());
+    await phone.page.waitForTimeout(3000);
+    await expect(app.sheet.root.count()).resolves.toBe(1);
+
+    await phone.page.mouse.click(195, 60);
+    await app.sheet.waitGone();
+    expect(await app.settledPage()).toBe('home-page');
+    await app.home.spin(app.sheet);
+    await expect(app.sheet.root.count()).resolves.toBe(1);
+  });
+
+  it.each([['mouse'], ['touch']] as const)(
+    'reorders rows by a long press and drag on the handle (%s)',
+    async (input) => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['甲', '乙', '丙']) }, 'P02');
+      const first = (await app.editor.dragHandle('o0').boundingBox())!;
+      const last = (await app.editor.dragHandle('o2').boundingBox())!;
+
+      await longPressDrag(phone.page, app.editor.dragHandle('o0'), last.y - first.y + 40, input);
+      await expect(app.editor.labels()).resolves.toEqual(['乙', '丙', '甲']);
+      await app.reload();
+      await expect(app.editor.labels()).resolves.toEqual(['乙', '丙', '甲']);
+    },
+  );
+
+  it('keeps up with typing in a label field among 50 options, without lost keys or caret jumps', async () => {
+    const labels = Array.from({ length: 50 }, (_, i) => `选项${i}`);
+    await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) }, 'P02');
+    const field = app.editor.labelField('o25');
+    await field.click();
+    await field.press('End');
+    await field.press('ArrowLeft');
+    await phone.page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { keyFrames: number[] }).keyFrames = frames;
+      document.addEventListener(
+        'keydown',
+        () => {
+          const start = performance.now();
+          requestAnimationFrame(() => frames.push(performance.now() - start));
+        },
+        true,
+      );
+    });
+
+    const typed = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
+    await phone.page.keyboard.type(typed);
+    await expect(field.inputValue()).resolves.toBe(`选项2${typed}5`);
+    await expect(field.evaluate((input) => (input as HTMLInputElement).selectionStart)).resolves.toBe(
+      3 + typed.length,
+    );
+
+    const frames = await phone.page.evaluate(() => (window as unknown as { keyFrames: number[] }).keyFrames);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(
+      `keystroke to next frame with 50 options: median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+    );
+    expect(frames).toHaveLength(typed.length);
+    // About one frame per keystroke; rebuilding every row took three.
+    expect(median).toBeLessThan(34);
+
+    await app.editor.saveButton.click();
+    expect(await app.settledPage()).toBe('home-page');
+    await app.home.manageButton.click();
+    await expect(app.editor.labelField('o25').inputValue()).resolves.toBe(`选项2${typed}5`);
+  });
+
+  it('keeps layout on a 320 px screen with 200-character labels and a full history', async () => {
+    await phone.page.setViewportSize({ width: 320, height: 640 });
+    const long = ['W'.repeat(200), '长'.repeat(200)];
+    await app.openWithStored({
+      [keys.lastWheel]: storedWheel(long),
+      [keys.history]: storedHistory(50, (i) => long[i % 2]),
+    });
+
+    await app.home.spin(app.sheet);
+    expect(long).toContain(await app.sheet.headline.textContent());
+    expect(await app.fitsWidth('result-sheet-scroll-view')).toBe(true);
+    const headline = (await app.sheet.headline.boundingBox())!;
+    expect(headline.height).toBeGreaterThan(100);
+    const resultLine = app.sheet.ticket.getByText(/^结果：/);
+    expect((await resultLine.boundingBox())!.height).toBeLessThan(24);
+
+    await app.sheet.viewHistoryButton.click();
+    expect(await app.settledPage()).toBe('settings-page');
+    expect(await app.fitsWidth('settings-scroll-view')).toBe(true);
+    await expect(app.settings.historyRows.count()).resolves.toBe(5);
+    await expect(phone.page.getByTestId('recent-history-footnote').textContent()).resolves.toBe(
+      '还有 45 条历史',
+    );
+    const chip = (await phone.page.getByTestId('history-row-chip').first().boundingBox())!;
+    expect(chip.width).toBeLessThanOrEqual(82);
+    await phone.page.getByTestId('recent-history-toggle-button').click();
+    await expect(app.settings.historyRows.count()).resolves.toBe(50);
+    expect(await app.fitsWidth('settings-scroll-view')).toBe(true);
+
+    await app.settings.backButton.click();
+    await app.home.manageButton.click();
+    expect(await app.settledPage()).toBe('editor-page');
+    expect(await app.fitsWidth('editor-scroll-view')).toBe(true);
+    await phone.page.getByRole('button', { name: '恢复空白' }).click();
+    await app.editor.saveButton.click();
+    await expect(app.editor.message.textContent()).resolves.toBe('至少填写 2 个选项后才能转动');
+    expect(await app.fitsWidth('editor-scroll-view')).toBe(true);
+  });
+
+  it('cross-fades pages over 220 ms: the new one easing out, the old one easing in', async () => {
+    await app.open();
+    await app.home.settingsButton.click();
+    const animationOf = (testId: string) =>
+      phone.page.getByTestId(testId).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.animationDuration, style.animationTimingFunction, style.animationDirection];
+      });
+
+    await expect(animationOf('settings-page')).resolves.toEqual([
+      '0.22s',
+      'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      'normal',
+    ]);
+    await expect(animationOf('home-page')).resolves.toEqual([
+      '0.22s',
+      'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+      'reverse',
+    ]);
+    expect(await app.settledPage()).toBe('settings-page');
+  });
+});
