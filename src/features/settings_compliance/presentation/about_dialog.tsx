@@ -14,8 +14,8 @@ export interface AboutApplication {
 }
 
 /** The usual about box: the app mark, name and version, one paragraph and a close button. */
-export function showAboutDialog(navigator: Navigator, about: AboutApplication): Promise<null> {
-  return navigator.showDialog<never>(
+export async function showAboutDialog(navigator: Navigator, about: AboutApplication): Promise<void> {
+  await navigator.showDialog<void>(
     (handle) => (
       <>
         <DialogContent>
@@ -40,5 +40,5 @@ export function showAboutDialog(navigator: Navigator, about: AboutApplication): 
       </>
     ),
     { testId: 'about-dialog' },
-  ) as Promise<null>;
+  );
 }

@@ -156,7 +156,7 @@ function ReorderableOptionList({
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <Box data-testid="option-editor-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {options.map((option, index) => (
-            <SortableOptionRow key={option.id} sortableId={ids[index] ?? option.id}>
+            <SortableOptionRow key={option.id} sortableId={option.id}>
               {(handle) => (
                 <OptionRow
                   optionId={option.id}
