@@ -131,7 +131,7 @@ describe('custom templates', () => {
     await expect(home.optionCount.textContent()).resolves.toBe('选项 (6/12)');
   });
 
-  it.each(inputs)('keep their dragged order across a reload (%s)', async (input) => {
+  it.each(inputs)('keep their dragged order across a reload, and apply with a tap (%s)', async (input) => {
     const screens = new Screens(phone.page, input);
     await screens.createTemplate('早饭');
     await screens.createTemplate('午饭');
@@ -146,6 +146,10 @@ describe('custom templates', () => {
     await expect(screens.home.chipNames()).resolves.toEqual(['早饭', '午饭', '今天吃什么']);
     await screens.openLibrary();
     await expect(screens.library.customNames()).resolves.toEqual(['早饭', '午饭']);
+
+    await press(screens.library.customHandle(1), input);
+    await screens.library.sheet.waitFor({ state: 'detached' });
+    await expect(screens.home.markedChips()).resolves.toEqual(['午饭']);
   });
 
   it('take their rail icons from their position, and a drop outside the list keeps every template', async () => {

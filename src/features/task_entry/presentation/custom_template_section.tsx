@@ -139,6 +139,8 @@ function CustomTemplateTile({
         component="span"
         {...handle}
         aria-label="长按拖动排序"
+        // A quick tap on the handle is a tap on the tile; a drag swallows its own click.
+        onClick={onApply}
         sx={{
           display: 'inline-flex',
           color: tarvolyCss.muted,
