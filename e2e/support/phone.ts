@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone_options.mjs';
 
 export interface Phone {
   readonly browser: Browser;
@@ -8,27 +9,10 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
-export const PHONE_SCALE = 3;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /** A fresh Chromium with one phone-sized page: 390 × 844, device scale 3, touch, zh-CN. */
 export async function launchPhone(): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: PHONE_SCALE,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }

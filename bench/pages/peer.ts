@@ -1,0 +1,54 @@
+import bezier from 'bezier-easing';
+import { Wheel } from 'spin-wheel';
+import {
+  benchItems,
+  countFrames,
+  cssColor,
+  itemCount,
+  SPIN_MS,
+  WHEEL_SIZE,
+  type BenchHooks,
+} from './bench_page';
+
+// The peer: a popular canvas wheel that redraws itself on every animation frame.
+const easeOutQuart = bezier(0.25, 1.0, 0.5, 1.0);
+const items = benchItems(itemCount());
+const container = document.createElement('div');
+container.style.cssText = `width:${WHEEL_SIZE}px;height:${WHEEL_SIZE}px;margin:60px auto`;
+document.getElementById('root')!.append(container);
+
+let resolveHooks: (hooks: BenchHooks) => void;
+window.bench = new Promise((resolve) => (resolveHooks = resolve));
+
+let spinEnded: (() => void) | null = null;
+// The wheel draws in its first animation frame: time the constructor, then that draw alone,
+// between a frame callback registered before it and one registered after it.
+let drawStart = 0;
+requestAnimationFrame(() => void (drawStart = performance.now()));
+const constructStart = performance.now();
+const wheel = new Wheel(container, {
+  items: items.map((item) => ({
+    label: item.label,
+    weight: item.weight,
+    backgroundColor: cssColor(item.color),
+  })),
+  itemLabelColors: ['#ffffff'],
+  itemLabelFont: 'sans-serif',
+  onRest: () => spinEnded?.(),
+});
+const constructMs = performance.now() - constructStart;
+requestAnimationFrame(() => {
+  const paintEnd = performance.now();
+  resolveHooks({
+    firstPaintMs: paintEnd,
+    ownPaintMs: constructMs + (paintEnd - drawStart),
+    spin: () =>
+      countFrames(
+        () =>
+          new Promise<void>((resolve) => {
+            spinEnded = resolve;
+            wheel.spinToItem(items.length - 1, SPIN_MS, true, 7, 1, easeOutQuart);
+          }),
+      ),
+  });
+});

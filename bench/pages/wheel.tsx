@@ -1,0 +1,66 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { tarvolyTheme } from '../../src/app/tarvoly_theme';
+import { EntrySpinSection } from '../../src/features/task_entry/presentation/entry_spin_section';
+import { TaskController } from '../../src/features/task_execution/application/task_controller';
+import { WheelTemplate } from '../../src/features/task_execution/domain/wheel_template';
+import { createTestPlatform } from '../../src/platform/test_platform';
+import { PlatformContext } from '../../src/toolkit/platform_context';
+import { benchItems, countFrames, itemCount, type BenchHooks } from './bench_page';
+
+// The app's spin section on its real controller, with the benchmark's items.
+const items = benchItems(itemCount());
+const platform = createTestPlatform();
+const controller = new TaskController({ preferences: platform.preferences });
+controller.applyTemplate(
+  new WheelTemplate({
+    name: '基准',
+    description: '',
+    category: '基准',
+    options: items.map((item) => item.label),
+    weights: items.map((item) => item.weight),
+  }),
+);
+
+let spinEnded: (() => void) | null = null;
+let paintStart = 0;
+let resolveHooks: (hooks: BenchHooks) => void;
+window.bench = new Promise((resolve) => (resolveHooks = resolve));
+
+function spin(): Promise<void> {
+  return new Promise((resolve) => {
+    spinEnded = resolve;
+    document.querySelector<HTMLButtonElement>('[data-testid="start-decision-button"]')!.click();
+  });
+}
+
+// Layout effects run in tree order: the wheel's canvas is painted between these two.
+function BeforeWheel() {
+  useLayoutEffect(() => void (paintStart = performance.now()), []);
+  return null;
+}
+
+function AfterWheel() {
+  useLayoutEffect(() => {
+    const paintEnd = performance.now();
+    resolveHooks({
+      firstPaintMs: paintEnd,
+      ownPaintMs: paintEnd - paintStart,
+      spin: () => countFrames(spin),
+    });
+  }, []);
+  return null;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <PlatformContext value={platform}>
+    <ThemeProvider theme={tarvolyTheme()}>
+      <div style={{ paddingTop: 40 }}>
+        <BeforeWheel />
+        <EntrySpinSection controller={controller} onSpinCompleted={() => spinEnded?.()} optionRail={null} />
+        <AfterWheel />
+      </div>
+    </ThemeProvider>
+  </PlatformContext>,
+);
