@@ -183,6 +183,17 @@ describe('product shell in the browser', () => {
     },
   );
 
+  it('reorders rows from the keyboard: Space lifts the handle, arrows move it, Space drops it', async () => {
+    await app.openWithStored({ [keys.lastWheel]: storedWheel(['甲', '乙', '丙']) }, 'P02');
+    await app.editor.dragHandle('o2').focus();
+
+    for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
+      await phone.page.keyboard.press(key);
+      await phone.page.waitForTimeout(150);
+    }
+    await expect(app.editor.labels()).resolves.toEqual(['丙', '甲', '乙']);
+  });
+
   it('keeps up with typing in a label field among 50 options, without lost keys or caret jumps', async () => {
     const labels = Array.from({ length: 50 }, (_, i) => `选项${i}`);
     await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) }, 'P02');
