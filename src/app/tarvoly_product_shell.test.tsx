@@ -96,6 +96,25 @@ describe('product shell', () => {
     expect(screen.getByTestId('stat-line-总权重')).toHaveTextContent('3');
   });
 
+  it('shows the stored labels in an editor opened before loading finished, ids unchanged', async () => {
+    const store = new MemoryKeyValueStore({
+      [storageKeys.lastWheel]: JSON.stringify({
+        templateId: '今天吃什么',
+        templateName: '今天吃什么',
+        options: [
+          { id: '今天吃什么_0', label: '吃饺子', weight: 1 },
+          { id: '今天吃什么_1', label: '吃拉面', weight: 1 },
+        ],
+      }),
+    });
+    showShell('P02', store);
+
+    const field = await screen.findByTestId('option-label-field-今天吃什么_0');
+    await waitFor(() => expect(field).toHaveValue('吃饺子'));
+    await userEvent.type(field, '!');
+    expect(field).toHaveValue('吃饺子!');
+  });
+
   it('saves and returns home from the editor, and forgets an unfinished new option', async () => {
     showShell('P02');
     await userEvent.type(await screen.findByTestId('option-input'), '没写完');

@@ -285,7 +285,7 @@ const OptionRow = memo(function OptionRow({
           <Box
             sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }}
           />
-          <LabelField optionId={optionId} initialLabel={label} onLabelChanged={onLabelChanged} />
+          <LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />
           <Tooltip title="删除选项">
             <IconButton
               aria-label="删除选项"
@@ -312,22 +312,32 @@ const OptionRow = memo(function OptionRow({
   );
 }, sameRow);
 
-/** Keeps its own text: it takes the label once, so a rebuild never moves the caret or drops a keystroke. */
+/**
+ * Keeps its own text, so a rebuild never moves the caret or drops a keystroke. It takes the label
+ * again only when the label changes other than by its own typing (the stored wheel arriving after
+ * the page opened): otherwise the next keystroke would write the stale text over the loaded label.
+ */
 function LabelField({
   optionId,
-  initialLabel,
+  label,
   onLabelChanged,
 }: {
   optionId: string;
-  initialLabel: string;
+  label: string;
   onLabelChanged: (text: string) => void;
 }) {
-  const [text, setText] = useState(initialLabel);
+  const [text, setText] = useState(label);
+  const [reported, setReported] = useState(label);
+  if (label !== reported) {
+    setReported(label);
+    setText(label);
+  }
   return (
     <OutlinedInput
       value={text}
       onChange={(event) => {
         setText(event.target.value);
+        setReported(event.target.value);
         onLabelChanged(event.target.value);
       }}
       onKeyDown={(event) => {
