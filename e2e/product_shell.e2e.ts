@@ -169,6 +169,30 @@ describe('product shell in the browser', () => {
     await expect(app.sheet.root.count()).resolves.toBe(1);
   });
 
+  it('closes the sheet by dragging it down, leaving the home page as it was', async () => {
+    await app.open();
+    await app.home.templateChip('周末安排').click();
+    await app.home.spin(app.sheet);
+    const box = (await app.sheet.root.boundingBox())!;
+
+    const cdp = await phone.context.newCDPSession(phone.page);
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 20 + step * 40 }],
+      });
+      await phone.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+
+    await app.sheet.waitGone();
+    expect(await app.settledPage()).toBe('home-page');
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^看电影露营做饭运动/);
+  });
+
   it.each([['mouse'], ['touch']] as const)(
     'reorders rows by a long press and drag on the handle (%s)',
     async (input) => {
