@@ -85,6 +85,12 @@ class WheelPainterPage {
     await this.settle();
   }
 
+  /** The wheel turns as a picture of its canvas once that picture is decoded. */
+  async pictureShown(): Promise<void> {
+    await this.page.locator('[role="img"] img').waitFor();
+    await this.settle();
+  }
+
   /** Two frames: React has committed and the compositor has drawn. */
   settle(): Promise<void> {
     return this.page.evaluate(
@@ -253,6 +259,15 @@ describe('DecisionWheel painting', () => {
 
     await wheelPage.render({ selectedOptionId: 'o3' });
     expect(await wheelPage.paints()).toBe(initialPaints + 1);
+    await wheelPage.pictureShown();
+    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the picture of the canvas');
+
+    // A picture shown before comes back without painting.
+    await wheelPage.render({ selectedOptionId: null });
+    await wheelPage.render({ selectedOptionId: 'o3' });
+    expect(await wheelPage.paints()).toBe(initialPaints + 1);
+    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the remembered picture');
+
     await wheelPage.render({ size: 174 });
     expect(await wheelPage.paints()).toBe(initialPaints + 2);
     const small = await readWheel(phone.page, 174);

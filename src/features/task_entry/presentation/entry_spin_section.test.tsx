@@ -48,7 +48,7 @@ async function renderSection({
       </Profiler>
     </PlatformContext>,
   );
-  const canvas = view.container.querySelector('canvas')!;
+  const rotor = view.container.querySelector('canvas')!.parentElement!;
   const pointer = view.container.querySelector<HTMLElement>('[style*="transform-origin"]')!;
   return {
     controller,
@@ -58,7 +58,7 @@ async function renderSection({
     view,
     commits: () => commits,
     button: () => view.getByTestId('start-decision-button'),
-    wheelTurns: () => Number(/rotate\((.+)deg\)/.exec(canvas.style.transform)![1]) / 360,
+    wheelTurns: () => Number(/rotate\((.+)deg\)/.exec(rotor.style.transform)![1]) / 360,
     pointerAngle: () => Number(/rotate\((.+)rad\)/.exec(pointer.style.transform)![1]),
     press: () => act(() => fireEvent.click(view.getByTestId('start-decision-button'))),
     frames: (count: number, ms = 16) =>

@@ -93,16 +93,16 @@ describe('WheelLabelLayoutCache', () => {
     expect(first).toEqual(buildWheelLabelPainter('很长很长的选项名称', style, 152, narrow, squareGlyphs()));
   });
 
-  it.each([
-    ['segment size', () => ['火锅', style, 152, narrow] as const],
-    ['style', () => ['火锅', { ...style, fontWeight: 400 }, 152, wide] as const],
-    ['label', () => ['面条', style, 152, wide] as const],
-  ])('lays out again when the %s differs', (_, args) => {
+  it.each<[string, string, WheelLabelStyle, number]>([
+    ['segment size', '火锅', style, narrow],
+    ['style', '火锅', { ...style, fontWeight: 400 }, wide],
+    ['label', '面条', style, wide],
+  ])('lays out again when the %s differs', (_, label, otherStyle, sweep) => {
     const cache = new WheelLabelLayoutCache();
     const measurer = squareGlyphs();
     cache.layout('火锅', style, 152, wide, measurer);
     const before = measurer.calls;
-    cache.layout(...args(), measurer);
+    cache.layout(label, otherStyle, 152, sweep, measurer);
     expect(measurer.calls).toBeGreaterThan(before);
   });
 

@@ -1,7 +1,15 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { argbToCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
 import { useDevicePixelRatio } from './device_pixel_ratio';
@@ -12,6 +20,7 @@ import {
   wheelRadius,
   wheelSegments,
 } from './wheel_geometry';
+import { pictureOfCanvas, WheelPictureCache } from './wheel_picture_cache';
 import {
   canvasTextMeasurer,
   sameLabelStyle,
@@ -94,6 +103,12 @@ class DecisionWheelPainter {
       );
       context.fill();
     }
+  }
+
+  /** Identifies the picture this painter draws at a given size. */
+  pictureKey(size: number, pixelSize: number): string {
+    const options = this.options.map((option) => [option.id, option.label, option.color, option.weight]);
+    return JSON.stringify([options, this.labelStyle, this.selectedOptionId, size, pixelSize]);
   }
 
   /** False only when the other painter draws exactly the same picture. */
@@ -198,9 +213,17 @@ export function DecisionWheel({
   pointerAngle,
   ref,
 }: DecisionWheelProps): ReactNode {
+  const rotorRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
-  const painted = useRef<{ painter: DecisionWheelPainter; pixelSize: number } | null>(null);
+  const shown = useRef<{
+    painter: DecisionWheelPainter;
+    size: number;
+    pixelSize: number;
+    key: string;
+  } | null>(null);
+  const [pictures] = useState(() => new WheelPictureCache());
   const pixelRatio = useDevicePixelRatio();
   const labelStyle = useWheelLabelStyle();
   const drawn = optionsToDraw(options);
@@ -210,7 +233,7 @@ export function DecisionWheel({
     ref,
     () => ({
       setMotion(nextTurns, nextPointerAngle) {
-        if (canvasRef.current) canvasRef.current.style.transform = wheelTransform(nextTurns);
+        if (rotorRef.current) rotorRef.current.style.transform = wheelTransform(nextTurns);
         if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(nextPointerAngle);
       },
     }),
@@ -218,20 +241,43 @@ export function DecisionWheel({
   );
 
   useLayoutEffect(() => {
-    if (canvasRef.current) canvasRef.current.style.transform = wheelTransform(turns);
+    if (rotorRef.current) rotorRef.current.style.transform = wheelTransform(turns);
   }, [turns]);
 
   useLayoutEffect(() => {
     if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(pointerAngle);
   }, [pointerAngle, showPointer]);
 
+  useLayoutEffect(
+    () => () => {
+      pictures.clear();
+      shown.current = null;
+    },
+    [pictures],
+  );
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
+    const pictureHost = pictureHostRef.current;
     // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
-    if (!canvas || typeof CanvasRenderingContext2D === 'undefined') return;
+    if (!canvas || !pictureHost || typeof CanvasRenderingContext2D === 'undefined') return;
     const painter = new DecisionWheelPainter(drawn, labelStyle, selectedOptionId);
-    const last = painted.current;
-    if (last !== null && last.pixelSize === pixelSize && !painter.shouldRepaint(last.painter)) return;
+    const last = shown.current;
+    const sameBox = last !== null && last.size === size && last.pixelSize === pixelSize;
+    if (sameBox && !painter.shouldRepaint(last.painter)) return;
+    const key = painter.pictureKey(size, pixelSize);
+    shown.current = { painter, size, pixelSize, key };
+
+    const showPicture = (picture: HTMLImageElement): void => {
+      picture.style.cssText = `display:block;width:${size}px;height:${size}px`;
+      pictureHost.replaceChildren(picture);
+      canvas.style.display = 'none';
+    };
+    const cached = pictures.get(key);
+    if (cached !== null) {
+      showPicture(cached);
+      return;
+    }
     const context = canvas.getContext('2d');
     if (!context) return;
     if (canvas.width !== pixelSize) canvas.width = pixelSize;
@@ -239,7 +285,13 @@ export function DecisionWheel({
     context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
     context.clearRect(0, 0, size, size);
     painter.paint(context, size, size);
-    painted.current = { painter, pixelSize };
+    pictureHost.replaceChildren();
+    canvas.style.display = 'block';
+    void pictureOfCanvas(canvas).then((picture) => {
+      if (picture === null) return;
+      pictures.add(key, picture);
+      if (shown.current?.key === key) showPicture(picture);
+    });
   });
 
   const pinWidth = size * 0.13;
@@ -260,12 +312,16 @@ export function DecisionWheel({
           boxShadow: `0 12px 22px ${colors.discShadow}`,
         }}
       />
-      <canvas
-        ref={canvasRef}
-        width={pixelSize}
-        height={pixelSize}
-        style={{ position: 'absolute', inset: 0, width: size, height: size, willChange: 'transform' }}
-      />
+      <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        <canvas
+          ref={canvasRef}
+          width={pixelSize}
+          height={pixelSize}
+          style={{ display: 'block', width: size, height: size }}
+        />
+        {/* Holds the picture of the canvas once it is ready; filled outside React. */}
+        <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
+      </div>
       {showPointer && (
         <div
           ref={pointerRef}
