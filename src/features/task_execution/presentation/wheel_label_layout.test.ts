@@ -81,6 +81,56 @@ describe('buildWheelLabelPainter', () => {
   });
 });
 
+describe('buildWheelLabelPainter against trying every size in turn', () => {
+  // Uneven glyphs rounded to whole pixels, plus letter spacing: widths are not proportional to
+  // the size, so a prediction from the base size can miss.
+  const unevenGlyphs: TextMeasurer = {
+    width(text, font, letterSpacing) {
+      const size = Number(/([\d.]+)px/.exec(font)![1]);
+      return [...text].reduce(
+        (sum, char) => sum + Math.round(size * (0.55 + (char.charCodeAt(0) % 7) * 0.08)) + letterSpacing,
+        0,
+      );
+    },
+  };
+
+  function sizeByTryingEach(label: string, base: number, sweep: number): number {
+    for (let size = base; size >= Math.min(base, 8.5); size -= 0.5) {
+      const layout = buildWheelLabelPainter(label, { ...style, fontSize: size }, 152, sweep, unevenGlyphs);
+      if (!layout.shortened && layout.fontSize === size) return size;
+    }
+    return Math.min(base, 8.5);
+  }
+
+  const labels = [
+    '饭',
+    '火锅',
+    '麻辣烫',
+    'Pizza',
+    '黄焖鸡米饭',
+    '煎饼果子加蛋',
+    '今天吃点什么好呢',
+    'abcdefghijkl',
+  ];
+  const sweeps = [0.05, 0.3, 0.5, 0.7, 0.9, 1.2, Math.PI];
+  it('picks the largest size that fits, for every label, segment size and base size', () => {
+    for (const label of labels) {
+      for (const sweep of sweeps) {
+        for (const base of [11, 12.5]) {
+          const layout = buildWheelLabelPainter(
+            label,
+            { ...style, fontSize: base },
+            152,
+            sweep,
+            unevenGlyphs,
+          );
+          expect(layout.fontSize, `${label} at ${sweep}`).toBe(sizeByTryingEach(label, base, sweep));
+        }
+      }
+    }
+  });
+});
+
 describe('WheelLabelLayoutCache', () => {
   it('returns what a fresh layout gives, measuring each label only once', () => {
     const cache = new WheelLabelLayoutCache();

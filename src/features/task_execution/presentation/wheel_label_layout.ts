@@ -126,11 +126,32 @@ export function buildWheelLabelPainter(
   const maxWidth = wheelLabelMaxWidth(radius, sweep);
   const base = baseStyle.fontSize ?? defaultFontSize;
   const minimum = Math.min(base, smallestFontSize);
-  for (let step = 0; base - step * fontSizeStep >= minimum; step++) {
-    const fontSize = base - step * fontSizeStep;
-    const width = measurer.width(text, cssFont(baseStyle, fontSize), baseStyle.letterSpacing);
-    if (width <= maxWidth) return layoutAt(text, baseStyle, fontSize, width, false);
+  const sizes: number[] = [];
+  for (let step = 0; base - step * fontSizeStep >= minimum; step++) sizes.push(base - step * fontSizeStep);
+  const widths = new Map<number, number>();
+  const widthAt = (index: number): number => {
+    let width = widths.get(index);
+    if (width === undefined) {
+      width = measurer.width(text, cssFont(baseStyle, sizes[index]), baseStyle.letterSpacing);
+      widths.set(index, width);
+    }
+    return width;
+  };
+  const fits = (index: number): boolean => widthAt(index) <= maxWidth;
+  const fitAt = (index: number) => layoutAt(text, baseStyle, sizes[index], widthAt(index), false);
+
+  if (fits(0)) return fitAt(0);
+  // Widths grow with the font size, so the answer is the largest size that fits. Each size tried
+  // costs a measurement (and, the first time, a font), so start where the base width predicts.
+  const spacing = baseStyle.letterSpacing * splitGraphemes(text).length;
+  const predictedSize = (base * (maxWidth - spacing)) / Math.max(widthAt(0) - spacing, Number.EPSILON);
+  const predicted = sizes.findIndex((size) => size <= predictedSize);
+  let index = predicted === -1 ? sizes.length - 1 : Math.max(1, predicted);
+  if (index < sizes.length && fits(index)) {
+    while (index > 1 && fits(index - 1)) index--;
+    return fitAt(index);
   }
+  for (index++; index < sizes.length; index++) if (fits(index)) return fitAt(index);
   return layoutWheelLabel(text, baseStyle, minimum, maxWidth, measurer);
 }
 
