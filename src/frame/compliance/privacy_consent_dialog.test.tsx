@@ -6,7 +6,7 @@ import { tarvolyTheme } from '../../app/tarvoly_theme';
 import { buildTemplateComplianceDocuments } from '../../compliance/template_compliance_documents';
 import { ManualSystemBack } from '../../platform/system_back';
 import { createTestPlatform } from '../../platform/test_platform';
-import { RecordingUrlLauncher } from '../../platform/url_launcher';
+import { RecordingUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { useNavigator, type Navigator } from '../../toolkit/navigator';
 import { ToolkitRoot } from '../../toolkit/toolkit_root';
 import { ComplianceDocument } from './compliance_document';
@@ -15,7 +15,7 @@ import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 
-function openDialog(options: { launcher?: RecordingUrlLauncher; docs?: ComplianceDocuments } = {}) {
+function openDialog(options: { launcher?: UrlLauncher; docs?: ComplianceDocuments } = {}) {
   const systemBack = new ManualSystemBack();
   const launcher = options.launcher ?? new RecordingUrlLauncher(() => false);
   const opened: ComplianceDocument[] = [];
@@ -39,7 +39,7 @@ function openDialog(options: { launcher?: RecordingUrlLauncher; docs?: Complianc
       options.docs ?? documents,
     );
   });
-  return { answer, launcher, opened, back: () => act(() => systemBack.press()) };
+  return { answer, opened, back: () => act(() => systemBack.press()) };
 }
 
 const dialog = () => screen.getByTestId('privacy-consent-dialog');
@@ -78,7 +78,8 @@ describe('showPrivacyConsentDialog', () => {
   });
 
   it('opens a document externally when the launcher can, leaving the dialog as it is', async () => {
-    const { launcher, opened } = openDialog({ launcher: new RecordingUrlLauncher(() => true) });
+    const launcher = new RecordingUrlLauncher(() => true);
+    const { opened } = openDialog({ launcher });
     await userEvent.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
     await waitFor(() => expect(launcher.opened).toEqual(['http://127.0.0.1:3000/terms']));
     expect(opened).toEqual([documents.userAgreement]);
@@ -114,5 +115,20 @@ describe('showPrivacyConsentDialog', () => {
     await userEvent.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
     expect(await screen.findByTestId('compliance-document-page')).toBeVisible();
     expect(launcher.opened).toEqual([]);
+  });
+
+  it('does nothing more when the dialog has closed while the launcher was deciding', async () => {
+    let answerLauncher!: (opened: boolean) => void;
+    const launcher: UrlLauncher = {
+      openExternal: () => new Promise((resolve) => (answerLauncher = resolve)),
+    };
+    const { answer } = openDialog({ launcher });
+    await userEvent.click(await screen.findByRole('button', { name: '隐私政策 1.0.2' }));
+    await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await expect(answer).resolves.toBe(true);
+
+    await act(async () => answerLauncher(false));
+    expect(screen.queryByTestId('compliance-document-page')).toBeNull();
+    expect(screen.queryByText('外部链接不可用，已切换为本地协议内容。')).toBeNull();
   });
 });
