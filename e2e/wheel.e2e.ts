@@ -338,6 +338,21 @@ describe('EntrySpinSection in the browser', () => {
     expectColor(wheel.at(51, 0.68), colors[(k! + 1) % 4], 'segment after');
   });
 
+  it.each([320, 360, 430])('fits a %d px wide phone without horizontal scrolling', async (width) => {
+    await phone.page.setViewportSize({ width, height: 800 });
+    try {
+      await spinPage.open();
+      const sizes = await phone.page.evaluate(() => ({
+        scrollWidth: document.documentElement.scrollWidth,
+        wheelWidth: document.querySelector('[role="img"]')!.getBoundingClientRect().width,
+      }));
+      expect(sizes.scrollWidth).toBeLessThanOrEqual(width);
+      expect(sizes.wheelWidth).toBeCloseTo(Math.min(332, (width * 332) / 346), 0);
+    } finally {
+      await phone.page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
   it('answers the button by keyboard and names it by its text', async () => {
     await spinPage.open();
     const button = phone.page.getByRole('button', { name: '转一转' });

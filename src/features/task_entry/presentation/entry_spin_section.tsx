@@ -15,6 +15,7 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
+import { useElementWidth } from './use_element_width';
 
 const spinDurationMs = 2200;
 const minTickSpacingMs = 85;
@@ -212,14 +213,22 @@ function HeroWheelCanvas({
   wheelRef,
 }: HeroWheelCanvasProps) {
   const lastResult = controller.lastResult;
+  const column = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(column);
+  // Narrow phones (320 px) have less room than the full-size wheel: it shrinks instead of scrolling.
+  const scale = width === null || width >= backdropSize ? 1 : Math.max(0.5, width / backdropSize);
+  const backdrop = backdropSize * scale;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      ref={column}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch' }}
+    >
       <span style={{ color: 'transparent', fontSize: 0.1 }}>今天交给转盘</span>
       <div
         style={{
           position: 'relative',
-          width: backdropSize,
-          height: backdropSize,
+          width: backdrop,
+          height: backdrop,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -237,7 +246,7 @@ function HeroWheelCanvas({
         <DecisionWheel
           ref={wheelRef}
           options={controller.options}
-          size={heroWheelSize}
+          size={heroWheelSize * scale}
           showPointer
           turns={turns}
           selectedOptionId={isSpinning || lastResult === null ? null : lastResult.optionId}
