@@ -50,8 +50,10 @@ async function measure(browser, baseUrl, subject, optionCount, throttle) {
     const before = taskSeconds(await cdp.send('Performance.getMetrics'));
     const spin = await page.evaluate(async () => (await window.bench).spin());
     const after = taskSeconds(await cdp.send('Performance.getMetrics'));
+    const warmPaintMs = await page.evaluate(async () => (await window.bench).warmPaintMs());
     return {
       ...paint,
+      warmPaintMs,
       frames: spin.frames,
       spanMs: spin.spanMs,
       mainThreadMsPerFrame: ((after - before) * 1000) / spin.frames,
@@ -69,6 +71,7 @@ function summarise(runs) {
     deliveredShare: pick('deliveredShare'),
     firstPaintMs: pick('firstPaintMs'),
     ownPaintMs: pick('ownPaintMs'),
+    warmPaintMs: pick('warmPaintMs'),
     frames: pick('frames'),
   };
 }
@@ -78,12 +81,12 @@ const percent = (value) => `${(value * 100).toFixed(1)} %`;
 
 function printScenario(throttle, optionCount, figures) {
   console.log(`\nCPU throttle ${throttle}×, ${optionCount} options (medians of ${REPETITIONS})`);
-  console.log('  subject  main thread/frame  frames delivered  first paint  own first paint');
+  console.log('  subject  main thread/frame  frames delivered  first paint  own first paint  warm paint');
   for (const subject of SUBJECTS) {
     const f = figures[subject];
     console.log(
       `  ${subject.padEnd(7)}  ${`${fixed(f.mainThreadMsPerFrame)} ms`.padStart(17)}  ${percent(f.deliveredShare).padStart(16)}` +
-        `  ${`${fixed(f.firstPaintMs, 1)} ms`.padStart(11)}  ${`${fixed(f.ownPaintMs, 2)} ms`.padStart(15)}`,
+        `  ${`${fixed(f.firstPaintMs, 1)} ms`.padStart(11)}  ${`${fixed(f.ownPaintMs, 2)} ms`.padStart(15)}  ${`${fixed(f.warmPaintMs, 2)} ms`.padStart(10)}`,
     );
   }
   const { floor, wheel, peer } = figures;

@@ -25,9 +25,9 @@ export interface BenchItem {
 }
 
 /** `count` options with Chinese labels and weights 1..9. */
-export function benchItems(count: number): BenchItem[] {
+export function benchItems(count: number, suffix = ''): BenchItem[] {
   return Array.from({ length: count }, (_, i) => ({
-    label: `${labelWords[i % labelWords.length]}${i + 1}`,
+    label: `${labelWords[i % labelWords.length]}${i + 1}${suffix}`,
     weight: (i % 9) + 1,
     color: colors[i % colors.length],
   }));
@@ -53,6 +53,8 @@ export interface BenchHooks {
   /** The work that drew the wheel the first time, in ms. */
   ownPaintMs: number;
   spin(): Promise<SpinFigures>;
+  /** Draws a second wheel with other labels once fonts are warm; the work it took, in ms. */
+  warmPaintMs(): Promise<number>;
 }
 
 declare global {

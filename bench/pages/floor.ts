@@ -28,4 +28,5 @@ window.bench = Promise.resolve<BenchHooks>({
   firstPaintMs: paintEnd,
   ownPaintMs: paintEnd - paintStart,
   spin: () => countFrames(spinOnce),
+  warmPaintMs: () => Promise.resolve(0),
 });

@@ -21,13 +21,8 @@ let resolveHooks: (hooks: BenchHooks) => void;
 window.bench = new Promise((resolve) => (resolveHooks = resolve));
 
 let spinEnded: (() => void) | null = null;
-// The wheel draws in its first animation frame: time the constructor, then that draw alone,
-// between a frame callback registered before it and one registered after it.
-let drawStart = 0;
-requestAnimationFrame(() => void (drawStart = performance.now()));
-const constructStart = performance.now();
-const wheel = new Wheel(container, {
-  items: items.map((item) => ({
+const wheelProps = (suffix: string) => ({
+  items: benchItems(items.length, suffix).map((item) => ({
     label: item.label,
     weight: item.weight,
     backgroundColor: cssColor(item.color),
@@ -36,12 +31,30 @@ const wheel = new Wheel(container, {
   itemLabelFont: 'sans-serif',
   onRest: () => spinEnded?.(),
 });
+// The wheel draws in its first animation frame: time the constructor, then that draw alone,
+// between a frame callback registered before it and one registered after it.
+let drawStart = 0;
+requestAnimationFrame(() => void (drawStart = performance.now()));
+const constructStart = performance.now();
+const wheel = new Wheel(container, wheelProps(''));
 const constructMs = performance.now() - constructStart;
 requestAnimationFrame(() => {
   const paintEnd = performance.now();
   resolveHooks({
     firstPaintMs: paintEnd,
     ownPaintMs: constructMs + (paintEnd - drawStart),
+    warmPaintMs: () =>
+      new Promise<number>((resolve) => {
+        const second = document.createElement('div');
+        second.style.cssText = container.style.cssText;
+        document.body.append(second);
+        let secondDrawStart = 0;
+        requestAnimationFrame(() => void (secondDrawStart = performance.now()));
+        const start = performance.now();
+        new Wheel(second, wheelProps('乙'));
+        const secondConstructMs = performance.now() - start;
+        requestAnimationFrame(() => resolve(secondConstructMs + performance.now() - secondDrawStart));
+      }),
     spin: () =>
       countFrames(
         () =>

@@ -1,16 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { tarvolyTheme } from '../../src/app/tarvoly_theme';
 import { EntrySpinSection } from '../../src/features/task_entry/presentation/entry_spin_section';
 import { TaskController } from '../../src/features/task_execution/application/task_controller';
+import { WheelOption } from '../../src/features/task_execution/domain/wheel_option';
 import { WheelTemplate } from '../../src/features/task_execution/domain/wheel_template';
+import { DecisionWheel } from '../../src/features/task_execution/presentation/wheel_painter';
 import { createTestPlatform } from '../../src/platform/test_platform';
 import { PlatformContext } from '../../src/toolkit/platform_context';
-import { benchItems, countFrames, itemCount, type BenchHooks } from './bench_page';
+import { benchItems, countFrames, itemCount, WHEEL_SIZE, type BenchHooks } from './bench_page';
 
 // The app's spin section on its real controller, with the benchmark's items.
 const items = benchItems(itemCount());
+const theme = tarvolyTheme();
 const platform = createTestPlatform();
 const controller = new TaskController({ preferences: platform.preferences });
 controller.applyTemplate(
@@ -35,6 +39,31 @@ function spin(): Promise<void> {
   });
 }
 
+function warmPaintMs(): Promise<number> {
+  const options = benchItems(items.length, '乙').map(
+    (item, i) => new WheelOption({ id: `b${i}`, label: item.label, color: item.color, weight: item.weight }),
+  );
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  flushSync(() =>
+    root.render(
+      <ThemeProvider theme={theme}>
+        <DecisionWheel
+          options={options}
+          size={WHEEL_SIZE}
+          showPointer
+          turns={0}
+          selectedOptionId={null}
+          pointerAngle={0}
+        />
+      </ThemeProvider>,
+    ),
+  );
+  return Promise.resolve(performance.now() - start);
+}
+
 // Layout effects run in tree order: the wheel's canvas is painted between these two.
 function BeforeWheel() {
   useLayoutEffect(() => void (paintStart = performance.now()), []);
@@ -48,6 +77,7 @@ function AfterWheel() {
       firstPaintMs: paintEnd,
       ownPaintMs: paintEnd - paintStart,
       spin: () => countFrames(spin),
+      warmPaintMs,
     });
   }, []);
   return null;
@@ -55,7 +85,7 @@ function AfterWheel() {
 
 createRoot(document.getElementById('root')!).render(
   <PlatformContext value={platform}>
-    <ThemeProvider theme={tarvolyTheme()}>
+    <ThemeProvider theme={theme}>
       <div style={{ paddingTop: 40 }}>
         <BeforeWheel />
         <EntrySpinSection controller={controller} onSpinCompleted={() => spinEnded?.()} optionRail={null} />
