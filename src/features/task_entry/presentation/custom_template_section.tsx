@@ -11,7 +11,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useOnScreen } from '../../../toolkit/use_on_screen';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
-import { ReorderableList, type DragHandleProps } from './reorderable_list';
+import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import { showTemplateEditSheet } from './template_edit_sheet';
 import { unselectedBorder } from './template_picker_card';
 

@@ -10,7 +10,7 @@ import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { draftInputSx } from './draft_input_styles';
-import { ReorderableList, type DragHandleProps } from './reorderable_list';
+import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
 
 export { TemplateOptionDraft } from './template_option_draft';

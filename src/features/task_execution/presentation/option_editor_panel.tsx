@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,25 +12,9 @@ import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
 
@@ -121,11 +105,6 @@ function EmptyOptionHint() {
   );
 }
 
-// A drag starts only after holding the handle, so a swipe over the list still scrolls the page.
-// Kept constant: new sensor options would give every row new listeners on each keystroke.
-const pressOptions = { activationConstraint: { delay: 400, tolerance: 8 } };
-const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
-
 function ReorderableOptionList({
   controller,
   options,
@@ -133,83 +112,29 @@ function ReorderableOptionList({
   controller: TaskController;
   options: readonly WheelOption[];
 }) {
-  const sensors = useSensors(
-    useSensor(MouseSensor, pressOptions),
-    useSensor(TouchSensor, pressOptions),
-    useSensor(KeyboardSensor, keyboardOptions),
-  );
-  const idsKey = options.map((o) => o.id).join('\u0000');
-  // The same array while the ids are the same, so typing in a label does not re-render every row.
-  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split('\u0000')), [idsKey]);
-
-  const handleDragEnd = ({ active, over }: DragEndEvent) => {
-    if (over === null) return;
-    const oldIndex = ids.indexOf(String(active.id));
-    const finalIndex = ids.indexOf(String(over.id));
-    if (oldIndex < 0 || finalIndex < 0 || oldIndex === finalIndex) return;
-    // The controller counts the new position as if the dragged row were still in its old slot.
-    controller.reorderOption(oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex);
-  };
-
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={handleDragEnd}>
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <Box data-testid="option-editor-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {options.map((option, index) => (
-            <SortableOptionRow key={option.id} sortableId={option.id}>
-              {(handle) => (
-                <OptionRow
-                  optionId={option.id}
-                  label={option.label}
-                  color={option.color}
-                  weight={option.weight}
-                  index={index}
-                  dragHandle={handle}
-                  onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
-                  onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
-                  onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
-                  onRemove={() => controller.removeOption(option.id)}
-                />
-              )}
-            </SortableOptionRow>
-          ))}
-        </Box>
-      </SortableContext>
-    </DndContext>
-  );
-}
-
-interface DragHandle {
-  readonly lifted: boolean;
-  readonly props: Record<string, unknown>;
-}
-
-function SortableOptionRow({
-  sortableId,
-  children,
-}: {
-  sortableId: string;
-  children: (handle: DragHandle) => ReactNode;
-}) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({
-      id: sortableId,
-    });
-  const style: CSSProperties = {
-    transform: CSS.Translate.toString(transform),
-    transition,
-    position: 'relative',
-    zIndex: isDragging ? 2 : undefined,
-  };
-  const handleProps = useMemo(
-    () => ({ ...attributes, ...listeners, ref: setActivatorNodeRef, 'aria-label': '长按拖动排序' }),
-    [attributes, listeners, setActivatorNodeRef],
-  );
-  const handle = useMemo(() => ({ lifted: isDragging, props: handleProps }), [isDragging, handleProps]);
-  return (
-    <div ref={setNodeRef} style={style}>
-      {children(handle)}
-    </div>
+    <ReorderableList
+      items={options}
+      itemKey={(option) => `option-row-${option.id}`}
+      // The controller counts the new position as if the dragged row were still in its old slot.
+      onReorder={(oldIndex, newIndex) => controller.reorderOption(oldIndex, newIndex)}
+      testId="option-editor-list"
+      gap={10}
+      renderItem={(option, index, handle) => (
+        <OptionRow
+          optionId={option.id}
+          label={option.label}
+          color={option.color}
+          weight={option.weight}
+          index={index}
+          dragHandle={handle}
+          onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
+          onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
+          onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
+          onRemove={() => controller.removeOption(option.id)}
+        />
+      )}
+    />
   );
 }
 
@@ -219,7 +144,7 @@ interface OptionRowProps {
   color: Argb;
   weight: number;
   index: number;
-  dragHandle: DragHandle;
+  dragHandle: DragHandleProps;
   onLabelChanged: (text: string) => void;
   onIncreaseWeight: () => void;
   onDecreaseWeight: () => void;
@@ -247,68 +172,52 @@ const OptionRow = memo(function OptionRow({
   onRemove,
 }: OptionRowProps) {
   return (
-    <Box
-      sx={{
-        // The lifted row grows by 3 % while the lift runs.
-        transform: dragHandle.lifted ? 'scale(1.03)' : 'scale(1)',
-        transition: 'transform 180ms ease-out',
-        borderRadius: '16px',
-        boxShadow: dragHandle.lifted ? '0 10px 24px rgba(34, 48, 71, 0.18)' : 'none',
-      }}
+    <TarvolyPanel
+      padding="10px 10px 8px"
+      color={tarvolyCss.white}
+      borderColor={tarvolyCss.hairline}
+      radius={16}
     >
-      <TarvolyPanel
-        padding="10px 10px 8px"
-        color={tarvolyCss.white}
-        borderColor={tarvolyCss.hairline}
-        radius={16}
-        testId={`option-row-${optionId}`}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Box
-            component="span"
-            {...dragHandle.props}
-            data-testid={`option-drag-handle-${optionId}`}
-            sx={{
-              display: 'inline-flex',
-              flexShrink: 0,
-              p: 0.5,
-              borderRadius: 2,
-              color: tarvolyCss.muted,
-              cursor: 'grab',
-              touchAction: 'manipulation',
-              userSelect: 'none',
-              WebkitTouchCallout: 'none',
-            }}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+        <Box
+          component="span"
+          {...dragHandle}
+          data-testid={`option-drag-handle-${optionId}`}
+          aria-label="长按拖动排序"
+          sx={{
+            display: 'inline-flex',
+            flexShrink: 0,
+            p: 0.5,
+            borderRadius: 2,
+            color: tarvolyCss.muted,
+            userSelect: 'none',
+            WebkitTouchCallout: 'none',
+          }}
+        >
+          <DragIndicatorRounded />
+        </Box>
+        <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }} />
+        <LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />
+        <Tooltip title="删除选项">
+          <IconButton
+            aria-label="删除选项"
+            onClick={onRemove}
+            sx={{ flexShrink: 0, color: tarvolyCss.muted }}
           >
-            <DragIndicatorRounded />
-          </Box>
-          <Box
-            sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }}
-          />
-          <LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />
-          <Tooltip title="删除选项">
-            <IconButton
-              aria-label="删除选项"
-              onClick={onRemove}
-              sx={{ flexShrink: 0, color: tarvolyCss.muted }}
-            >
-              <DeleteRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
-          <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
-          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>
-            权重
-          </Typography>
-          <WeightControl
-            weight={weight}
-            onIncreaseWeight={onIncreaseWeight}
-            onDecreaseWeight={onDecreaseWeight}
-          />
-        </Box>
-      </TarvolyPanel>
-    </Box>
+            <DeleteRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
+        <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
+        <WeightControl
+          weight={weight}
+          onIncreaseWeight={onIncreaseWeight}
+          onDecreaseWeight={onDecreaseWeight}
+        />
+      </Box>
+    </TarvolyPanel>
   );
 }, sameRow);
 

@@ -1,4 +1,5 @@
 import {
+  useMemo,
   useState,
   type CSSProperties,
   type HTMLAttributes,
@@ -26,8 +27,10 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 
-// A long press on the handle lifts the row, so a quick swipe over it still scrolls the sheet.
-const longPress = { delay: 250, tolerance: 6 };
+// A long press on the handle lifts the row, so a quick swipe over it still scrolls.
+// Kept constant: new sensor options would give every row new listeners on each rebuild.
+const longPress = { activationConstraint: { delay: 250, tolerance: 6 } };
+const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
 const liftScale = 1.03;
 
 /** Props to spread on the element that starts a drag on long press (or Space/Enter). */
@@ -36,12 +39,13 @@ export interface DragHandleProps extends HTMLAttributes<HTMLElement> {
   style: CSSProperties;
 }
 
-interface ReorderableListProps<T> {
+export interface ReorderableListProps<T> {
   items: readonly T[];
   /** The row's element key, also its identity while dragging. */
   itemKey: (item: T) => string;
   /** Reported once at the drop; the new index counts positions before the dragged row is taken out. */
   onReorder: (oldIndex: number, newIndex: number) => void;
+  /** The handle stays the same object while its row is neither lifted nor dropped, so rows can be memoised. */
   renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
   testId: string;
   gap: number;
@@ -57,11 +61,13 @@ export function ReorderableList<T>({
   gap,
 }: ReorderableListProps<T>) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: longPress }),
-    useSensor(TouchSensor, { activationConstraint: longPress }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(PointerSensor, longPress),
+    useSensor(TouchSensor, longPress),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
-  const ids = items.map(itemKey);
+  const idsKey = items.map(itemKey).join('\u0000');
+  // The same array while the ids are the same, so an edit inside one row does not re-render every row.
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split('\u0000')), [idsKey]);
   const [draggedId, setDraggedId] = useState<UniqueIdentifier | null>(null);
 
   const handleDragEnd = ({ active, over }: DragEndEvent) => {
@@ -132,9 +138,7 @@ function keepEscapeForDrag(event: ReactKeyboardEvent<HTMLElement>) {
 
 function SortableRow({ id, children }: { id: string; children: (handle: DragHandleProps) => ReactNode }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({
-      id,
-    });
+    useSortable({ id });
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     scale: isDragging ? liftScale : 1,
@@ -144,18 +148,21 @@ function SortableRow({ id, children }: { id: string; children: (handle: DragHand
     boxShadow: isDragging ? '0 10px 24px rgba(34, 48, 71, 0.18)' : undefined,
     borderRadius: 16,
   };
-  const handle: DragHandleProps = {
-    ...attributes,
-    ...listeners,
-    ref: setActivatorNodeRef,
-    // A press on the handle belongs to the drag; the sheet around the list must not take it for a swipe down.
-    onTouchStart: (event: TouchEvent<HTMLElement>) => {
-      listeners?.onTouchStart?.(event);
-      event.stopPropagation();
-    },
-    // The browser must not claim the touch for scrolling while the press is being held.
-    style: { touchAction: 'none', cursor: isDragging ? 'grabbing' : 'grab' },
-  };
+  const handle = useMemo<DragHandleProps>(
+    () => ({
+      ...attributes,
+      ...listeners,
+      ref: setActivatorNodeRef,
+      // A press on the handle belongs to the drag; a sheet around the list must not take it for a swipe down.
+      onTouchStart: (event: TouchEvent<HTMLElement>) => {
+        listeners?.onTouchStart?.(event);
+        event.stopPropagation();
+      },
+      // The browser must not claim the touch for scrolling while the press is being held.
+      style: { touchAction: 'none', cursor: isDragging ? 'grabbing' : 'grab' },
+    }),
+    [attributes, listeners, setActivatorNodeRef, isDragging],
+  );
   return (
     <div ref={setNodeRef} style={style} data-testid={id}>
       {children(handle)}

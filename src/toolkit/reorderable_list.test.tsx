@@ -1,0 +1,58 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReorderableList, type DragHandleProps } from './reorderable_list';
+
+afterEach(cleanup);
+
+interface Row {
+  readonly id: string;
+  readonly label: string;
+}
+
+function renderList(rows: readonly Row[], handles: Map<string, DragHandleProps[]>) {
+  return (
+    <ReorderableList
+      items={rows}
+      itemKey={(row) => `row-${row.id}`}
+      onReorder={() => {}}
+      testId="list"
+      gap={8}
+      renderItem={(row, _index, handle) => {
+        handles.set(row.id, [...(handles.get(row.id) ?? []), handle]);
+        return <span {...handle}>{row.label}</span>;
+      }}
+    />
+  );
+}
+
+describe('ReorderableList', () => {
+  it('keys each row by its item and keeps the handles the same objects across rebuilds', () => {
+    const handles = new Map<string, DragHandleProps[]>();
+    const { rerender } = render(
+      renderList(
+        [
+          { id: 'a', label: '甲' },
+          { id: 'b', label: '乙' },
+        ],
+        handles,
+      ),
+    );
+    // A rebuild with fresh item objects, as typing in a label gives.
+    rerender(
+      renderList(
+        [
+          { id: 'a', label: '甲甲' },
+          { id: 'b', label: '乙' },
+        ],
+        handles,
+      ),
+    );
+
+    expect(screen.getByTestId('row-a').textContent).toBe('甲甲');
+    expect(screen.getByTestId('list').children).toHaveLength(2);
+    for (const seen of handles.values()) {
+      expect(seen.length).toBeGreaterThan(1);
+      expect(new Set(seen).size).toBe(1);
+    }
+  });
+});
