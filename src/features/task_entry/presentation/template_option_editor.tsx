@@ -4,11 +4,11 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
+import { WeightControl } from '../../task_execution/presentation/weight_control';
 import { draftInputSx } from './draft_input_styles';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
@@ -161,63 +161,18 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
         <TuneRounded sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 13, fontWeight: 800 }}>权重</Typography>
         <Box sx={{ flex: 1 }} />
-        <TemplateWeightControl
-          index={index}
+        <WeightControl
           weight={draft.weight}
-          onIncrease={actions.onIncreaseWeight}
-          onDecrease={actions.onDecreaseWeight}
+          onIncreaseWeight={actions.onIncreaseWeight}
+          onDecreaseWeight={actions.onDecreaseWeight}
+          testIds={{
+            weight: `template-option-weight-${index}`,
+            decrease: `decrease-template-option-weight-${index}`,
+            increase: `increase-template-option-weight-${index}`,
+          }}
         />
       </Box>
     </TarvolyPanel>
-  );
-}
-
-interface TemplateWeightControlProps {
-  index: number;
-  weight: number;
-  onIncrease: () => void;
-  onDecrease: () => void;
-}
-
-function TemplateWeightControl({ index, weight, onIncrease, onDecrease }: TemplateWeightControlProps) {
-  const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '12px',
-        border: `1px solid ${tarvolyCss.sand}`,
-        backgroundColor: tarvolyCss.cream,
-      }}
-    >
-      <Tooltip title="降低权重">
-        <IconButton
-          data-testid={`decrease-template-option-weight-${index}`}
-          onClick={onDecrease}
-          aria-label="降低权重"
-          sx={buttonSx}
-        >
-          <RemoveRounded fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <Typography
-        data-testid={`template-option-weight-${index}`}
-        sx={{ minWidth: 22, textAlign: 'center', fontWeight: 900, color: tarvolyCss.ink }}
-      >
-        {weight}
-      </Typography>
-      <Tooltip title="提高权重">
-        <IconButton
-          data-testid={`increase-template-option-weight-${index}`}
-          onClick={onIncrease}
-          aria-label="提高权重"
-          sx={buttonSx}
-        >
-          <AddRounded fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Box>
   );
 }
 

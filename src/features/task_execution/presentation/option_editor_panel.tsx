@@ -10,13 +10,13 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
+import { WeightControl } from './weight_control';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
 export interface OptionInputModel {
@@ -151,6 +151,8 @@ interface OptionRowProps {
   onRemove: () => void;
 }
 
+const optionWeightTestIds = { weight: 'option-weight' };
+
 // The callbacks are made afresh on every build but only close over the id and weight compared here.
 const sameRow = (a: OptionRowProps, b: OptionRowProps) =>
   a.optionId === b.optionId &&
@@ -215,6 +217,7 @@ const OptionRow = memo(function OptionRow({
           weight={weight}
           onIncreaseWeight={onIncreaseWeight}
           onDecreaseWeight={onDecreaseWeight}
+          testIds={optionWeightTestIds}
         />
       </Box>
     </TarvolyPanel>
@@ -278,55 +281,6 @@ const fieldSx = {
 /** Enter, but not the Enter that confirms an input-method candidate (pinyin and the like). */
 function isSubmitKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
-}
-
-function WeightControl({
-  weight,
-  onIncreaseWeight,
-  onDecreaseWeight,
-}: {
-  weight: number;
-  onIncreaseWeight: () => void;
-  onDecreaseWeight: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '12px',
-        border: `1px solid ${tarvolyCss.sand}`,
-        bgcolor: tarvolyCss.cream,
-      }}
-    >
-      <Tooltip title="降低权重">
-        <IconButton
-          aria-label="降低权重"
-          size="small"
-          onClick={onDecreaseWeight}
-          sx={{ color: tarvolyCss.ink }}
-        >
-          <RemoveRounded fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <Typography
-        data-testid="option-weight"
-        sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}
-      >
-        {weight}
-      </Typography>
-      <Tooltip title="提高权重">
-        <IconButton
-          aria-label="提高权重"
-          size="small"
-          onClick={onIncreaseWeight}
-          sx={{ color: tarvolyCss.ink }}
-        >
-          <AddRounded fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
 }
 
 function AddOptionBar({

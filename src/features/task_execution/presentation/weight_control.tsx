@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+
+/** Element keys of one weight control; the buttons go without one where the screen names none. */
+export interface WeightControlTestIds {
+  readonly weight: string;
+  readonly decrease?: string;
+  readonly increase?: string;
+}
+
+export interface WeightControlProps {
+  weight: number;
+  onIncreaseWeight: () => void;
+  onDecreaseWeight: () => void;
+  testIds: WeightControlTestIds;
+}
+
+const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
+
+/** Minus, the weight and plus in one small rounded box; the buttons stay enabled, the owner keeps the bounds. */
+export function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight, testIds }: WeightControlProps) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: `1px solid ${tarvolyCss.sand}`,
+        bgcolor: tarvolyCss.cream,
+      }}
+    >
+      <Tooltip title="降低权重">
+        <IconButton
+          data-testid={testIds.decrease}
+          aria-label="降低权重"
+          size="small"
+          onClick={onDecreaseWeight}
+          sx={buttonSx}
+        >
+          <RemoveRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Typography
+        data-testid={testIds.weight}
+        sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}
+      >
+        {weight}
+      </Typography>
+      <Tooltip title="提高权重">
+        <IconButton
+          data-testid={testIds.increase}
+          aria-label="提高权重"
+          size="small"
+          onClick={onIncreaseWeight}
+          sx={buttonSx}
+        >
+          <AddRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
