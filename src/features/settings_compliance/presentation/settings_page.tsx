@@ -31,6 +31,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { wheelOptionColors } from '../../task_execution/domain/wheel_option';
+import { PageScrollColumn } from '../../task_execution/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
 
 const collapsedHistoryCount = 5;
@@ -66,19 +67,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
   };
 
   return (
-    <Box
-      data-testid="settings-scroll-view"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        px: 2,
-        pt: 1.5,
-        pb: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <PageScrollColumn testId="settings-scroll-view">
       <SettingsMasthead onBack={onBack} />
       <RecentDecisionPanel
         results={shown}
@@ -88,7 +77,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
       />
       <PreferencePanel controller={controller} />
       <CompliancePanel documents={documents} />
-    </Box>
+    </PageScrollColumn>
   );
 }
 

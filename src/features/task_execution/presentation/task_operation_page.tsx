@@ -9,6 +9,7 @@ import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components
 import { ink, tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
+import { PageScrollColumn } from './page_scroll_column';
 import { OptionEditorPanel, type OptionInputModel } from './option_editor_panel';
 import { DecisionWheel } from './wheel_painter';
 
@@ -34,23 +35,11 @@ export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperation
   };
 
   return (
-    <Box
-      data-testid="editor-scroll-view"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        px: 2,
-        pt: 1.5,
-        pb: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <PageScrollColumn testId="editor-scroll-view">
       <WorkbenchHeader controller={controller} onBack={onBack} />
       <PreviewWorkbench controller={controller} onSaved={onSaved} />
       <OptionEditorPanel controller={controller} inputController={inputController} onAdd={addOption} />
-    </Box>
+    </PageScrollColumn>
   );
 }
 
