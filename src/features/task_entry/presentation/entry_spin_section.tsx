@@ -65,7 +65,9 @@ class EntrySpinSectionState {
   }
 
   dispose(): void {
+    // A spin cut short by removal never completes; shown again, the section starts idle.
     this.#shown = false;
+    this.#isSpinning = false;
     this.#spinController?.dispose();
     this.#spinController = null;
   }

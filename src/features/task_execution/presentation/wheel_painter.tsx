@@ -287,11 +287,19 @@ export function DecisionWheel({
     painter.paint(context, size, size);
     pictureHost.replaceChildren();
     canvas.style.display = 'block';
-    void pictureOfCanvas(canvas).then((picture) => {
-      if (picture === null) return;
-      pictures.add(key, picture);
-      if (shown.current?.key === key) showPicture(picture);
-    });
+    // Taken once the canvas has reached the screen, so the copy never delays its first frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (shown.current?.key !== key) return;
+        void pictureOfCanvas(canvas).then((picture) => {
+          if (picture === null) return;
+          // Gone from the screen meanwhile: nothing will show or release this picture.
+          if (shown.current === null) return URL.revokeObjectURL(picture.src);
+          pictures.add(key, picture);
+          if (shown.current.key === key) showPicture(picture);
+        });
+      }, 0),
+    );
   });
 
   const pinWidth = size * 0.13;
