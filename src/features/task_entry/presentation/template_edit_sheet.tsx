@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { trimText } from '../../../frame/foundation/text';
 import { useMessenger } from '../../../toolkit/messenger';
@@ -9,6 +8,7 @@ import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { draftInputSx } from './draft_input_styles';
+import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
   relabelDraft,
@@ -127,20 +127,11 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
-          {isEditing ? '编辑模板' : '保存为模板'}
-        </Typography>
-        <Tooltip title="关闭">
-          <IconButton
-            aria-label="关闭"
-            data-testid="close-template-editor-button"
-            onClick={() => handle.close(null)}
-          >
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <SheetTitleRow
+        title={isEditing ? '编辑模板' : '保存为模板'}
+        closeTestId="close-template-editor-button"
+        onClose={() => handle.close(null)}
+      />
       <TextField
         value={name}
         onChange={(event) => setName(event.target.value)}

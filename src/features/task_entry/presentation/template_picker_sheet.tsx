@@ -1,5 +1,4 @@
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Typography } from '@mui/material';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { Navigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
@@ -7,6 +6,7 @@ import { builtInTemplates } from '../../task_execution/application/built_in_temp
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { CustomTemplateSection } from './custom_template_section';
+import { SheetTitleRow } from './sheet_title_row';
 import { TemplatePickerCard } from './template_picker_card';
 
 /**
@@ -85,16 +85,12 @@ function TemplatePickerSheet({ controller, onSelect, onClose }: TemplatePickerSh
           mt: 1.25,
         }}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.25, pt: 1, pb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
-          模板库
-        </Typography>
-        <Tooltip title="关闭">
-          <IconButton aria-label="关闭" data-testid="close-template-picker-button" onClick={onClose}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <SheetTitleRow
+        title="模板库"
+        closeTestId="close-template-picker-button"
+        onClose={onClose}
+        sx={{ px: 2.25, pt: 1, pb: 1 }}
+      />
       <Box
         data-testid="template-picker-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2.25, pb: 3 }}

@@ -1,0 +1,27 @@
+import { Box, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+
+interface SheetTitleRowProps {
+  title: string;
+  closeTestId: string;
+  onClose: () => void;
+  /** Spacing around the row, where the sheet gives its content none. */
+  sx?: SxProps<Theme>;
+}
+
+/** A template sheet's title with its close button at the right. */
+export function SheetTitleRow({ title, closeTestId, onClose, sx }: SheetTitleRowProps) {
+  return (
+    <Box sx={[{ display: 'flex', alignItems: 'center', gap: 1 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
+        {title}
+      </Typography>
+      <Tooltip title="关闭">
+        <IconButton aria-label="关闭" data-testid={closeTestId} onClick={onClose}>
+          <CloseRounded />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
