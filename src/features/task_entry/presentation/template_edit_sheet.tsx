@@ -7,7 +7,7 @@ import { useMessenger } from '../../../toolkit/messenger';
 import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
-import { draftInputSx } from './draft_input_styles';
+import { outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
@@ -138,7 +138,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
         placeholder="模板名称"
         size="small"
         fullWidth
-        sx={draftInputSx(tarvolyCss.white)}
+        sx={outlinedFieldSx(tarvolyCss.white)}
         slotProps={{
           htmlInput: {
             'data-testid': 'template-name-input',

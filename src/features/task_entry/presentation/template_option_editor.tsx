@@ -1,15 +1,15 @@
 import type { KeyboardEvent } from 'react';
-import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
+import { AddOptionBar } from '../../task_execution/presentation/add_option_bar';
+import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
 import { WeightControl } from '../../task_execution/presentation/weight_control';
-import { draftInputSx } from './draft_input_styles';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
 
@@ -58,10 +58,12 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
           )}
         />
       )}
-      <AddTemplateOptionBar
+      <AddOptionBar
         text={props.newOptionText}
         onTextChanged={props.onNewOptionTextChanged}
         onAdd={props.onAdd}
+        inputFill={tarvolyCss.white}
+        testIds={{ input: 'template-option-input', button: 'add-template-option-button' }}
       />
     </Box>
   );
@@ -115,7 +117,7 @@ interface TemplateOptionRowProps {
 
 function TemplateOptionRow({ draft, index, accent, handle, ...actions }: TemplateOptionRowProps) {
   const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.currentTarget.blur();
+    if (isSubmitKey(event)) event.currentTarget.blur();
   };
   return (
     <TarvolyPanel padding={10} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={16}>
@@ -136,7 +138,7 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
           placeholder="选项名称"
           size="small"
           fullWidth
-          sx={{ minWidth: 0, ...draftInputSx(tarvolyCss.cream) }}
+          sx={{ minWidth: 0, ...outlinedFieldSx(tarvolyCss.cream) }}
           slotProps={{
             htmlInput: {
               'data-testid': `template-option-field-${index}`,
@@ -173,63 +175,5 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
         />
       </Box>
     </TarvolyPanel>
-  );
-}
-
-interface AddTemplateOptionBarProps {
-  text: string;
-  onTextChanged: (text: string) => void;
-  onAdd: (text: string) => void;
-}
-
-function AddTemplateOptionBar({ text, onTextChanged, onAdd }: AddTemplateOptionBarProps) {
-  const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter while an input method is composing picks a candidate; it is not a submit.
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onAdd(event.currentTarget.value);
-  };
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: '12px',
-          border: `1px solid ${tarvolyCss.hairline}`,
-          color: tarvolyCss.ink,
-        }}
-      >
-        <AddRounded />
-      </Box>
-      <TextField
-        value={text}
-        onChange={(event) => onTextChanged(event.target.value)}
-        placeholder="输入新选项"
-        size="small"
-        fullWidth
-        sx={{ minWidth: 0, ...draftInputSx(tarvolyCss.white) }}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'template-option-input',
-            enterKeyHint: 'done',
-            onKeyDown: submitOnEnter,
-            'aria-label': '输入新选项',
-          },
-        }}
-      />
-      <Button
-        variant="contained"
-        data-testid="add-template-option-button"
-        onClick={() => onAdd(text)}
-        sx={{ minWidth: 72, minHeight: 40, borderRadius: '14px', flexShrink: 0 }}
-      >
-        添加
-      </Button>
-    </Box>
   );
 }

@@ -2,11 +2,10 @@ import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
@@ -16,6 +15,8 @@ import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
+import { AddOptionBar } from './add_option_bar';
+import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 import { WeightControl } from './weight_control';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
@@ -41,7 +42,13 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
       ) : (
         <ReorderableOptionList controller={controller} options={options} />
       )}
-      <AddOptionBar inputController={inputController} onAdd={onAdd} />
+      <AddOptionBar
+        text={inputController.text}
+        onTextChanged={(text) => inputController.setText(text)}
+        onAdd={onAdd}
+        inputFill={tarvolyCss.cream}
+        testIds={{ input: 'option-input', button: 'add-option-button' }}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
           data-testid="clear-options-button"
@@ -245,92 +252,26 @@ function LabelField({
     setText(label);
   }
   return (
-    <OutlinedInput
+    <TextField
       value={text}
       onChange={(event) => {
         setText(event.target.value);
         setReported(event.target.value);
         onLabelChanged(event.target.value);
       }}
-      onKeyDown={(event) => {
-        if (isSubmitKey(event)) (event.target as HTMLElement).blur();
-      }}
       placeholder="选项名称"
       size="small"
-      inputProps={{
-        'data-testid': `option-label-field-${optionId}`,
-        enterKeyHint: 'done',
-        'aria-label': '选项名称',
+      sx={{ flex: 1, minWidth: 0, ...outlinedFieldSx(tarvolyCss.cream) }}
+      slotProps={{
+        htmlInput: {
+          'data-testid': `option-label-field-${optionId}`,
+          enterKeyHint: 'done',
+          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+            if (isSubmitKey(event)) event.currentTarget.blur();
+          },
+          'aria-label': '选项名称',
+        },
       }}
-      sx={fieldSx}
     />
-  );
-}
-
-const fieldSx = {
-  flex: 1,
-  minWidth: 0,
-  borderRadius: '12px',
-  bgcolor: tarvolyCss.cream,
-  fontSize: 15,
-  fontWeight: 700,
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: tarvolyCss.hairline },
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: tarvolyCss.accent },
-} as const;
-
-/** Enter, but not the Enter that confirms an input-method candidate (pinyin and the like). */
-function isSubmitKey(event: KeyboardEvent): boolean {
-  return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
-}
-
-function AddOptionBar({
-  inputController,
-  onAdd,
-}: {
-  inputController: OptionInputModel;
-  onAdd: (text: string) => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: tarvolyCss.cream,
-          border: `1px solid ${tarvolyCss.sand}`,
-          color: tarvolyCss.ink,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AddRounded />
-      </Box>
-      <OutlinedInput
-        value={inputController.text}
-        onChange={(event) => inputController.setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (isSubmitKey(event)) {
-            event.preventDefault();
-            onAdd(inputController.text);
-          }
-        }}
-        placeholder="输入新选项"
-        size="small"
-        inputProps={{ 'data-testid': 'option-input', enterKeyHint: 'done', 'aria-label': '输入新选项' }}
-        sx={fieldSx}
-      />
-      <Button
-        data-testid="add-option-button"
-        variant="contained"
-        onClick={() => onAdd(inputController.text)}
-        sx={{ flexShrink: 0, minWidth: 72 }}
-      >
-        添加
-      </Button>
-    </Box>
   );
 }

@@ -1,7 +1,8 @@
+import type { KeyboardEvent } from 'react';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 
-/** Outlined inputs of the template sheets: a hairline border that turns accent while focused. */
-export function draftInputSx(fill: string) {
+/** Outlined text fields of the option lists: a hairline border that turns accent while focused. */
+export function outlinedFieldSx(fill: string) {
   return {
     '& .MuiOutlinedInput-root': {
       backgroundColor: fill,
@@ -13,4 +14,9 @@ export function draftInputSx(fill: string) {
     },
     '& input': { textOverflow: 'ellipsis' },
   } as const;
+}
+
+/** Enter, but not the Enter that confirms an input-method candidate (pinyin and the like). */
+export function isSubmitKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
 }

@@ -1,0 +1,70 @@
+import type { KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
+
+export interface AddOptionBarProps {
+  /** The input's text; its owner keeps it and decides when to empty it. */
+  text: string;
+  onTextChanged: (text: string) => void;
+  /** Called with the submitted text, from the keyboard's submit key or the "添加" button. */
+  onAdd: (text: string) => void;
+  inputFill: string;
+  testIds: { readonly input: string; readonly button: string };
+}
+
+/** One line under an option list: a plus mark, the new option's input and the "添加" button. */
+export function AddOptionBar({ text, onTextChanged, onAdd, inputFill, testIds }: AddOptionBarProps) {
+  const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!isSubmitKey(event)) return;
+    event.preventDefault();
+    onAdd(event.currentTarget.value);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: '12px',
+          border: `1px solid ${tarvolyCss.sand}`,
+          bgcolor: tarvolyCss.cream,
+          color: tarvolyCss.ink,
+        }}
+      >
+        <AddRounded />
+      </Box>
+      <TextField
+        value={text}
+        onChange={(event) => onTextChanged(event.target.value)}
+        placeholder="输入新选项"
+        size="small"
+        fullWidth
+        sx={{ minWidth: 0, ...outlinedFieldSx(inputFill) }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': testIds.input,
+            enterKeyHint: 'done',
+            onKeyDown: submitOnEnter,
+            'aria-label': '输入新选项',
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        data-testid={testIds.button}
+        onClick={() => onAdd(text)}
+        sx={{ minWidth: 72, minHeight: 40, flexShrink: 0 }}
+      >
+        添加
+      </Button>
+    </Box>
+  );
+}
