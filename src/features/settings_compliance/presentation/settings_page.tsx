@@ -5,7 +5,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
 import DownloadDoneRounded from '@mui/icons-material/DownloadDoneRounded';
@@ -31,6 +30,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { wheelOptionColors } from '../../task_execution/domain/wheel_option';
+import { PageBackButton } from '../../task_execution/presentation/page_back_button';
 import { PageScrollColumn } from '../../task_execution/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
 
@@ -84,15 +84,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
 function SettingsMasthead({ onBack }: { onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <TarvolyCircleIcon
-        icon={<ChevronLeftRounded />}
-        size={42}
-        iconColor={ink}
-        backgroundColor={tarvolyCss.white}
-        onPressed={onBack}
-        label="返回"
-        testId="settings-back-button"
-      />
+      <PageBackButton onBack={onBack} testId="settings-back-button" />
       <Box sx={{ minWidth: 0 }}>
         <Typography
           component="h1"

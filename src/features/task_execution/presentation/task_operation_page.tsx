@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
-import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components';
-import { ink, tarvolyCss } from '../../../app/tarvoly_theme';
+import { TarvolyPanel } from '../../../app/tarvoly_components';
+import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
+import { PageBackButton } from './page_back_button';
 import { PageScrollColumn } from './page_scroll_column';
 import { OptionEditorPanel, type OptionInputModel } from './option_editor_panel';
 import { DecisionWheel } from './wheel_painter';
@@ -46,15 +46,7 @@ export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperation
 function WorkbenchHeader({ controller, onBack }: { controller: TaskController; onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <TarvolyCircleIcon
-        icon={<ChevronLeftRounded />}
-        size={42}
-        iconColor={ink}
-        backgroundColor={tarvolyCss.white}
-        onPressed={onBack}
-        label="返回"
-        testId="workbench-back-button"
-      />
+      <PageBackButton onBack={onBack} testId="workbench-back-button" />
       <Typography
         component="h1"
         sx={{
