@@ -8,6 +8,7 @@ import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { AddOptionBar } from '../../task_execution/presentation/add_option_bar';
+import { OptionListTitle } from '../../task_execution/presentation/option_list_title';
 import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
 import { WeightControl } from '../../task_execution/presentation/weight_control';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
@@ -34,7 +35,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
   const { drafts } = props;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <TemplateOptionTitle />
+      <OptionListTitle title="模板选项" level="h3" hintIcon={<DragIndicatorRounded />} hint="长按排序" />
       {drafts.length === 0 ? (
         <EmptyTemplateOptionHint />
       ) : (
@@ -65,30 +66,6 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         inputFill={tarvolyCss.white}
         testIds={{ input: 'template-option-input', button: 'add-template-option-button' }}
       />
-    </Box>
-  );
-}
-
-function TemplateOptionTitle() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontWeight: 900, fontSize: 16, color: tarvolyCss.ink }}>模板选项</Typography>
-      <Box
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 1,
-          py: 0.25,
-          borderRadius: '999px',
-          border: `1px solid ${tarvolyCss.sand}`,
-          backgroundColor: tarvolyCss.cream,
-          color: tarvolyCss.muted,
-        }}
-      >
-        <DragIndicatorRounded sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 800 }}>长按排序</Typography>
-      </Box>
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { ReorderableList, type DragHandleProps } from '../../../toolkit/reordera
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from './add_option_bar';
+import { OptionListTitle } from './option_list_title';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 import { WeightControl } from './weight_control';
 
@@ -36,7 +37,12 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
   const options = controller.options;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <OptionListTitle />
+      <OptionListTitle
+        title="选项列表"
+        level="h2"
+        hintIcon={<EditNoteRounded />}
+        hint="点按编辑 · 长按排序"
+      />
       {options.length === 0 ? (
         <EmptyOptionHint />
       ) : (
@@ -59,35 +65,6 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         >
           清空所有选项
         </Button>
-      </Box>
-    </Box>
-  );
-}
-
-function OptionListTitle() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 900, color: tarvolyCss.ink }}>
-        选项列表
-      </Typography>
-      <Box
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 1,
-          py: 0.5,
-          borderRadius: 999,
-          border: `1px solid ${tarvolyCss.sand}`,
-          bgcolor: tarvolyCss.cream,
-          color: tarvolyCss.muted,
-          fontSize: 12,
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <EditNoteRounded sx={{ fontSize: 16 }} />
-        点按编辑 · 长按排序
       </Box>
     </Box>
   );
