@@ -8,6 +8,7 @@ import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { AddOptionBar } from '../../task_execution/presentation/add_option_bar';
+import { EmptyOptionHint } from '../../task_execution/presentation/empty_option_hint';
 import { OptionListTitle } from '../../task_execution/presentation/option_list_title';
 import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
 import { WeightControl } from '../../task_execution/presentation/weight_control';
@@ -37,7 +38,10 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <OptionListTitle title="模板选项" level="h3" hintIcon={<DragIndicatorRounded />} hint="长按排序" />
       {drafts.length === 0 ? (
-        <EmptyTemplateOptionHint />
+        <EmptyOptionHint
+          icon={<AddCircleOutlineRounded sx={{ color: tarvolyCss.accent }} />}
+          text="模板至少需要 2 个选项。"
+        />
       ) : (
         <ReorderableList
           items={drafts}
@@ -67,17 +71,6 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         testIds={{ input: 'template-option-input', button: 'add-template-option-button' }}
       />
     </Box>
-  );
-}
-
-function EmptyTemplateOptionHint() {
-  return (
-    <TarvolyPanel padding={16} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tarvolyCss.muted }}>
-        <AddCircleOutlineRounded sx={{ color: tarvolyCss.accent }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>模板至少需要 2 个选项。</Typography>
-      </Box>
-    </TarvolyPanel>
   );
 }
 

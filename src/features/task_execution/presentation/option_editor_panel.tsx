@@ -16,6 +16,7 @@ import { ReorderableList, type DragHandleProps } from '../../../toolkit/reordera
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from './add_option_bar';
+import { EmptyOptionHint } from './empty_option_hint';
 import { OptionListTitle } from './option_list_title';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 import { WeightControl } from './weight_control';
@@ -44,7 +45,11 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         hint="点按编辑 · 长按排序"
       />
       {options.length === 0 ? (
-        <EmptyOptionHint />
+        <EmptyOptionHint
+          icon={<AddCircleRounded />}
+          text="先添加至少 2 个选项，保存后即可回到转盘抽签。"
+          testId="empty-option-hint"
+        />
       ) : (
         <ReorderableOptionList controller={controller} options={options} />
       )}
@@ -67,25 +72,6 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         </Button>
       </Box>
     </Box>
-  );
-}
-
-function EmptyOptionHint() {
-  return (
-    <TarvolyPanel
-      padding={16}
-      color={tarvolyCss.cream}
-      borderColor={tarvolyCss.sand}
-      radius={16}
-      testId="empty-option-hint"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: tarvolyCss.muted }}>
-        <AddCircleRounded />
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
-          先添加至少 2 个选项，保存后即可回到转盘抽签。
-        </Typography>
-      </Box>
-    </TarvolyPanel>
   );
 }
 
