@@ -1,17 +1,15 @@
 import type { KeyboardEvent } from 'react';
-import { Box, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
-import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { AddOptionBar } from '../../task_execution/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../task_execution/presentation/empty_option_hint';
 import { OptionListTitle } from '../../task_execution/presentation/option_list_title';
 import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
-import { WeightControl } from '../../task_execution/presentation/weight_control';
+import { OptionRowFrame } from '../../task_execution/presentation/option_row_frame';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
 
@@ -90,18 +88,11 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
     if (isSubmitKey(event)) event.currentTarget.blur();
   };
   return (
-    <TarvolyPanel padding={10} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={16}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          component="span"
-          {...handle}
-          data-testid={`template-option-drag-${index}`}
-          aria-label="拖动排序"
-          sx={{ display: 'inline-flex', color: tarvolyCss.muted, p: 0.5, borderRadius: 1, flexShrink: 0 }}
-        >
-          <DragIndicatorRounded />
-        </Box>
-        <Box sx={{ width: 14, height: 14, borderRadius: '5px', backgroundColor: accent, flexShrink: 0 }} />
+    <OptionRowFrame
+      handle={handle}
+      handleTestId={`template-option-drag-${index}`}
+      swatchColor={accent}
+      field={
         <TextField
           value={draft.label}
           onChange={(event) => actions.onLabelChanged(event.target.value)}
@@ -118,32 +109,18 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
             },
           }}
         />
-        <Tooltip title="删除选项">
-          <IconButton
-            data-testid={`remove-template-option-${index}`}
-            onClick={actions.onRemove}
-            aria-label="删除选项"
-            sx={{ color: tarvolyCss.muted, flexShrink: 0 }}
-          >
-            <DeleteOutlineRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: tarvolyCss.muted }}>
-        <TuneRounded sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 800 }}>权重</Typography>
-        <Box sx={{ flex: 1 }} />
-        <WeightControl
-          weight={draft.weight}
-          onIncreaseWeight={actions.onIncreaseWeight}
-          onDecreaseWeight={actions.onDecreaseWeight}
-          testIds={{
-            weight: `template-option-weight-${index}`,
-            decrease: `decrease-template-option-weight-${index}`,
-            increase: `increase-template-option-weight-${index}`,
-          }}
-        />
-      </Box>
-    </TarvolyPanel>
+      }
+      removeIcon={<DeleteOutlineRounded />}
+      removeTestId={`remove-template-option-${index}`}
+      onRemove={actions.onRemove}
+      weight={draft.weight}
+      onIncreaseWeight={actions.onIncreaseWeight}
+      onDecreaseWeight={actions.onDecreaseWeight}
+      weightTestIds={{
+        weight: `template-option-weight-${index}`,
+        decrease: `decrease-template-option-weight-${index}`,
+        increase: `increase-template-option-weight-${index}`,
+      }}
+    />
   );
 }

@@ -1,16 +1,10 @@
 import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
-import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TaskController } from '../application/task_controller';
@@ -19,7 +13,7 @@ import { AddOptionBar } from './add_option_bar';
 import { EmptyOptionHint } from './empty_option_hint';
 import { OptionListTitle } from './option_list_title';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
-import { WeightControl } from './weight_control';
+import { OptionRowFrame } from './option_row_frame';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
 export interface OptionInputModel {
@@ -144,53 +138,18 @@ const OptionRow = memo(function OptionRow({
   onRemove,
 }: OptionRowProps) {
   return (
-    <TarvolyPanel
-      padding="10px 10px 8px"
-      color={tarvolyCss.white}
-      borderColor={tarvolyCss.hairline}
-      radius={16}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Box
-          component="span"
-          {...dragHandle}
-          data-testid={`option-drag-handle-${optionId}`}
-          aria-label="长按拖动排序"
-          sx={{
-            display: 'inline-flex',
-            flexShrink: 0,
-            p: 0.5,
-            borderRadius: 2,
-            color: tarvolyCss.muted,
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-          }}
-        >
-          <DragIndicatorRounded />
-        </Box>
-        <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: argbToCss(color) }} />
-        <LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />
-        <Tooltip title="删除选项">
-          <IconButton
-            aria-label="删除选项"
-            onClick={onRemove}
-            sx={{ flexShrink: 0, color: tarvolyCss.muted }}
-          >
-            <DeleteRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
-        <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
-        <WeightControl
-          weight={weight}
-          onIncreaseWeight={onIncreaseWeight}
-          onDecreaseWeight={onDecreaseWeight}
-          testIds={optionWeightTestIds}
-        />
-      </Box>
-    </TarvolyPanel>
+    <OptionRowFrame
+      handle={dragHandle}
+      handleTestId={`option-drag-handle-${optionId}`}
+      swatchColor={argbToCss(color)}
+      field={<LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />}
+      removeIcon={<DeleteRounded />}
+      onRemove={onRemove}
+      weight={weight}
+      onIncreaseWeight={onIncreaseWeight}
+      onDecreaseWeight={onDecreaseWeight}
+      weightTestIds={optionWeightTestIds}
+    />
   );
 }, sameRow);
 
