@@ -353,6 +353,27 @@ describe('EntrySpinSection in the browser', () => {
     }
   });
 
+  it('never widens the page while the wheel turns', async () => {
+    await spinPage.open();
+    const widest = phone.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let widest = 0;
+          let started = false;
+          const sample = () => {
+            const spinning = document.body.textContent!.includes('转动中');
+            started ||= spinning;
+            widest = Math.max(widest, document.documentElement.scrollWidth);
+            if (started && !spinning) resolve(widest);
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    await spinPage.button().tap();
+    expect(await widest).toBe(390);
+  });
+
   it('answers the button by keyboard and names it by its text', async () => {
     await spinPage.open();
     const button = phone.page.getByRole('button', { name: '转一转' });

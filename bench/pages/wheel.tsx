@@ -66,13 +66,17 @@ function warmPaintMs(): Promise<number> {
 
 // Layout effects run in tree order: the wheel's canvas is painted between these two.
 function BeforeWheel() {
-  useLayoutEffect(() => void (paintStart = performance.now()), []);
+  useLayoutEffect(() => {
+    performance.mark('wheel-paint-start');
+    paintStart = performance.now();
+  }, []);
   return null;
 }
 
 function AfterWheel() {
   useLayoutEffect(() => {
     const paintEnd = performance.now();
+    performance.mark('wheel-paint-end');
     resolveHooks({
       firstPaintMs: paintEnd,
       ownPaintMs: paintEnd - paintStart,

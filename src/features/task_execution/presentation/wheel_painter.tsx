@@ -320,15 +320,18 @@ export function DecisionWheel({
           boxShadow: `0 12px 22px ${colors.discShadow}`,
         }}
       />
-      <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        <canvas
-          ref={canvasRef}
-          width={pixelSize}
-          height={pixelSize}
-          style={{ display: 'block', width: size, height: size }}
-        />
-        {/* Holds the picture of the canvas once it is ready; filled outside React. */}
-        <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
+      {/* The turning square's corners are transparent; clipped, they never widen the page. */}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+          <canvas
+            ref={canvasRef}
+            width={pixelSize}
+            height={pixelSize}
+            style={{ display: 'block', width: size, height: size }}
+          />
+          {/* Holds the picture of the canvas once it is ready; filled outside React. */}
+          <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
+        </div>
       </div>
       {showPointer && (
         <div
