@@ -7,7 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Build-time settings; the shipped defaults stand unless the build environment overrides them.
-const buildSetting = (name: string, fallback: string): string => JSON.stringify(process.env[name] ?? fallback);
+const buildSetting = (name: string, fallback: string): string =>
+  JSON.stringify(process.env[name] ?? fallback);
 
 export default defineConfig({
   plugins: [react()],
@@ -25,7 +26,8 @@ export default defineConfig({
     __PRIVACY_EMAIL__: buildSetting('QUENMO_PRIVACY_EMAIL', 'privacy@quenmo.example'),
     __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // Test and bench runs write their builds below results/; the dev server has no reason to reload for them.
+  server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/results/**', '**/bench/results/**'] } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
