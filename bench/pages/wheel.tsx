@@ -46,6 +46,7 @@ function warmPaintMs(): Promise<number> {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
+  performance.mark('warm-paint-start');
   const start = performance.now();
   flushSync(() =>
     root.render(
@@ -61,7 +62,9 @@ function warmPaintMs(): Promise<number> {
       </ThemeProvider>,
     ),
   );
-  return Promise.resolve(performance.now() - start);
+  const ms = performance.now() - start;
+  performance.mark('warm-paint-end');
+  return Promise.resolve(ms);
 }
 
 // Layout effects run in tree order: the wheel's canvas is painted between these two.

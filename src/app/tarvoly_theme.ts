@@ -61,11 +61,15 @@ export const tarvolyCss = {
   white: argbToCss(white),
 } as const;
 
-/** Android's own faces first, then the CJK faces that pick the Simplified Chinese glyphs. */
+/**
+ * Android's own faces first, then the CJK faces that pick the Simplified Chinese glyphs. The
+ * system-installed CJK face comes before the web-font name: every family missing ahead of the
+ * one found costs a font lookup the first time a weight is drawn.
+ */
 export const tarvolyFontFamily = [
   'Roboto',
-  '"Noto Sans SC"',
   '"Noto Sans CJK SC"',
+  '"Noto Sans SC"',
   '"Source Han Sans SC"',
   '"PingFang SC"',
   '"Microsoft YaHei"',
