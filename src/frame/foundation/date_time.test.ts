@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, FormatException, uniqueNowMicroseconds } from './date_time';
+import { DateTime, FormatException, uniqueNowMicroseconds, wallClockMicroseconds } from './date_time';
 
 const utcMicros = (iso: string, micros = 0): number => Date.parse(iso) * 1000 + micros;
 
@@ -70,5 +70,13 @@ describe('DateTime.now and uniqueNowMicroseconds', () => {
     expect(now.isUtc).toBe(false);
     expect(now.microsecondsSinceEpoch).toBeGreaterThan(before);
     expect(Math.abs(now.millisecondsSinceEpoch - Date.now())).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['no monotonic clock', 1_714_566_605_123, undefined, 1_714_566_605_123_000],
+    ['a monotonic clock in step', 1_714_566_605_123, 52_000.456_7, 1_714_566_605_123_456],
+    ['a monotonic clock eight hours behind after a night asleep', 1_714_566_605_123, 1_000.25, 1_714_566_605_123_250],
+  ])('keeps to the wall clock with %s', (_case, wall, monotonic, expected) => {
+    expect(wallClockMicroseconds(wall, monotonic)).toBe(expected);
   });
 });

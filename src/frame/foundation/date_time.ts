@@ -142,11 +142,20 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
+/**
+ * Microseconds of the wall clock: its milliseconds, with the digits below them taken from the
+ * monotonic clock where there is one. The monotonic clock alone will not do: it stops while the
+ * phone sleeps, so timeOrigin + now() falls behind the wall clock by every hour spent asleep.
+ */
+export function wallClockMicroseconds(wallMilliseconds: number, monotonicMilliseconds?: number): number {
+  const belowMillisecond =
+    monotonicMilliseconds === undefined ? 0 : Math.floor((monotonicMilliseconds - Math.floor(monotonicMilliseconds)) * 1000);
+  return Math.floor(wallMilliseconds) * 1000 + belowMillisecond;
+}
+
 function platformNowMicroseconds(): number {
-  // performance.now() gives sub-millisecond precision where the platform allows it.
-  const perf = globalThis.performance;
-  const millis = perf && typeof perf.timeOrigin === 'number' ? perf.timeOrigin + perf.now() : Date.now();
-  return Math.floor(millis * 1000);
+  const perf = globalThis.performance as Performance | undefined;
+  return wallClockMicroseconds(Date.now(), perf?.now());
 }
 
 let lastIssuedMicroseconds = 0;
