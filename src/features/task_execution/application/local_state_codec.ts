@@ -117,8 +117,7 @@ function decisionResultFromJson(value: unknown): DecisionResult | null {
   if (!isJsonObject(value)) return null;
   const { optionId, label, sourceName, decidedAt } = value;
   if (typeof optionId !== 'string' || typeof label !== 'string' || typeof sourceName !== 'string') return null;
-  const decidedAtText = decidedAt === undefined || decidedAt === null ? '' : String(decidedAt);
-  const time = DateTime.tryParse(decidedAtText);
+  const time = DateTime.tryParse(dateTimeText(decidedAt));
   if (time === null) return null;
   return new DecisionResult({
     optionId,
@@ -128,4 +127,12 @@ function decisionResultFromJson(value: unknown): DecisionResult | null {
     optionCount: isJsonInteger(value.optionCount) ? value.optionCount : 0,
     decidedAt: time,
   });
+}
+
+// A number reads as its digits; anything else but a text (an array of one date among them) reads as
+// the empty text, which no date-time parses from.
+function dateTimeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
 }

@@ -106,6 +106,7 @@ describe('TaskController.loadLocalState', () => {
     ['an object', JSON.stringify(entry('面')), 0],
     ['one valid and one damaged time', JSON.stringify([entry('面'), entry('饭', 'yesterday')]), 1],
     ['entries without a time or with a number id', JSON.stringify([entry('面', null), { ...entry('饭'), optionId: 5 }, 'x']), 0],
+    ['an entry whose time is a date inside an array', JSON.stringify([entry('面', ['2024-05-01T12:30:05.123'])]), 0],
     ['a time with a zone', JSON.stringify([entry('面', '2024-05-01T12:30:05Z')]), 1],
     ['duplicates', JSON.stringify([entry('面'), entry('面')]), 2],
   ])('reads a history that is %s', async (_case, text, count) => {
