@@ -1,6 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 
-/** Opens an address in an external application and reports whether it did. */
+/**
+ * Opens an address in an external application and reports whether it did. An error of the
+ * platform itself is passed on: callers tell "no app for it" apart from a failing launcher.
+ */
 export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
@@ -8,12 +11,8 @@ export interface UrlLauncher {
 export function createCapacitorUrlLauncher(): UrlLauncher {
   return {
     async openExternal(url) {
-      try {
-        const { completed } = await AppLauncher.openUrl({ url });
-        return completed;
-      } catch {
-        return false;
-      }
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
     },
   };
 }
