@@ -283,7 +283,7 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
           width: 40,
           height: 40,
           flexShrink: 0,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: argbToCss(color),
           color: tarvolyCss.white,
           display: 'flex',
