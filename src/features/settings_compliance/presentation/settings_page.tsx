@@ -182,7 +182,7 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
         gap: 1,
         px: 1.25,
         py: 1,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: '#f8f7f3',
         minWidth: 0,
       }}
