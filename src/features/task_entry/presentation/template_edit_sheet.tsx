@@ -122,7 +122,8 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
         flexDirection: 'column',
         px: 2.25,
         pt: 2,
-        pb: 2,
+        // The save button sits at the screen's bottom edge: keep it clear of the system bar.
+        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         gap: 1.5,
         boxSizing: 'border-box',
       }}

@@ -93,7 +93,15 @@ function TemplatePickerSheet({ controller, onSelect, onClose }: TemplatePickerSh
       />
       <Box
         data-testid="template-picker-list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2.25, pb: 3 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          px: 2.25,
+          // The sheet reaches the screen's bottom edge: the last cards stay clear of the system bar.
+          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        }}
       >
         <CustomTemplateSection controller={controller} onSelected={onSelect} />
         {catalogGroups.map((group) => (
