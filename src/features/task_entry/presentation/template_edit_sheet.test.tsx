@@ -141,6 +141,20 @@ describe('template edit sheet', () => {
       ]);
       expect(labels(sheet)).toEqual(['甲', '乙', '丁']);
     });
+
+    it.each([
+      ['the first option field', false, 'template-option-field-0'],
+      ['the new-option input when there are no drafts', true, 'template-option-input'],
+    ])('goes from the name field to %s on Enter', async (_case, emptyWheel, nextField) => {
+      const controller = await controllerWithCustomTemplates();
+      if (emptyWheel) controller.clearForRecoveryCheck();
+      const { user, sheet } = await openSheet(controller);
+
+      await user.type(sheet.getByTestId('template-name-input'), '{Enter}');
+
+      expect(sheet.getByTestId(nextField)).toHaveFocus();
+      expect(sheet.getByTestId('template-name-input')).toHaveValue('我的今天吃什么');
+    });
   });
 
   describe('editing', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
@@ -7,7 +7,7 @@ import { useMessenger } from '../../../toolkit/messenger';
 import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
-import { outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
+import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
@@ -82,6 +82,15 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   const [newOptionText, setNewOptionText] = useState('');
   const [drafts, setDrafts] = useState(seed.drafts);
   const isEditing = template !== null;
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  // The name field's "next" key goes on to the first option's field (or the new-option input).
+  const focusNextField = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!isSubmitKey(event)) return;
+    event.preventDefault();
+    const fields = [...(panelRef.current?.querySelectorAll('input') ?? [])];
+    fields[fields.indexOf(event.currentTarget) + 1]?.focus();
+  };
 
   const showMessage = (text: string) => {
     messenger.removeCurrentSnackBar();
@@ -116,6 +125,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
 
   return (
     <Box
+      ref={panelRef}
       sx={{
         height: '100%',
         display: 'flex',
@@ -145,6 +155,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
             'data-testid': 'template-name-input',
             'aria-label': '模板名称',
             enterKeyHint: 'next',
+            onKeyDown: focusNextField,
           },
         }}
       />
