@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { TemplateApp } from './app/template_app';
 import type { AppEnvironment } from './frame/foundation/app_config';
 import { createBrowserPlatform } from './platform/browser_platform';
-import { createCapacitorPlatform } from './platform/capacitor_platform';
+import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';
 import { TemplateBackendConfig } from './template_backend_config';
 
@@ -17,8 +17,7 @@ export interface TemplateAppLaunch {
 
 /** Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. */
 function choosePlatformServices(): PlatformServices {
-  const native = createCapacitorPlatform();
-  return native.runtimePlatform === 'other' ? createBrowserPlatform() : native;
+  return isNativeApp() ? createCapacitorPlatform() : createBrowserPlatform();
 }
 
 /** Starts the app in the dev environment, against the dev backend, asking for consent. */

@@ -17,6 +17,11 @@ function nativeRuntimePlatform(): RuntimePlatform {
   return platform === 'android' || platform === 'ios' ? platform : 'other';
 }
 
+/** True inside the Android (or iOS) app, false in a plain browser. */
+export function isNativeApp(): boolean {
+  return nativeRuntimePlatform() !== 'other';
+}
+
 /** Inside the Android app. The WebView's console is what logcat shows. */
 export function createCapacitorPlatform(): PlatformServices {
   return {
