@@ -169,6 +169,16 @@ describe('product shell in the browser', () => {
     await expect(app.sheet.root.count()).resolves.toBe(1);
   });
 
+  it('opens no result sheet for a spin whose wheel was replaced by a template before it landed', async () => {
+    await app.open();
+    await app.home.spinButton.click();
+    await app.home.templateChip('周末安排').click();
+
+    await phone.page.waitForTimeout(3000);
+    await expect(app.sheet.root.count()).resolves.toBe(0);
+    await expect(app.home.pills.textContent()).resolves.toMatch(/^看电影露营做饭运动/);
+  });
+
   it('closes the sheet by dragging it down, leaving the home page as it was', async () => {
     await app.open();
     await app.home.templateChip('周末安排').click();
