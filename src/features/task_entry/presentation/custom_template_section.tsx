@@ -5,6 +5,7 @@ import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -87,23 +88,20 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
 
 function EmptyCustomTemplateHint() {
   return (
-    <Box
-      data-testid="empty-custom-template-hint"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.75,
-        borderRadius: '16px',
-        backgroundColor: tarvolyCss.cream,
-        border: `1px solid ${tarvolyCss.sand}`,
-      }}
+    <TarvolyPanel
+      testId="empty-custom-template-hint"
+      padding={14}
+      color={tarvolyCss.cream}
+      borderColor={tarvolyCss.sand}
+      radius={16}
     >
-      <BookmarkAddRounded sx={{ color: tarvolyCss.accent }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
-        新建自己的常用转盘模板
-      </Typography>
-    </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <BookmarkAddRounded sx={{ color: tarvolyCss.accent }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}>
+          新建自己的常用转盘模板
+        </Typography>
+      </Box>
+    </TarvolyPanel>
   );
 }
 
