@@ -126,6 +126,16 @@ describe('product shell', () => {
     expect(screen.getByTestId('option-input')).toHaveValue('');
   });
 
+  it('opens a fresh editor when it is left and reopened before its fade has ended', async () => {
+    showShell('P02');
+    await userEvent.type(await screen.findByTestId('option-input'), '没写完');
+
+    await userEvent.click(screen.getByTestId('workbench-back-button'));
+    await userEvent.click(screen.getByTestId('manage-options-button'));
+    expect(await settledPage()).toBe('editor-page');
+    expect(screen.getByTestId('option-input')).toHaveValue('');
+  });
+
   it('applies a quick template and stays home', async () => {
     showShell();
     await userEvent.click(await screen.findByRole('button', { name: /谁先发言/ }));

@@ -179,18 +179,22 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
+/** One page on screen; a page shown again gets a new one, so it starts afresh. */
+interface ShownPage {
+  readonly page: ShellPage;
+  readonly serial: number;
+}
+
 /**
  * Cross-fades page changes: the new page fades in on the ease-out curve while the old one, still
  * alive, fades out on the ease-in curve run backwards; the old one is dropped when its fade ends.
  */
 function PageSwitcher({ page, renderPage }: { page: ShellPage; renderPage: (page: ShellPage) => ReactNode }) {
-  const [shownPage, setShownPage] = useState(page);
-  const [leaving, setLeaving] = useState<readonly ShellPage[]>([]);
-  const [hasSwitched, setHasSwitched] = useState(false);
-  if (shownPage !== page) {
-    setShownPage(page);
-    setLeaving((pages) => [...pages.filter((p) => p !== page && p !== shownPage), shownPage]);
-    setHasSwitched(true);
+  const [current, setCurrent] = useState<ShownPage>({ page, serial: 0 });
+  const [leaving, setLeaving] = useState<readonly ShownPage[]>([]);
+  if (current.page !== page) {
+    setCurrent({ page, serial: current.serial + 1 });
+    setLeaving((pages) => [...pages, current]);
   }
 
   useEffect(() => {
@@ -201,22 +205,22 @@ function PageSwitcher({ page, renderPage }: { page: ShellPage; renderPage: (page
 
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      {[...leaving, page].map((shown) => {
-        const current = shown === page;
-        const animation = current
-          ? hasSwitched
+      {[...leaving, current].map((shown) => {
+        const isCurrent = shown === current;
+        const animation = isCurrent
+          ? shown.serial > 0
             ? `${fadeIn} ${fadeDurationMs}ms ${easeOutCubic} both`
             : 'none'
           : `${fadeIn} ${fadeDurationMs}ms ${easeInCubic} reverse both`;
         return (
           <Box
-            key={shown}
-            data-testid={pageTestIds[shown]}
-            aria-hidden={current ? undefined : true}
-            inert={!current}
-            sx={{ position: 'absolute', inset: 0, animation, pointerEvents: current ? 'auto' : 'none' }}
+            key={shown.serial}
+            data-testid={pageTestIds[shown.page]}
+            aria-hidden={isCurrent ? undefined : true}
+            inert={!isCurrent}
+            sx={{ position: 'absolute', inset: 0, animation, pointerEvents: isCurrent ? 'auto' : 'none' }}
           >
-            {renderPage(shown)}
+            {renderPage(shown.page)}
           </Box>
         );
       })}
