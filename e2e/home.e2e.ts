@@ -69,6 +69,24 @@ describe('home page', () => {
     await expect(home.optionCount.textContent()).resolves.toBe('选项 (8/12)');
   });
 
+  it('lays the catalog cards out in two columns of one height, an odd last card alone in its row', async () => {
+    const library = new TemplateLibraryModel(phone.page);
+    await home.moreTemplates.tap();
+    await library.sheet.waitFor();
+    const box = async (name: string) => (await library.card(name).boundingBox())!;
+    const [eat, drink, takeaway, study, sport] = await Promise.all(
+      ['今天吃什么', '今天喝什么', '外卖吃什么', '学习计划', '运动项目'].map(box),
+    );
+
+    expect(drink.y).toBe(eat.y);
+    expect(drink.x).toBeGreaterThan(eat.x + eat.width);
+    expect(takeaway.x).toBe(eat.x);
+    expect(takeaway.y).toBeGreaterThan(eat.y + eat.height);
+    expect(sport.x).toBe(study.x);
+    expect(sport.y).toBeGreaterThan(study.y + study.height);
+    expect(new Set([eat, drink, takeaway, study, sport].map((card) => card.height)).size).toBe(1);
+  });
+
   it.each(inputs)('closes the library without a choice, leaving the wheel alone (%s)', async (input) => {
     const library = new TemplateLibraryModel(phone.page);
     await press(home.moreTemplates, input);
