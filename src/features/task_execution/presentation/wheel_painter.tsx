@@ -188,10 +188,25 @@ function pointerTransform(angle: number): string {
   return `rotate(${angle}rad)`;
 }
 
+const cjkFace = '"Noto Sans CJK SC"';
+
+/**
+ * The theme's families with the CJK face first. The canvas looks its families up in turn for every
+ * new font size until one is installed, and a missing one costs a synchronous lookup each time;
+ * where the CJK face is installed it draws every glyph of a label and the lookup hits at once.
+ */
+function cjkFaceFirst(fontFamily: string): string {
+  const others = fontFamily
+    .split(',')
+    .map((family) => family.trim())
+    .filter((family) => family !== cjkFace);
+  return [cjkFace, ...others].join(', ');
+}
+
 function useWheelLabelStyle(): WheelLabelStyle {
   const theme = useTheme();
   const small = theme.typography.labelSmall as { fontSize?: unknown; letterSpacing?: unknown } | undefined;
-  const fontFamily = theme.typography.fontFamily ?? 'sans-serif';
+  const fontFamily = cjkFaceFirst(theme.typography.fontFamily ?? 'sans-serif');
   const fontSize = typeof small?.fontSize === 'number' ? small.fontSize : null;
   const letterSpacing = typeof small?.letterSpacing === 'number' ? small.letterSpacing : 0;
   return useMemo(
