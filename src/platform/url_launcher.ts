@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { isHttpAddress } from './http_client';
 
 /**
  * Opens an address in an external application and reports whether it did. An error of the
@@ -17,20 +18,11 @@ export function createCapacitorUrlLauncher(): UrlLauncher {
   };
 }
 
-/** Only http and https: a javascript: address would run inside the app's own origin. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export function createBrowserUrlLauncher(win: Window = window): UrlLauncher {
   return {
     openExternal(url) {
-      if (!isWebAddress(url)) return Promise.resolve(false);
+      // Only http and https: a javascript: address would run inside the app's own origin.
+      if (!isHttpAddress(url)) return Promise.resolve(false);
       // With noopener, window.open returns null even on success, so the call itself is the answer.
       try {
         win.open(url, '_blank', 'noopener,noreferrer');
