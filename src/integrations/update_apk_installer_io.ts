@@ -18,7 +18,7 @@ export interface ApkDownloadLimits {
   readonly bodyTimeoutMs?: number;
 }
 
-export const apkUpdatesFolder = 'app_updates';
+const apkUpdatesFolder = 'app_updates';
 
 /**
  * Only letters, digits, ".", "_" and "-" are kept, so no name can reach outside the folder; a

@@ -22,7 +22,7 @@ import {
 } from './update_apk_installer_io';
 import { formatVersionLabel } from './version_label';
 
-export const knownUpdateChannels: readonly string[] = [
+const knownUpdateChannels: readonly string[] = [
   'default',
   'googleplay',
   'huawei',

@@ -143,7 +143,7 @@ export class CachedKeyValueStore implements KeyValueStore {
 }
 
 /** Capacitor Preferences: localStorage in a browser, SharedPreferences on Android. */
-export const capacitorPreferencesBackend: KeyValueBackend = {
+const capacitorPreferencesBackend: KeyValueBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(

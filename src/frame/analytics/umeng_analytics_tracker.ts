@@ -7,7 +7,7 @@ import type { FakeAnalyticsTracker } from './fake_analytics_tracker';
 
 export type UmengAnalyticsRuntimePlatform = RuntimePlatform;
 
-export const umengChannelName = 'umeng_analytics_plugin';
+const umengChannelName = 'umeng_analytics_plugin';
 
 /** A setting the SDK cannot work with. */
 export class InvalidArgumentError extends Error {

@@ -1,7 +1,7 @@
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { ComplianceDocument } from './compliance_document';
 
-export const externalLinkUnavailableMessage = '外部链接不可用，已切换为本地协议内容。';
+const externalLinkUnavailableMessage = '外部链接不可用，已切换为本地协议内容。';
 
 /** What the opener needs from the view that calls it. */
 export interface ComplianceDocumentOpenerContext {

@@ -1,7 +1,7 @@
 import type { LogSink } from '../../platform/log_sink';
 
-export const infoLevel = 800;
-export const errorLevel = 1000;
+const infoLevel = 800;
+const errorLevel = 1000;
 
 /** The stack trace a caught failure carries, for {@link AppLogger.error}. */
 export function stackTraceOf(error: unknown): string | null {
