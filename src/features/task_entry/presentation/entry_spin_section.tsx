@@ -2,7 +2,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { argbToCss } from '../../../app/tarvoly_theme';
+import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { Haptics } from '../../../platform/haptics';
 import {
   AnimationDriver,
@@ -285,16 +285,16 @@ function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin:
         height: buttonSize,
         borderRadius: '50%',
         boxSizing: 'border-box',
-        border: `4px solid ${argbToCss(0xffffffff)}`,
-        backgroundColor: argbToCss(isSpinning ? 0xff223047 : 0xffff705d),
+        border: `4px solid ${tarvolyCss.white}`,
+        backgroundColor: isSpinning ? tarvolyCss.ink : tarvolyCss.coral,
         boxShadow: `0 9px 22px ${argbToCss(0x55223047)}`,
         transition: 'background-color 200ms',
-        color: argbToCss(0xffffffff),
+        color: tarvolyCss.white,
         padding: '12px',
         flexDirection: 'column',
         gap: '4px',
         overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: `3px solid ${argbToCss(0xff12b8a6)}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `3px solid ${tarvolyCss.accent}`, outlineOffset: 2 },
       }}
     >
       <Icon sx={{ fontSize: 26 }} />

@@ -1,9 +1,10 @@
+import { accent, sun } from '../../../app/tarvoly_theme';
 import { WheelOption } from '../domain/wheel_option';
 
 /** Drawn when a wheel has no options: a teal top half and a yellow bottom half. */
 export const placeholderWheelOptions: readonly WheelOption[] = Object.freeze([
-  new WheelOption({ id: 'empty', label: '?', color: 0xff12b8a6, weight: 1 }),
-  new WheelOption({ id: 'empty2', label: '?', color: 0xffffc947, weight: 1 }),
+  new WheelOption({ id: 'empty', label: '?', color: accent, weight: 1 }),
+  new WheelOption({ id: 'empty2', label: '?', color: sun, weight: 1 }),
 ]);
 
 export function optionsToDraw(options: readonly WheelOption[]): readonly WheelOption[] {

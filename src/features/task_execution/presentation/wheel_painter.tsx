@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { argbToCss } from '../../../app/tarvoly_theme';
+import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
 import { useDevicePixelRatio } from './device_pixel_ratio';
 import {
@@ -30,12 +30,12 @@ import {
 } from './wheel_label_layout';
 
 const colors = {
-  rim: argbToCss(0xffe9ddcb),
-  white: argbToCss(0xffffffff),
+  rim: tarvolyCss.sand,
+  white: tarvolyCss.white,
   highlightOutline: argbToCss(0xfffff1a8),
   innerRing: argbToCss(0x1fffffff),
   discShadow: argbToCss(0x24223047),
-  pinBody: argbToCss(0xff223047),
+  pinBody: tarvolyCss.ink,
   pinShadow: argbToCss(0x33223047),
   hubFill: argbToCss(0xfffffcf3),
   hubBorder: argbToCss(0xffe8dfcf),
