@@ -119,11 +119,6 @@ function readOptionalString(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-function optionalText(text: string): string | null {
-  const trimmed = trimText(text);
-  return trimmed === '' ? null : trimmed;
-}
-
 function isCheckFailure(error: unknown): boolean {
   return (
     error instanceof HttpNetworkError ||
@@ -192,7 +187,7 @@ class ProductServerUpdateProvider implements UpdateProvider {
       downloadUrl: readOptionalString(payload.downloadUrl),
       latestBuildNumber: readOptionalString(payload.latestBuildNumber),
       currentBuildNumber:
-        readOptionalString(payload.currentBuildNumber) ?? optionalText(this.currentBuildNumber),
+        readOptionalString(payload.currentBuildNumber) ?? readOptionalString(this.currentBuildNumber),
       title: readOptionalString(payload.updateTitle) ?? `发现新版本 ${latestVersion}`,
       channel: target.channel,
     });
@@ -271,7 +266,7 @@ class ProductServerUpdateProvider implements UpdateProvider {
   }
 
   #buildNoUpdate(): TemplateUpdateInfo {
-    const buildNumber = optionalText(this.currentBuildNumber);
+    const buildNumber = readOptionalString(this.currentBuildNumber);
     return new TemplateUpdateInfo({
       latestVersion: this.currentVersion,
       currentVersion: this.currentVersion,
