@@ -11,7 +11,6 @@ import {
   HttpDecodingError,
   HttpNetworkError,
   HttpTimeoutError,
-  type HttpClientFactory,
 } from '../platform/http_client';
 import type { RuntimePlatform } from '../platform/runtime_platform';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -96,7 +95,6 @@ export class TemplateUpdateInfo extends UpdateInfo {
 /** What the update check and launch need of the platform. */
 export interface UpdatePlatform extends ApkInstallerIo {
   readonly runtimePlatform: RuntimePlatform;
-  readonly http: HttpClientFactory;
   readonly urlLauncher: UrlLauncher;
 }
 
