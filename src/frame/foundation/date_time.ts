@@ -17,10 +17,6 @@ export class DateTime {
     return new DateTime(uniqueNowMicroseconds());
   }
 
-  static fromMillisecondsSinceEpoch(milliseconds: number, isUtc = false): DateTime {
-    return new DateTime(Math.round(milliseconds * 1000), isUtc);
-  }
-
   get millisecondsSinceEpoch(): number {
     return Math.floor(this.microsecondsSinceEpoch / 1000);
   }
@@ -31,15 +27,6 @@ export class DateTime {
 
   toLocal(): DateTime {
     return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
-  }
-
-  isAtSameMomentAs(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
-  }
-
-  /** Milliseconds from `other` to this time. */
-  differenceInMilliseconds(other: DateTime): number {
-    return (this.microsecondsSinceEpoch - other.microsecondsSinceEpoch) / 1000;
   }
 
   /**
