@@ -61,6 +61,14 @@ export const tarvolyCss = {
   white: argbToCss(white),
 } as const;
 
+/** Style for a text kept to one line and cut with an ellipsis where it runs out of room. */
+export const oneLineText = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+} as const;
+
 /**
  * Android's own faces first, then the CJK faces that pick the Simplified Chinese glyphs. The
  * system-installed CJK face comes before the web-font name: every family missing ahead of the

@@ -20,7 +20,7 @@ import {
   TarvolySectionTitle,
   type TarvolyGlyph,
 } from '../../../app/tarvoly_components';
-import { accent, argbToCss, blue, coral, ink, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { accent, argbToCss, blue, coral, ink, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
 import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';
@@ -41,7 +41,6 @@ const aboutApplication = {
   paragraph: '本应用默认本地处理名单和抽签结果，不上传用户输入。',
 };
 const microsecondsPerHour = 3_600_000_000;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 export interface SettingsPageProps {
   controller: TaskController;
@@ -191,7 +190,7 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
         data-testid="history-row-dot"
         sx={{ color: css, fontSize: 14, flexShrink: 0 }}
       />
-      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800, color: tarvolyCss.textDark, ...oneLine }}>
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800, color: tarvolyCss.textDark, ...oneLineText }}>
         {view.title}
       </Typography>
       <ScheduleRounded sx={{ color: tarvolyCss.muted, fontSize: 15, flexShrink: 0 }} />
@@ -212,7 +211,7 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
           color: css,
           fontSize: 12,
           fontWeight: 800,
-          ...oneLine,
+          ...oneLineText,
         }}
       >
         {view.result}
@@ -297,7 +296,7 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark, lineHeight: 1.3 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, ...oneLine }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, ...oneLineText }}>{subtitle}</Typography>
       </Box>
       <Switch
         checked={value}

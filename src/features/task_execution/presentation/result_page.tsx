@@ -12,12 +12,11 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyCircleIcon, TarvolyPanel, type TarvolyGlyph } from '../../../app/tarvoly_components';
-import { accent, blue, green, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import type { TaskController } from '../application/task_controller';
 import { DecisionWheel } from './wheel_painter';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 export interface ResultRevealPanelProps {
   controller: TaskController;
@@ -215,7 +214,7 @@ function MetaItem({
         <TarvolyCircleIcon icon={icon} size={34} iconColor={tarvolyCss.white} backgroundColor={color} />
         <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
           <Typography sx={{ color: dimmedWhite, fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
-          <Typography sx={{ color: tarvolyCss.white, fontSize: 13, fontWeight: 900, ...oneLine }}>
+          <Typography sx={{ color: tarvolyCss.white, fontSize: 13, fontWeight: 900, ...oneLineText }}>
             {value}
           </Typography>
         </Box>
@@ -255,7 +254,7 @@ function SavedTicket({
             <Typography sx={{ color: tarvolyCss.ink, fontSize: 14, fontWeight: 900 }}>
               {saved ? '已保存到本地历史' : '本次结果未自动保存'}
             </Typography>
-            <Typography sx={{ color: tarvolyCss.muted, fontSize: 12, fontWeight: 700, ...oneLine }}>
+            <Typography sx={{ color: tarvolyCss.muted, fontSize: 12, fontWeight: 700, ...oneLineText }}>
               {resultLabel !== null ? `结果：${resultLabel}` : '完成一次抽签后可在历史记录中查看'}
             </Typography>
           </Box>
