@@ -1,4 +1,5 @@
 import { trimText } from '../../../frame/foundation/text';
+import { moveListItem } from '../../task_execution/domain/list_move';
 import { clampWeight } from '../../task_execution/domain/wheel_option';
 
 /** One option row of the template edit sheet; a change always makes a new draft with the same id. */
@@ -68,18 +69,9 @@ export function stepDraftWeight(
   );
 }
 
-/**
- * Moves one entry. The new index counts positions as if the moved entry were still in place,
- * so moving an entry down reports one more than where it ends up.
- */
+/** Moves one entry the way a drag reports it; an entry outside the list leaves it as it is. */
 export function reorderList<T>(items: readonly T[], oldIndex: number, newIndex: number): readonly T[] {
-  if (oldIndex < 0 || oldIndex >= items.length) return items;
-  const shifted = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  const target = Math.min(items.length - 1, Math.max(0, shifted));
-  const moved = [...items];
-  const [item] = moved.splice(oldIndex, 1);
-  moved.splice(target, 0, item);
-  return moved;
+  return moveListItem(items, oldIndex, newIndex) ?? items;
 }
 
 /** What a save sends: trimmed non-blank labels with the weights of the same rows. */

@@ -3,6 +3,7 @@ import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
 import { type KeyValueStore, obtainPreferences } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
+import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
 import { customTemplateCategory, customTemplateDescription, WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
@@ -153,7 +154,7 @@ export class TaskController extends ChangeNotifier {
 
   /** newIndex counts positions as if the dragged option were still in place. */
   reorderOption(oldIndex: number, newIndex: number): void {
-    const moved = moveItem(this.#options, oldIndex, newIndex);
+    const moved = moveListItem(this.#options, oldIndex, newIndex);
     if (moved === null) return;
     this.#options = moved;
     this.#persistLastWheel();
@@ -284,7 +285,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   reorderCustomTemplate(oldIndex: number, newIndex: number): void {
-    const moved = moveItem(this.#customTemplates, oldIndex, newIndex);
+    const moved = moveListItem(this.#customTemplates, oldIndex, newIndex);
     if (moved === null) return;
     this.#customTemplates = moved;
     this.#persistCustomTemplates();
@@ -480,15 +481,4 @@ function templateValidationMessage(name: string, labels: readonly string[]): str
   if (isBlank(name)) return blankTemplateNameMessage;
   if (labels.length < 2) return tooFewTemplateOptionsMessage;
   return null;
-}
-
-/** Drag-and-drop move; null when oldIndex is outside the list. */
-function moveItem<T>(items: readonly T[], oldIndex: number, newIndex: number): T[] | null {
-  if (!Number.isInteger(oldIndex) || oldIndex < 0 || oldIndex >= items.length) return null;
-  const shifted = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  const target = Math.min(items.length - 1, Math.max(0, Math.trunc(shifted)));
-  const moved = [...items];
-  const [item] = moved.splice(oldIndex, 1);
-  moved.splice(target, 0, item);
-  return moved;
 }
