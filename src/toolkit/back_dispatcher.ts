@@ -43,7 +43,7 @@ export interface BackLayer {
 
 export const BackLayerContext = createContext<BackLayer | null>(null);
 
-export function useBackLayer(): BackLayer {
+function useBackLayer(): BackLayer {
   const layer = useContext(BackLayerContext);
   if (layer === null) throw new Error('useBackHandler needs a ToolkitRoot above it');
   return layer;

@@ -7,7 +7,7 @@ export interface SnackBarMessage {
   readonly open: boolean;
 }
 
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 
 /**
  * One snack bar at a time: a message waits until the one on screen has gone. The message on

@@ -3,8 +3,8 @@ export const wheelOptionColors: readonly number[] = Object.freeze([
   0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff3e7bfa,
 ]);
 
-export const minWeight = 1;
-export const maxWeight = 9;
+const minWeight = 1;
+const maxWeight = 9;
 
 /** Limits a weight to 1..9; anything that is not a number of its own reads as 1. */
 export function clampWeight(weight: number): number {

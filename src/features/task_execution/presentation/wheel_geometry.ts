@@ -2,7 +2,7 @@ import { accent, sun } from '../../../app/tarvoly_theme';
 import { WheelOption } from '../domain/wheel_option';
 
 /** Drawn when a wheel has no options: a teal top half and a yellow bottom half. */
-export const placeholderWheelOptions: readonly WheelOption[] = Object.freeze([
+const placeholderWheelOptions: readonly WheelOption[] = Object.freeze([
   new WheelOption({ id: 'empty', label: '?', color: accent, weight: 1 }),
   new WheelOption({ id: 'empty2', label: '?', color: sun, weight: 1 }),
 ]);

@@ -57,7 +57,7 @@ const fontSizeStep = 0.5;
 const lineHeight = 1.05;
 const ellipsis = '…';
 
-export function cssFont(style: WheelLabelStyle, fontSize: number): string {
+function cssFont(style: WheelLabelStyle, fontSize: number): string {
   return `${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
 }
 
