@@ -84,13 +84,12 @@ function ReorderableOptionList({
       onReorder={(oldIndex, newIndex) => controller.reorderOption(oldIndex, newIndex)}
       testId="option-editor-list"
       gap={10}
-      renderItem={(option, index, handle) => (
+      renderItem={(option, _index, handle) => (
         <OptionRow
           optionId={option.id}
           label={option.label}
           color={option.color}
           weight={option.weight}
-          index={index}
           dragHandle={handle}
           onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
           onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
@@ -107,7 +106,6 @@ interface OptionRowProps {
   label: string;
   color: Argb;
   weight: number;
-  index: number;
   dragHandle: DragHandleProps;
   onLabelChanged: (text: string) => void;
   onIncreaseWeight: () => void;
@@ -123,7 +121,6 @@ const sameRow = (a: OptionRowProps, b: OptionRowProps) =>
   a.label === b.label &&
   a.color === b.color &&
   a.weight === b.weight &&
-  a.index === b.index &&
   a.dragHandle === b.dragHandle;
 
 const OptionRow = memo(function OptionRow({
