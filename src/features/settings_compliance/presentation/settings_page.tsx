@@ -29,7 +29,7 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
-import { wheelOptionColors } from '../../task_execution/domain/wheel_option';
+import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { PageBackButton } from '../../task_execution/presentation/page_back_button';
 import { PageScrollColumn } from '../../task_execution/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
@@ -142,7 +142,7 @@ function RecentDecisionPanel({ results, totalCount, expanded, onToggle }: Recent
         </Box>
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {views.map((view, index) => (
-            <HistoryRow key={index} view={view} color={wheelOptionColors[index % wheelOptionColors.length]} />
+            <HistoryRow key={index} view={view} color={colorForPosition(index)} />
           ))}
         </Box>
         {totalCount > collapsedHistoryCount && !expanded && (
