@@ -30,8 +30,7 @@ async function startRoot(answer: () => Record<string, unknown>) {
     { environment: 'dev', backendBaseUrl: server.url, requiresConsent: true },
     createTestPlatform({
       runtimePlatform: 'android',
-      preferences: () =>
-        Promise.resolve(new MemoryKeyValueStore({ 'compliance.consent.v1': storedConsent })),
+      preferences: () => Promise.resolve(new MemoryKeyValueStore({ 'compliance.consent.v1': storedConsent })),
     }),
     {
       rebuild: () => setTimeout(() => state.afterBuild(), 0),

@@ -16,7 +16,8 @@ function ignoreFailure(run: () => Promise<unknown>): Promise<void> {
 /** Android: the platform's own selection and impact effects. */
 export function createCapacitorHaptics(): Haptics {
   return {
-    selectionClick: () => ignoreFailure(() => CapacitorHaptics.selectionStart().then(() => CapacitorHaptics.selectionChanged())),
+    selectionClick: () =>
+      ignoreFailure(() => CapacitorHaptics.selectionStart().then(() => CapacitorHaptics.selectionChanged())),
     mediumImpact: () => ignoreFailure(() => CapacitorHaptics.impact({ style: ImpactStyle.Medium })),
   };
 }

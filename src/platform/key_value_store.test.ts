@@ -57,7 +57,11 @@ describe.each(stores)('%s', (_name, open) => {
 
   it('reads back texts and booleans at once, before the write settles', async () => {
     const store = await open();
-    const writes = [store.setString('name', '今天吃什么'), store.setBool('flag', false), store.setString('empty', '')];
+    const writes = [
+      store.setString('name', '今天吃什么'),
+      store.setBool('flag', false),
+      store.setString('empty', ''),
+    ];
     expect(store.getString('name')).toBe('今天吃什么');
     expect(store.getBool('flag')).toBe(false);
     expect(store.getString('empty')).toBe('');

@@ -7,7 +7,11 @@ describe('DateTime.toIso8601', () => {
   it.each([
     ['whole milliseconds', utcMicros('2024-05-01T12:30:05.123Z'), '2024-05-01T12:30:05.123Z'],
     ['microseconds', utcMicros('2024-05-01T12:30:05.123Z', 456), '2024-05-01T12:30:05.123456Z'],
-    ['leading zeros in the fraction', utcMicros('2024-05-01T00:00:00.000Z', 7), '2024-05-01T00:00:00.000007Z'],
+    [
+      'leading zeros in the fraction',
+      utcMicros('2024-05-01T00:00:00.000Z', 7),
+      '2024-05-01T00:00:00.000007Z',
+    ],
     ['a time before 1970', -1, '1969-12-31T23:59:59.999999Z'],
   ])('writes a UTC time with %s', (_case, micros, expected) => {
     expect(new DateTime(micros, true).toIso8601()).toBe(expected);
@@ -49,13 +53,20 @@ describe('DateTime.parse', () => {
     expect(parsed.toIso8601()).toBe(expected);
   });
 
-  it.each(['', 'not a date', '2024-13-01T00:00:00', '2024-02-30T00:00:00', '2024-05-01T24:00:00', '2024-05-01T12:60:00', '2024-5-1', '12:30:05', '2024-05-01T12:30:05+24:00'])(
-    'rejects %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(FormatException);
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'not a date',
+    '2024-13-01T00:00:00',
+    '2024-02-30T00:00:00',
+    '2024-05-01T24:00:00',
+    '2024-05-01T12:60:00',
+    '2024-5-1',
+    '12:30:05',
+    '2024-05-01T12:30:05+24:00',
+  ])('rejects %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 });
 
 describe('DateTime.now and uniqueNowMicroseconds', () => {
@@ -75,7 +86,12 @@ describe('DateTime.now and uniqueNowMicroseconds', () => {
   it.each([
     ['no monotonic clock', 1_714_566_605_123, undefined, 1_714_566_605_123_000],
     ['a monotonic clock in step', 1_714_566_605_123, 52_000.456_7, 1_714_566_605_123_456],
-    ['a monotonic clock eight hours behind after a night asleep', 1_714_566_605_123, 1_000.25, 1_714_566_605_123_250],
+    [
+      'a monotonic clock eight hours behind after a night asleep',
+      1_714_566_605_123,
+      1_000.25,
+      1_714_566_605_123_250,
+    ],
   ])('keeps to the wall clock with %s', (_case, wall, monotonic, expected) => {
     expect(wallClockMicroseconds(wall, monotonic)).toBe(expected);
   });

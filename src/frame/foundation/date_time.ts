@@ -39,8 +39,24 @@ export class DateTime {
     const microRemainder = micros - millis * 1000;
     const date = new Date(millis);
     const parts = this.isUtc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+      ? [
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+        ]
+      : [
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+          date.getMilliseconds(),
+        ];
     const [year, month, day, hour, minute, second, ms] = parts;
     const fraction = pad(ms, 3) + (microRemainder !== 0 ? pad(microRemainder, 3) : '');
     return (
@@ -70,7 +86,15 @@ export class DateTime {
     const minute = minuteText === undefined ? 0 : Number(minuteText);
     const second = secondText === undefined ? 0 : Number(secondText);
     const fractionMicros = fractionText === undefined ? 0 : Number(fractionText.slice(0, 6).padEnd(6, '0'));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
+    ) {
       throw new FormatException(`Invalid date format: ${text}`);
     }
     const millis = Math.floor(fractionMicros / 1000);
@@ -136,7 +160,9 @@ function daysInMonth(year: number, month: number): number {
  */
 export function wallClockMicroseconds(wallMilliseconds: number, monotonicMilliseconds?: number): number {
   const belowMillisecond =
-    monotonicMilliseconds === undefined ? 0 : Math.floor((monotonicMilliseconds - Math.floor(monotonicMilliseconds)) * 1000);
+    monotonicMilliseconds === undefined
+      ? 0
+      : Math.floor((monotonicMilliseconds - Math.floor(monotonicMilliseconds)) * 1000);
   return Math.floor(wallMilliseconds) * 1000 + belowMillisecond;
 }
 

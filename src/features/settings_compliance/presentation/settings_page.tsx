@@ -20,7 +20,16 @@ import {
   TarvolySectionTitle,
   type TarvolyGlyph,
 } from '../../../app/tarvoly_components';
-import { accent, argbToCss, blue, coral, ink, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import {
+  accent,
+  argbToCss,
+  blue,
+  coral,
+  ink,
+  oneLineText,
+  tarvolyCss,
+  type Argb,
+} from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
 import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';

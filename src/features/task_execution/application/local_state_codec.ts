@@ -116,7 +116,8 @@ function decisionResultToJson(result: DecisionResult): Record<string, unknown> {
 function decisionResultFromJson(value: unknown): DecisionResult | null {
   if (!isJsonObject(value)) return null;
   const { optionId, label, sourceName, decidedAt } = value;
-  if (typeof optionId !== 'string' || typeof label !== 'string' || typeof sourceName !== 'string') return null;
+  if (typeof optionId !== 'string' || typeof label !== 'string' || typeof sourceName !== 'string')
+    return null;
   const time = DateTime.tryParse(dateTimeText(decidedAt));
   if (time === null) return null;
   return new DecisionResult({

@@ -47,15 +47,18 @@ describe('TaskController after construction', () => {
 });
 
 describe('TaskController.addOption', () => {
-  it.each(['', '   ', '\u3000\uFEFF'])('refuses the blank label %j, notifies and saves nothing', async (label) => {
-    const { controller, store, takeNotifications } = controllerOver();
-    controller.addOption(label);
-    expect(controller.errorMessage).toBe('选项不能为空');
-    expect(controller.options).toHaveLength(8);
-    expect(takeNotifications()).toBe(1);
-    await settle();
-    expect(store.snapshot()).toEqual({});
-  });
+  it.each(['', '   ', '\u3000\uFEFF'])(
+    'refuses the blank label %j, notifies and saves nothing',
+    async (label) => {
+      const { controller, store, takeNotifications } = controllerOver();
+      controller.addOption(label);
+      expect(controller.errorMessage).toBe('选项不能为空');
+      expect(controller.options).toHaveLength(8);
+      expect(takeNotifications()).toBe(1);
+      await settle();
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
   it('adds the trimmed label with weight 1, a unique custom id and the next colour, clearing the error', async () => {
     const { controller, store, takeNotifications } = controllerOver();
@@ -116,7 +119,12 @@ describe('TaskController.updateWeight', () => {
     const { controller, takeNotifications } = controllerOver();
     const before = controller.options[2];
     controller.updateWeight(before.id, weight);
-    expect(controller.options[2]).toMatchObject({ id: before.id, label: before.label, color: before.color, weight: stored });
+    expect(controller.options[2]).toMatchObject({
+      id: before.id,
+      label: before.label,
+      color: before.color,
+      weight: stored,
+    });
     expect(takeNotifications()).toBe(1);
   });
 });

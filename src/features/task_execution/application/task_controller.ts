@@ -32,7 +32,11 @@ export interface TaskControllerDependencies {
   randomInt?: RandomInt;
 }
 
-type BoolPreference = 'showLastTemplateOnStart' | 'hapticFeedbackEnabled' | 'autoSaveHistoryEnabled' | 'analyticsPreferenceEnabled';
+type BoolPreference =
+  | 'showLastTemplateOnStart'
+  | 'hapticFeedbackEnabled'
+  | 'autoSaveHistoryEnabled'
+  | 'analyticsPreferenceEnabled';
 
 /** The one observable model: working wheel, last result, history, custom templates and preferences. */
 export class TaskController extends ChangeNotifier {
@@ -139,7 +143,9 @@ export class TaskController extends ChangeNotifier {
 
   updateWeight(id: string, weight: number): void {
     const clamped = clampWeight(weight);
-    this.#options = this.#options.map((option) => (option.id === id ? option.copyWith({ weight: clamped }) : option));
+    this.#options = this.#options.map((option) =>
+      option.id === id ? option.copyWith({ weight: clamped }) : option,
+    );
     this.#persistLastWheel();
     this.notifyListeners();
   }
@@ -243,7 +249,12 @@ export class TaskController extends ChangeNotifier {
     return true;
   }
 
-  updateCustomTemplate(options: readonly string[], name: string, templateId: string, weights: readonly number[]): boolean {
+  updateCustomTemplate(
+    options: readonly string[],
+    name: string,
+    templateId: string,
+    weights: readonly number[],
+  ): boolean {
     const position = this.#customTemplates.findIndex((template) => template.effectiveId === templateId);
     if (position < 0) {
       this.#errorMessage = customTemplateNotFoundMessage;
@@ -264,7 +275,9 @@ export class TaskController extends ChangeNotifier {
       options: labels,
       weights,
     });
-    this.#customTemplates = this.#customTemplates.map((template, index) => (index === position ? changed : template));
+    this.#customTemplates = this.#customTemplates.map((template, index) =>
+      index === position ? changed : template,
+    );
     if (this.#templateId === old.effectiveId) {
       // The working wheel came from this template: it follows the edit.
       this.#templateName = changed.name;
@@ -432,13 +445,19 @@ export class TaskController extends ChangeNotifier {
     await this.#write((store) => {
       // Turned off while this save waited for the store: the removal stands.
       if (!this.#showLastTemplateOnStart) return Promise.resolve();
-      const wheel = { templateId: this.#templateId, templateName: this.#templateName, options: this.#options };
+      const wheel = {
+        templateId: this.#templateId,
+        templateName: this.#templateName,
+        options: this.#options,
+      };
       return store.setString(storageKeys.lastWheel, encodeLastWheel(wheel));
     });
   }
 
   async #persistCustomTemplatesNow(): Promise<void> {
-    await this.#write((store) => store.setString(storageKeys.customTemplates, encodeCustomTemplates(this.#customTemplates)));
+    await this.#write((store) =>
+      store.setString(storageKeys.customTemplates, encodeCustomTemplates(this.#customTemplates)),
+    );
   }
 
   // Writes the flag as it is when the store answers, so quick toggles end with the last value.

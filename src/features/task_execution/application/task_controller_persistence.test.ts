@@ -44,9 +44,21 @@ function stateOf(controller: TaskController) {
     templateId: controller.templateId,
     templateName: controller.templateName,
     options: controller.options.map((o) => [o.id, o.label, o.weight]),
-    history: controller.history.map((r) => [r.optionId, r.optionIndex, r.label, r.sourceName, r.optionCount, r.decidedAt.toIso8601()]),
+    history: controller.history.map((r) => [
+      r.optionId,
+      r.optionIndex,
+      r.label,
+      r.sourceName,
+      r.optionCount,
+      r.decidedAt.toIso8601(),
+    ]),
     customTemplates: controller.customTemplates.map((t) => t.toJson()),
-    preferences: [controller.showLastTemplateOnStart, controller.hapticFeedbackEnabled, controller.autoSaveHistoryEnabled, controller.analyticsPreferenceEnabled],
+    preferences: [
+      controller.showLastTemplateOnStart,
+      controller.hapticFeedbackEnabled,
+      controller.autoSaveHistoryEnabled,
+      controller.analyticsPreferenceEnabled,
+    ],
   };
 }
 
@@ -97,7 +109,9 @@ describe('what the controller stores', () => {
 describe('TaskController.loadLocalState', () => {
   it('keeps the defaults on an empty store and notifies once', async () => {
     const { controller, takeNotifications } = await loaded({});
-    expect(stateOf(controller)).toEqual(stateOf(new TaskController({ preferences: async () => new MemoryKeyValueStore() })));
+    expect(stateOf(controller)).toEqual(
+      stateOf(new TaskController({ preferences: async () => new MemoryKeyValueStore() })),
+    );
     expect(takeNotifications()).toBe(1);
   });
 
@@ -105,8 +119,16 @@ describe('TaskController.loadLocalState', () => {
     ['not JSON', '[{', 0],
     ['an object', JSON.stringify(entry('面')), 0],
     ['one valid and one damaged time', JSON.stringify([entry('面'), entry('饭', 'yesterday')]), 1],
-    ['entries without a time or with a number id', JSON.stringify([entry('面', null), { ...entry('饭'), optionId: 5 }, 'x']), 0],
-    ['an entry whose time is a date inside an array', JSON.stringify([entry('面', ['2024-05-01T12:30:05.123'])]), 0],
+    [
+      'entries without a time or with a number id',
+      JSON.stringify([entry('面', null), { ...entry('饭'), optionId: 5 }, 'x']),
+      0,
+    ],
+    [
+      'an entry whose time is a date inside an array',
+      JSON.stringify([entry('面', ['2024-05-01T12:30:05.123'])]),
+      0,
+    ],
     ['a time with a zone', JSON.stringify([entry('面', '2024-05-01T12:30:05Z')]), 1],
     ['duplicates', JSON.stringify([entry('面'), entry('面')]), 2],
   ])('reads a history that is %s', async (_case, text, count) => {
@@ -116,7 +138,13 @@ describe('TaskController.loadLocalState', () => {
   });
 
   it('reads a missing index or count as 0 and a zoned time as UTC', async () => {
-    const stored = { optionId: 'a', label: '面', sourceName: '晚饭', decidedAt: '2024-05-01T12:30:05.5+08:00', optionCount: 2.5 };
+    const stored = {
+      optionId: 'a',
+      label: '面',
+      sourceName: '晚饭',
+      decidedAt: '2024-05-01T12:30:05.5+08:00',
+      optionCount: 2.5,
+    };
     const { controller } = await loaded({ [keys.history]: JSON.stringify([stored]) });
     const [result] = controller.history;
     expect([result.optionIndex, result.optionCount]).toEqual([0, 0]);
@@ -133,8 +161,14 @@ describe('TaskController.loadLocalState', () => {
   });
 
   it('restores a stored wheel with its ids, trimmed labels, clamped weights and palette colours', async () => {
-    const options = [{ id: 'a', label: ' 面 ', weight: 12 }, { id: 'b', label: '饭', weight: 2.5 }, { id: '', label: '粥', weight: 3.0 }];
-    const { controller } = await loaded({ [keys.lastWheel]: storedWheel(options, { templateName: ' 晚饭 ' }) });
+    const options = [
+      { id: 'a', label: ' 面 ', weight: 12 },
+      { id: 'b', label: '饭', weight: 2.5 },
+      { id: '', label: '粥', weight: 3.0 },
+    ];
+    const { controller } = await loaded({
+      [keys.lastWheel]: storedWheel(options, { templateName: ' 晚饭 ' }),
+    });
     expect(controller.templateName).toBe('晚饭');
     expect(controller.templateId).toBe('custom_7');
     expect(controller.options.map((o) => [o.id, o.label, o.weight, o.color])).toEqual([
@@ -146,13 +180,21 @@ describe('TaskController.loadLocalState', () => {
 
   it('makes ids for stored options without one from the stored name and the accepted position', async () => {
     const options = [{ label: '面' }, 'junk', { label: '  ' }, { id: 3, label: '饭' }];
-    const { controller } = await loaded({ [keys.lastWheel]: storedWheel(options, { templateName: '晚饭 ', templateId: ' ' }) });
+    const { controller } = await loaded({
+      [keys.lastWheel]: storedWheel(options, { templateName: '晚饭 ', templateId: ' ' }),
+    });
     expect(controller.options.map((o) => o.id)).toEqual(['restored_晚饭 _0', 'restored_晚饭 _1']);
     expect(controller.templateId).toBe('晚饭');
   });
 
   it.each([
-    ['only one usable option', storedWheel([{ id: 'a', label: '面' }, { id: 'b', label: ' ' }])],
+    [
+      'only one usable option',
+      storedWheel([
+        { id: 'a', label: '面' },
+        { id: 'b', label: ' ' },
+      ]),
+    ],
     ['a blank name', storedWheel(twoOptions, { templateName: '\u3000' })],
     ['options that are not an array', storedWheel([], { options: {} })],
     ['text that is not JSON', '{"templateName":'],
@@ -165,7 +207,10 @@ describe('TaskController.loadLocalState', () => {
   });
 
   it('does not restore the stored wheel when keeping it is switched off', async () => {
-    const { controller } = await loaded({ [keys.showLast]: false, [keys.lastWheel]: storedWheel(twoOptions) });
+    const { controller } = await loaded({
+      [keys.showLast]: false,
+      [keys.lastWheel]: storedWheel(twoOptions),
+    });
     expect(controller.showLastTemplateOnStart).toBe(false);
     expect(controller.templateName).toBe('今天吃什么');
   });
@@ -215,14 +260,17 @@ describe('TaskController.loadLocalState', () => {
     ['analytics', keys.analytics, [true, false, false, true], 0, '今天吃什么'],
     ['history', keys.history, [true, false, false, false], 0, '今天吃什么'],
     ['last wheel', keys.lastWheel, [true, false, false, false], 1, '今天吃什么'],
-  ])('stops where a value of the wrong type sits under the %s key, without notifying', async (_case, key, preferences, historyLength, name) => {
-    const wrong = typeof fullStore[key] === 'boolean' ? 'true' : true;
-    const { controller, takeNotifications } = await loaded({ ...fullStore, [key]: wrong });
-    expect(stateOf(controller).preferences).toEqual(preferences);
-    expect(controller.history).toHaveLength(historyLength);
-    expect(controller.templateName).toBe(name);
-    expect(takeNotifications()).toBe(0);
-  });
+  ])(
+    'stops where a value of the wrong type sits under the %s key, without notifying',
+    async (_case, key, preferences, historyLength, name) => {
+      const wrong = typeof fullStore[key] === 'boolean' ? 'true' : true;
+      const { controller, takeNotifications } = await loaded({ ...fullStore, [key]: wrong });
+      expect(stateOf(controller).preferences).toEqual(preferences);
+      expect(controller.history).toHaveLength(historyLength);
+      expect(controller.templateName).toBe(name);
+      expect(takeNotifications()).toBe(0);
+    },
+  );
 
   it('loads the whole store when nothing is damaged', async () => {
     const { controller } = await loaded(fullStore);
@@ -295,7 +343,9 @@ describe('after a quick burst of changes', () => {
     let call = 0;
     const delays = [9, 0, 5, 1, 7, 3];
     const preferences = () =>
-      new Promise<MemoryKeyValueStore>((resolve) => setTimeout(() => resolve(store), delays[call++ % delays.length]));
+      new Promise<MemoryKeyValueStore>((resolve) =>
+        setTimeout(() => resolve(store), delays[call++ % delays.length]),
+      );
     const controller = new TaskController({ preferences, randomInt: (n) => n - 1 });
     const pending: Array<Promise<void>> = [];
     for (let round = 0; round < 3; round++) {

@@ -11,8 +11,21 @@ describe('the built-in catalog', () => {
     expect(builtInTemplates.every((t) => t.id === '' && t.weights.length === 0 && !t.isCustom)).toBe(true);
     expect(builtInTemplates.map((t) => t.effectiveId)).toEqual(builtInTemplates.map((t) => t.name));
     expect(templateCategories).toEqual(['吃喝', '工作', '生活', '娱乐', '出行', '学习', '健康']);
-    expect(builtInTemplates[13]).toMatchObject({ name: '运动项目', description: '8 个项目', category: '健康' });
-    expect(builtInTemplates[13].options).toEqual(['散步', '跑步', '瑜伽', '游泳', '骑车', '力量训练', '跳绳', '拉伸']);
+    expect(builtInTemplates[13]).toMatchObject({
+      name: '运动项目',
+      description: '8 个项目',
+      category: '健康',
+    });
+    expect(builtInTemplates[13].options).toEqual([
+      '散步',
+      '跑步',
+      '瑜伽',
+      '游泳',
+      '骑车',
+      '力量训练',
+      '跳绳',
+      '拉伸',
+    ]);
   });
 });
 
@@ -67,7 +80,14 @@ describe('TaskController.createCustomTemplate', () => {
     controller.createCustomTemplate(['x', 'y'], '旧的', [1, 1]);
     expect(controller.createCustomTemplate([' 面 ', '', '饭', '粥'], ' 晚饭 ', [3, 1, 2])).toBe(true);
     const [created, older] = controller.customTemplates;
-    expect(created).toMatchObject({ name: '晚饭', description: '3 个选项', category: '自定义', options: ['面', '饭', '粥'], weights: [3, 1, 2], isCustom: true });
+    expect(created).toMatchObject({
+      name: '晚饭',
+      description: '3 个选项',
+      category: '自定义',
+      options: ['面', '饭', '粥'],
+      weights: [3, 1, 2],
+      isCustom: true,
+    });
     expect(created.id).toMatch(/^custom_\d+$/);
     expect(created.id).not.toBe(older.id);
     expect(controller.errorMessage).toBeNull();
@@ -113,14 +133,27 @@ describe('TaskController.updateCustomTemplate', () => {
     takeNotifications();
     expect(controller.updateCustomTemplate([' 甲 ', '乙', ''], ' 改名 ', first.id, [2, 5])).toBe(true);
     const changed = controller.customTemplates[1];
-    expect(changed).toMatchObject({ id: first.id, name: '改名', description: '2 个选项', category: '自定义', options: ['甲', '乙'], weights: [2, 5] });
+    expect(changed).toMatchObject({
+      id: first.id,
+      name: '改名',
+      description: '2 个选项',
+      category: '自定义',
+      options: ['甲', '乙'],
+      weights: [2, 5],
+    });
     expect(controller.templateName).toBe('改名');
     expect(controller.templateId).toBe(first.id);
-    expect(controller.options.map((o) => [o.label, o.weight])).toEqual([['甲', 2], ['乙', 5]]);
+    expect(controller.options.map((o) => [o.label, o.weight])).toEqual([
+      ['甲', 2],
+      ['乙', 5],
+    ]);
     expect(controller.lastResult).toBeNull();
     expect(takeNotifications()).toBe(1);
     await settle();
-    expect(JSON.parse(store.getString(lastWheelKey)!)).toMatchObject({ templateId: first.id, templateName: '改名' });
+    expect(JSON.parse(store.getString(lastWheelKey)!)).toMatchObject({
+      templateId: first.id,
+      templateName: '改名',
+    });
   });
 
   it('leaves the working wheel alone when another template is edited', () => {

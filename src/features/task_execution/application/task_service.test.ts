@@ -4,7 +4,8 @@ import { WheelOption } from '../domain/wheel_option';
 import { secureRandomInt } from './random_int';
 import { TaskService } from './task_service';
 
-const option = (id: string, weight: number, label = id.toUpperCase()) => new WheelOption({ id, label, color: 0, weight });
+const option = (id: string, weight: number, label = id.toUpperCase()) =>
+  new WheelOption({ id, label, color: 0, weight });
 
 /** A source that hands out the given draws in turn and records the pool sizes asked for. */
 function scripted(draws: number[]) {
@@ -35,7 +36,13 @@ describe('TaskService.decide', () => {
   it('fills in the result from the drawn option and the wheel', () => {
     const options = [option('a', 1), option('b', 1), option('c', 1)];
     const result = new TaskService(scripted([2]).randomInt).decide(options, '晚饭');
-    expect(result).toMatchObject({ optionId: 'c', optionIndex: 2, label: 'C', sourceName: '晚饭', optionCount: 3 });
+    expect(result).toMatchObject({
+      optionId: 'c',
+      optionIndex: 2,
+      label: 'C',
+      sourceName: '晚饭',
+      optionCount: 3,
+    });
     expect(result.decidedAt.isUtc).toBe(false);
   });
 
@@ -55,7 +62,9 @@ describe('TaskService.decide', () => {
 
   it.each([[[]], [[option('a', 3)]]])('refuses fewer than two options without drawing', (options) => {
     const { randomInt, poolSizes } = scripted([]);
-    expect(() => new TaskService(randomInt).decide(options, 'T')).toThrow(new TaskDecisionException('至少填写 2 个选项后才能转动'));
+    expect(() => new TaskService(randomInt).decide(options, 'T')).toThrow(
+      new TaskDecisionException('至少填写 2 个选项后才能转动'),
+    );
     expect(poolSizes).toEqual([]);
   });
 

@@ -8,7 +8,14 @@ const wheel = (...weights: number[]) =>
   weights.map((weight, i) => new WheelOption({ id: `o${i}`, label: `O${i}`, color: 0, weight }));
 
 const resultAt = (optionIndex: number) =>
-  new DecisionResult({ optionId: 'x', optionIndex, label: 'X', sourceName: 'T', optionCount: 0, decidedAt: new DateTime(0) });
+  new DecisionResult({
+    optionId: 'x',
+    optionIndex,
+    label: 'X',
+    sourceName: 'T',
+    optionCount: 0,
+    decidedAt: new DateTime(0),
+  });
 
 describe('targetWheelTurns', () => {
   it.each([

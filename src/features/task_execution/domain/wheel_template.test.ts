@@ -30,13 +30,26 @@ describe('WheelOption', () => {
 describe('WheelTemplate.toOptions', () => {
   it('makes ids from the name and position, colours from the palette and weight 1 without weights', () => {
     const options = weekend.toOptions();
-    expect(options.map((option) => option.id)).toEqual(['周末安排_0', '周末安排_1', '周末安排_2', '周末安排_3', '周末安排_4']);
+    expect(options.map((option) => option.id)).toEqual([
+      '周末安排_0',
+      '周末安排_1',
+      '周末安排_2',
+      '周末安排_3',
+      '周末安排_4',
+    ]);
     expect(options.map((option) => option.color)).toEqual(wheelOptionColors.slice(0, 5));
     expect(options.map((option) => option.weight)).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('clamps given weights and gives 1 where weights run out', () => {
-    const template = new WheelTemplate({ id: 'custom_1', name: 'T', description: '', category: '自定义', options: ['a', 'b', 'c'], weights: [0, 12] });
+    const template = new WheelTemplate({
+      id: 'custom_1',
+      name: 'T',
+      description: '',
+      category: '自定义',
+      options: ['a', 'b', 'c'],
+      weights: [0, 12],
+    });
     expect(template.toOptions().map((option) => option.weight)).toEqual([1, 9, 1]);
   });
 
@@ -62,12 +75,24 @@ describe('WheelTemplate JSON', () => {
   it('trims the name and labels and fills in what is missing', () => {
     const read = WheelTemplate.fromJson({ name: '  晚饭  ', options: ['面', ' ', 3, '饭 '] });
     expect(read).toEqual(
-      new WheelTemplate({ id: '', name: '晚饭', description: '2 个选项', category: '自定义', options: ['面', '饭'], weights: [], isCustom: true }),
+      new WheelTemplate({
+        id: '',
+        name: '晚饭',
+        description: '2 个选项',
+        category: '自定义',
+        options: ['面', '饭'],
+        weights: [],
+        isCustom: true,
+      }),
     );
   });
 
   it('keeps only integer weights, clamped, shifting later ones forward', () => {
-    const read = WheelTemplate.fromJson({ name: 'T', options: ['a', 'b', 'c'], weights: [2, '3', 4.5, 0, 7, 3.0, true] });
+    const read = WheelTemplate.fromJson({
+      name: 'T',
+      options: ['a', 'b', 'c'],
+      weights: [2, '3', 4.5, 0, 7, 3.0, true],
+    });
     expect(read?.weights).toEqual([2, 1, 7, 3]);
   });
 
@@ -95,7 +120,15 @@ describe('WheelTemplate.copyWith', () => {
   it('keeps id and category, replaces what is given and always marks the copy custom', () => {
     const copy = weekend.copyWith({ name: '新名字', weights: [2] });
     expect(copy).toEqual(
-      new WheelTemplate({ id: '', name: '新名字', description: '5 个想法', category: '生活', options: weekend.options, weights: [2], isCustom: true }),
+      new WheelTemplate({
+        id: '',
+        name: '新名字',
+        description: '5 个想法',
+        category: '生活',
+        options: weekend.options,
+        weights: [2],
+        isCustom: true,
+      }),
     );
     expect(weekend.name).toBe('周末安排');
   });

@@ -80,7 +80,8 @@ export class WheelTemplate {
     return new WheelTemplate({
       id: typeof value.id === 'string' ? value.id : '',
       name: trimText(name),
-      description: typeof value.description === 'string' ? value.description : customTemplateDescription(options.length),
+      description:
+        typeof value.description === 'string' ? value.description : customTemplateDescription(options.length),
       category: typeof value.category === 'string' ? value.category : customTemplateCategory,
       options,
       weights: readIntList(value.weights),
@@ -89,7 +90,14 @@ export class WheelTemplate {
   }
 
   /** Keeps id and category; the result is always a user template. */
-  copyWith(fields: { name?: string; description?: string; options?: readonly string[]; weights?: readonly number[] } = {}): WheelTemplate {
+  copyWith(
+    fields: {
+      name?: string;
+      description?: string;
+      options?: readonly string[];
+      weights?: readonly number[];
+    } = {},
+  ): WheelTemplate {
     return new WheelTemplate({
       id: this.id,
       name: fields.name ?? this.name,
