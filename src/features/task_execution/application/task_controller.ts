@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../frame/foundation/change_notifier';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
-import { type KeyValueStore, obtainPreferences } from '../../../platform/key_value_store';
+import type { KeyValueStore } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
@@ -28,7 +28,7 @@ const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
 export interface TaskControllerDependencies {
   /** The key-value store; each save asks for it again. */
-  preferences?: () => Promise<KeyValueStore>;
+  preferences: () => Promise<KeyValueStore>;
   randomInt?: RandomInt;
 }
 
@@ -56,7 +56,7 @@ export class TaskController extends ChangeNotifier {
   #autoSaveHistoryEnabled = true;
   #analyticsPreferenceEnabled = true;
 
-  constructor({ preferences = obtainPreferences, randomInt }: TaskControllerDependencies = {}) {
+  constructor({ preferences, randomInt }: TaskControllerDependencies) {
     super();
     this.#preferences = preferences;
     this.#service = new TaskService(randomInt);
