@@ -39,8 +39,8 @@ import { useNavigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
-import { PageBackButton } from '../../task_execution/presentation/page_back_button';
-import { PageScrollColumn } from '../../task_execution/presentation/page_scroll_column';
+import { PageBackButton } from '../../shared/presentation/page_back_button';
+import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
 
 const collapsedHistoryCount = 5;

@@ -7,7 +7,7 @@ import { useMessenger } from '../../../toolkit/messenger';
 import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
-import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
+import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,

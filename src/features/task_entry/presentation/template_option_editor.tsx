@@ -5,11 +5,11 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
-import { AddOptionBar } from '../../task_execution/presentation/add_option_bar';
-import { EmptyOptionHint } from '../../task_execution/presentation/empty_option_hint';
-import { OptionListTitle } from '../../task_execution/presentation/option_list_title';
-import { isSubmitKey, outlinedFieldSx } from '../../task_execution/presentation/outlined_field_sx';
-import { OptionRowFrame } from '../../task_execution/presentation/option_row_frame';
+import { AddOptionBar } from '../../shared/presentation/add_option_bar';
+import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
+import { OptionListTitle } from '../../shared/presentation/option_list_title';
+import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
+import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
 

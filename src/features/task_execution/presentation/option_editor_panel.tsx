@@ -9,11 +9,11 @@ import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
-import { AddOptionBar } from './add_option_bar';
-import { EmptyOptionHint } from './empty_option_hint';
-import { OptionListTitle } from './option_list_title';
-import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
-import { OptionRowFrame } from './option_row_frame';
+import { AddOptionBar } from '../../shared/presentation/add_option_bar';
+import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
+import { OptionListTitle } from '../../shared/presentation/option_list_title';
+import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
+import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
 export interface OptionInputModel {

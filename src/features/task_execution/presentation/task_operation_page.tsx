@@ -8,8 +8,8 @@ import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
-import { PageBackButton } from './page_back_button';
-import { PageScrollColumn } from './page_scroll_column';
+import { PageBackButton } from '../../shared/presentation/page_back_button';
+import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { OptionEditorPanel, type OptionInputModel } from './option_editor_panel';
 import { DecisionWheel } from './wheel_painter';
 

@@ -12,22 +12,22 @@ import {
 } from 'react';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
-import { useDevicePixelRatio } from './device_pixel_ratio';
+import { useDevicePixelRatio } from './wheel/device_pixel_ratio';
 import {
   blendTowardsWhite,
   optionsToDraw,
   sameDrawnOptions,
   wheelRadius,
   wheelSegments,
-} from './wheel_geometry';
-import { pictureOfCanvas, WheelPictureCache } from './wheel_picture_cache';
+} from './wheel/wheel_geometry';
+import { pictureOfCanvas, WheelPictureCache } from './wheel/wheel_picture_cache';
 import {
   canvasTextMeasurer,
   sameLabelStyle,
   WheelLabelLayoutCache,
   type TextMeasurer,
   type WheelLabelStyle,
-} from './wheel_label_layout';
+} from './wheel/wheel_label_layout';
 
 const colors = {
   rim: tarvolyCss.sand,

@@ -1,4 +1,4 @@
-import { trimText } from '../../../frame/foundation/text';
+import { trimText } from '../../../../frame/foundation/text';
 import { wheelLabelMaxWidth } from './wheel_geometry';
 
 /** The base text style of segment labels. */

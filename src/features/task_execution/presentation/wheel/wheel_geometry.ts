@@ -1,5 +1,5 @@
-import { accent, sun } from '../../../app/tarvoly_theme';
-import { WheelOption } from '../domain/wheel_option';
+import { accent, sun } from '../../../../app/tarvoly_theme';
+import { WheelOption } from '../../domain/wheel_option';
 
 /** Drawn when a wheel has no options: a teal top half and a yellow bottom half. */
 const placeholderWheelOptions: readonly WheelOption[] = Object.freeze([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WheelOption } from '../domain/wheel_option';
+import { WheelOption } from '../../domain/wheel_option';
 import { blendTowardsWhite, optionsToDraw, wheelLabelMaxWidth, wheelSegments } from './wheel_geometry';
 
 const option = (id: string, weight: number) => new WheelOption({ id, label: id, color: 0xff000000, weight });
