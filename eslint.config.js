@@ -3,6 +3,60 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layer map. Each entry is one import that a layer may not make, with where the code belongs
+// instead; `restrictImports` adds the Capacitor rule, since one file takes one set of restrictions.
+const capacitorOnlyInPlatform = {
+  group: ['@capacitor/*'],
+  message: 'Only src/platform talks to Capacitor: use its contracts instead.',
+};
+const noViews = [
+  {
+    group: ['react', 'react-dom', 'react-dom/*', 'react/*', '@mui/*', '@emotion/*', '@dnd-kit/*'],
+    message: 'Domain and application code stay plain TypeScript: views belong in the presentation folder.',
+  },
+  {
+    regex: '(^|/)(toolkit|presentation|app|integrations)(/|$)',
+    message:
+      'Domain and application code know no views, toolkit, app or integrations: move the view to presentation, or hand the value in as an argument.',
+  },
+  {
+    regex: '(^|/)platform/',
+    allowTypeImports: true,
+    message:
+      'Domain and application code take platform services as arguments: import the contract as a type only.',
+  },
+];
+const noUpperLayers = [
+  {
+    regex: '(^|/)(features|app|integrations)/',
+    message:
+      'frame, toolkit and platform are the lower layers: they import nothing from features, app or integrations. Hand what they need in from above.',
+  },
+];
+const featureBoundaries = [
+  {
+    regex: '^(\\.\\./)+app/(?!tarvoly_theme$|tarvoly_components$)',
+    message: 'Features use only the theme and the shared components of app/; the rest of app/ is above them.',
+  },
+  {
+    // The wheel painter is the one view of task_execution that the home page turns.
+    regex: '^(\\.\\./)+(?!shared/)[a-z_]+/presentation/(?!wheel_painter$)',
+    message:
+      "A feature uses another feature's domain and application only; a view that two features share belongs in features/shared/presentation.",
+  },
+];
+// Tests and their fixtures wire real parts of several layers together; the map is for the app's code.
+const testCode = [
+  '**/*.test.{ts,tsx}',
+  '**/*_test_support.{ts,tsx}',
+  '**/*_test_fixture.ts',
+  'src/test_*.ts',
+  'src/test_support/**',
+];
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, ...patterns] }],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'bench/results', 'e2e/results'] },
   js.configs.recommended,
@@ -17,14 +71,28 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer talks to Capacitor; everything else goes through its contracts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use the contracts in src/platform instead.' }] },
-      ],
-    },
+    rules: restrictImports(),
+  },
+  {
+    files: ['src/frame/**/*.{ts,tsx}', 'src/toolkit/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...noUpperLayers),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: { 'no-restricted-imports': ['error', { patterns: noUpperLayers }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...featureBoundaries),
+  },
+  {
+    files: ['src/features/*/domain/**/*.{ts,tsx}', 'src/features/*/application/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...featureBoundaries, ...noViews),
   },
 );

@@ -33,5 +33,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Component tests render MUI in jsdom and are CPU-bound: a few workers keep each one fast on a
+    // machine shared with other work, and the time limit only guards against a hang.
+    maxWorkers: 4,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,4 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { resetUser } from './test_support/user';
+
+// Vitest runs without globals here, so Testing Library cannot unmount on its own.
+afterEach(cleanup);
+beforeEach(resetUser);
 
 // jsdom has no 2D canvas and prints "Not implemented" on every getContext call; answer as a
 // browser without canvas support does, so test output stays readable.

@@ -1,10 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { renderInTheme } from '../test_support/render';
+import { screen } from '@testing-library/react';
+import { user } from '../test_support/user';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   TarvolyAppMark,
   TarvolyCircleIcon,
@@ -14,16 +13,13 @@ import {
   TarvolySectionTitle,
   TemplateAppStartupFallback,
 } from './tarvoly_components';
-import { cream, hairline, ink, sand, tarvolyTheme, white } from './tarvoly_theme';
+import { cream, hairline, ink, sand, white } from './tarvoly_theme';
 
-const withTheme = (ui: ReactNode) => render(<ThemeProvider theme={tarvolyTheme()}>{ui}</ThemeProvider>);
 const style = (testId: string) => getComputedStyle(screen.getByTestId(testId));
-
-afterEach(cleanup);
 
 describe('TarvolyCircleIcon', () => {
   it.each([34, 42, 100])('draws its glyph at 0.56 of a %i-pixel circle', (size) => {
-    withTheme(
+    renderInTheme(
       <TarvolyCircleIcon
         testId="circle"
         icon={<ChevronLeftRounded />}
@@ -40,7 +36,7 @@ describe('TarvolyCircleIcon', () => {
 
   it('is a labelled button when it has an action', async () => {
     const onBack = vi.fn();
-    withTheme(
+    renderInTheme(
       <TarvolyCircleIcon
         icon={<ChevronLeftRounded />}
         size={42}
@@ -50,7 +46,7 @@ describe('TarvolyCircleIcon', () => {
         label="返回"
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
   });
 });
@@ -62,7 +58,7 @@ describe('TarvolyPanel', () => {
     [0xff2c3e5f, 0xff465b80],
     [0xffeffff1, 0xffcff1d4],
   ])('casts the same shadow on fill %s', (color, borderColor) => {
-    withTheme(
+    renderInTheme(
       <TarvolyPanel testId="panel" padding={12} color={color} borderColor={borderColor} radius={22}>
         内容
       </TarvolyPanel>,
@@ -74,7 +70,7 @@ describe('TarvolyPanel', () => {
 
 describe('TarvolyPill', () => {
   it('stays at least 34 pixels tall with a one-character label', () => {
-    withTheme(<TarvolyPill testId="pill" label="+" icon={<SettingsRounded />} />);
+    renderInTheme(<TarvolyPill testId="pill" label="+" icon={<SettingsRounded />} />);
     expect(style('pill').minHeight).toBe('34px');
     expect(screen.getByText('+')).toBeInTheDocument();
   });
@@ -83,7 +79,7 @@ describe('TarvolyPill', () => {
 describe('TarvolyIconButton', () => {
   it('is a 46-pixel button named by its tooltip', async () => {
     const onPressed = vi.fn();
-    withTheme(
+    renderInTheme(
       <TarvolyIconButton
         testId="settings-button"
         icon={<SettingsRounded />}
@@ -92,7 +88,7 @@ describe('TarvolyIconButton', () => {
       />,
     );
 
-    await userEvent.click(screen.getByRole('button', { name: '记录与设置' }));
+    await user.click(screen.getByRole('button', { name: '记录与设置' }));
     expect(onPressed).toHaveBeenCalledOnce();
     expect(style('settings-button').width).toBe('46px');
   });
@@ -100,7 +96,7 @@ describe('TarvolyIconButton', () => {
 
 describe('the other shared views', () => {
   it('show their texts and the app icon', () => {
-    withTheme(
+    renderInTheme(
       <>
         <TarvolySectionTitle title="转盘偏好" subtitle="名单默认只保存在本机" />
         <TarvolyAppMark testId="home-wheel-app-mark" size={44} />

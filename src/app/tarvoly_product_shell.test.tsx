@@ -1,20 +1,19 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { renderInToolkit } from '../test_support/render';
+import { act, screen, waitFor } from '@testing-library/react';
+import { user } from '../test_support/user';
+import { describe, expect, it } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { ManualSystemBack } from '../platform/system_back';
 import { storageKeys } from '../features/task_execution/application/local_state_codec';
-import { platformWith, renderPage } from '../features/task_execution/presentation/page_test_support';
+import { platformWith } from '../test_support/controller_fixtures';
 import { TarvolyProductShell } from './tarvoly_product_shell';
-
-afterEach(cleanup);
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 
 function showShell(initialPageCode?: string, store = new MemoryKeyValueStore()) {
   const systemBack = new ManualSystemBack();
-  renderPage(
+  renderInToolkit(
     <TarvolyProductShell documents={documents} initialPageCode={initialPageCode} />,
     platformWith(store, { systemBack }),
   );
@@ -60,19 +59,19 @@ describe('product shell', () => {
   it('switches pages through the buttons of each page', async () => {
     showShell();
 
-    await userEvent.click(await screen.findByTestId('manage-options-button'));
+    await user.click(await screen.findByTestId('manage-options-button'));
     expect(await settledPage()).toBe('editor-page');
-    await userEvent.click(screen.getByTestId('workbench-back-button'));
+    await user.click(screen.getByTestId('workbench-back-button'));
     expect(await settledPage()).toBe('home-page');
-    await userEvent.click(screen.getByTestId('settings-button'));
+    await user.click(screen.getByTestId('settings-button'));
     expect(await settledPage()).toBe('settings-page');
-    await userEvent.click(screen.getByTestId('settings-back-button'));
+    await user.click(screen.getByTestId('settings-back-button'));
     expect(await settledPage()).toBe('home-page');
   });
 
   it('cross-fades: the old page stays, inert, until its fade is over', async () => {
     showShell();
-    await userEvent.click(await screen.findByTestId('settings-button'));
+    await user.click(await screen.findByTestId('settings-button'));
 
     expect(screen.getByTestId('home-page')).toHaveAttribute('inert');
     expect(screen.getByTestId('settings-page')).not.toHaveAttribute('inert');
@@ -111,36 +110,36 @@ describe('product shell', () => {
 
     const field = await screen.findByTestId('option-label-field-今天吃什么_0');
     await waitFor(() => expect(field).toHaveValue('吃饺子'));
-    await userEvent.type(field, '!');
+    await user.type(field, '!');
     expect(field).toHaveValue('吃饺子!');
   });
 
   it('saves and returns home from the editor, and forgets an unfinished new option', async () => {
     showShell('P02');
-    await userEvent.type(await screen.findByTestId('option-input'), '没写完');
+    await user.type(await screen.findByTestId('option-input'), '没写完');
 
-    await userEvent.click(screen.getByTestId('save-options-button'));
+    await user.click(screen.getByTestId('save-options-button'));
     expect(await settledPage()).toBe('home-page');
-    await userEvent.click(screen.getByTestId('manage-options-button'));
+    await user.click(screen.getByTestId('manage-options-button'));
     expect(await settledPage()).toBe('editor-page');
     expect(screen.getByTestId('option-input')).toHaveValue('');
   });
 
   it('opens a fresh editor when it is left and reopened before its fade has ended', async () => {
     showShell('P02');
-    await userEvent.type(await screen.findByTestId('option-input'), '没写完');
+    await user.type(await screen.findByTestId('option-input'), '没写完');
 
-    await userEvent.click(screen.getByTestId('workbench-back-button'));
-    await userEvent.click(screen.getByTestId('manage-options-button'));
+    await user.click(screen.getByTestId('workbench-back-button'));
+    await user.click(screen.getByTestId('manage-options-button'));
     expect(await settledPage()).toBe('editor-page');
     expect(screen.getByTestId('option-input')).toHaveValue('');
   });
 
   it('applies a quick template and stays home', async () => {
     showShell();
-    await userEvent.click(await screen.findByRole('button', { name: /谁先发言/ }));
+    await user.click(await screen.findByRole('button', { name: /谁先发言/ }));
 
-    await userEvent.click(screen.getByTestId('manage-options-button'));
+    await user.click(screen.getByTestId('manage-options-button'));
     expect(await settledPage()).toBe('editor-page');
     expect(screen.getByTestId('option-row-谁先发言_0')).toBeInTheDocument();
   });

@@ -1,11 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accent, argbToCss, coral, ink, paper, tarvolyTheme, textDark } from './tarvoly_theme';
-
-afterEach(cleanup);
 
 describe('argbToCss', () => {
   it.each([

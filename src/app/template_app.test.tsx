@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { user } from '../test_support/user';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -33,7 +33,6 @@ beforeAll(async () => {
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 afterEach(() => {
-  cleanup();
   versionChecks = 0;
 });
 
@@ -88,7 +87,7 @@ describe('TemplateApp start-up', () => {
     expect(logs.lines).toEqual([]);
     expect(versionChecks).toBe(0);
 
-    await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await user.click(screen.getByRole('button', { name: '同意并继续使用' }));
     await waitFor(() => expect(logs.lines).toContain(trackedAppOpened));
     const record = JSON.parse(store.getString(consentKey)!) as Record<string, string>;
     expect(record).toMatchObject({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0' });
@@ -98,7 +97,7 @@ describe('TemplateApp start-up', () => {
   });
 
   it.each([
-    ['"不同意并退出"', async () => userEvent.click(screen.getByRole('button', { name: '不同意并退出' }))],
+    ['"不同意并退出"', async () => user.click(screen.getByRole('button', { name: '不同意并退出' }))],
     ['the back action', async (back: () => void) => back()],
   ])('closes the app on %s and stores nothing', async (_case, refuse) => {
     const { store, logs, appExit, container, back } = startApp();
@@ -160,7 +159,7 @@ describe('TemplateApp start-up', () => {
       '[ERROR][template-app] Failed to restore compliance consent | error: Error: storage unavailable',
     ]);
 
-    await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await user.click(screen.getByRole('button', { name: '同意并继续使用' }));
     await waitFor(() =>
       expect(logs.lines).toContain(
         '[ERROR][template-app] Failed to store compliance consent | error: Error: storage unavailable',

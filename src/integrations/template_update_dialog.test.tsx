@@ -1,19 +1,17 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { user } from '../test_support/user';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tarvolyTheme } from '../app/tarvoly_theme';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { renderInToolkit } from '../test_support/render';
 import { AppLogger } from '../frame/foundation/app_logger';
 import type { UpdateController } from '../frame/update/update_controller';
 import { CapturingLogSink } from '../platform/log_sink';
 import { ManualSystemBack } from '../platform/system_back';
 import { createTestPlatform } from '../platform/test_platform';
 import { RecordingUrlLauncher } from '../platform/url_launcher';
-import { useMessenger, type Messenger } from '../toolkit/messenger';
-import { useNavigator, type Navigator } from '../toolkit/navigator';
-import { ToolkitRoot } from '../toolkit/toolkit_root';
+import type { Messenger } from '../toolkit/messenger';
+import type { Navigator } from '../toolkit/navigator';
 import { showTemplateUpdateDialog } from './template_update_dialog';
 import { createTemplateUpdateController } from './update_integration';
 
@@ -31,7 +29,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
-afterEach(cleanup);
 
 const update = {
   hasUpdate: true,
@@ -55,18 +52,7 @@ async function promptFor(serverAnswer: Record<string, unknown>, launcher = new R
     platform,
   );
   await controller.check();
-  let tools!: { navigator: Navigator; messenger: Messenger };
-  function Probe() {
-    tools = { navigator: useNavigator(), messenger: useMessenger() };
-    return null;
-  }
-  render(
-    <ThemeProvider theme={tarvolyTheme()}>
-      <ToolkitRoot platform={platform}>
-        <Probe />
-      </ToolkitRoot>
-    </ThemeProvider>,
-  );
+  const tools = renderInToolkit(null, platform);
   let closed!: Promise<void>;
   act(() => {
     closed = showTemplateUpdateDialog(tools.navigator, tools.messenger, controller);
@@ -75,7 +61,7 @@ async function promptFor(serverAnswer: Record<string, unknown>, launcher = new R
 }
 
 const prompt = () => screen.queryByTestId('template-update-dialog');
-const tapOutside = () => userEvent.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
+const tapOutside = () => user.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
 
 describe('showTemplateUpdateDialog', () => {
   it('shows the title, the notes and both versions with their build numbers', async () => {
@@ -101,7 +87,7 @@ describe('showTemplateUpdateDialog', () => {
 
   it('"稍后再说" closes the prompt and puts the controller back to idle', async () => {
     const { controller, closed } = await promptFor(update);
-    await userEvent.click(await screen.findByRole('button', { name: '稍后再说' }));
+    await user.click(await screen.findByRole('button', { name: '稍后再说' }));
     await closed;
     expect(controller.state.stage).toBe('idle');
     expect(controller.state.message).toBe('用户跳过本次更新');
@@ -126,14 +112,14 @@ describe('showTemplateUpdateDialog', () => {
 
     await tapOutside();
     back();
-    await userEvent.click(within(dialog).getByRole('button', { name: '立即更新' }));
+    await user.click(within(dialog).getByRole('button', { name: '立即更新' }));
     await waitFor(() => expect(launcher.opened).toEqual(['https://store.example/quenmo']));
     expect(prompt()).toBeVisible();
   });
 
   it('closes an optional prompt once the store page has opened', async () => {
     const { launcher, closed } = await promptFor(update);
-    await userEvent.click(await screen.findByRole('button', { name: '立即更新' }));
+    await user.click(await screen.findByRole('button', { name: '立即更新' }));
     await closed;
     expect(launcher.opened).toEqual(['https://store.example/quenmo']);
   });
@@ -148,9 +134,9 @@ describe('showTemplateUpdateDialog', () => {
       const launcher = new RecordingUrlLauncher(() => opens);
       await promptFor(serverAnswer, launcher);
       const now = await screen.findByRole('button', { name: '立即更新' });
-      await userEvent.click(now);
+      await user.click(now);
       expect(await screen.findByText(`打开更新地址失败：${reason}`)).toBeVisible();
-      await userEvent.click(now);
+      await user.click(now);
       expect(prompt()).toBeVisible();
     },
   );

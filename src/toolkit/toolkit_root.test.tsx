@@ -1,34 +1,19 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen, waitFor } from '@testing-library/react';
+import { user } from '../test_support/user';
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { tarvolyTheme } from '../app/tarvoly_theme';
+import { describe, expect, it } from 'vitest';
+import { renderInToolkit } from '../test_support/render';
 import { ManualSystemBack } from '../platform/system_back';
 import { createTestPlatform } from '../platform/test_platform';
 import { useBackHandler } from './back_dispatcher';
-import { useMessenger, type Messenger } from './messenger';
-import { useNavigator, type Navigator, type OverlayHandle } from './navigator';
-import { ToolkitRoot } from './toolkit_root';
+import type { Navigator, OverlayHandle } from './navigator';
 import { useOnScreen } from './use_on_screen';
 
 function mount(page: ReactNode = null) {
   const systemBack = new ManualSystemBack();
-  const tools: { navigator?: Navigator; messenger?: Messenger } = {};
-  function Probe() {
-    tools.navigator = useNavigator();
-    tools.messenger = useMessenger();
-    return page;
-  }
-  render(
-    <ThemeProvider theme={tarvolyTheme()}>
-      <ToolkitRoot platform={createTestPlatform({ systemBack })}>
-        <Probe />
-      </ToolkitRoot>
-    </ThemeProvider>,
-  );
+  const { navigator, messenger } = renderInToolkit(page, createTestPlatform({ systemBack }));
   const back = () => act(() => systemBack.press());
-  return { systemBack, back, navigator: tools.navigator!, messenger: tools.messenger! };
+  return { systemBack, back, navigator, messenger };
 }
 
 function Choice({ handle, label }: { handle: OverlayHandle<string>; label: string }) {
@@ -46,8 +31,6 @@ function open(navigator: Navigator, kind: Kind, label: string, options = {}): Pr
   return result;
 }
 
-afterEach(cleanup);
-
 const backdrop = () => document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
 
 describe('ToolkitRoot navigator', () => {
@@ -55,7 +38,7 @@ describe('ToolkitRoot navigator', () => {
     const { navigator } = mount();
     const result = open(navigator, kind, '就它了');
 
-    await userEvent.click(await screen.findByRole('button', { name: '就它了' }));
+    await user.click(await screen.findByRole('button', { name: '就它了' }));
     await expect(result).resolves.toBe('就它了');
     await waitFor(() => expect(screen.queryByRole('button', { name: '就它了' })).toBeNull());
   });
@@ -85,7 +68,7 @@ describe('ToolkitRoot navigator', () => {
     void open(navigator, kind, '好', options).then((r) => (settled = r));
     await screen.findByRole('button', { name: '好' });
 
-    await userEvent.click(backdrop());
+    await user.click(backdrop());
     if (closes) await waitFor(() => expect(settled).toBeNull());
     else expect(screen.getByRole('button', { name: '好' })).toBeVisible();
     expect(settled).toBe(closes ? null : undefined);
@@ -101,7 +84,7 @@ describe('ToolkitRoot navigator', () => {
 
     back();
     back();
-    await userEvent.keyboard('{Escape}');
+    await user.keyboard('{Escape}');
     expect(settled).toBe(false);
     expect(systemBack.leaveCount).toBe(0);
     expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible();
@@ -140,7 +123,7 @@ describe('ToolkitRoot navigator', () => {
     act(() => {
       void navigator.showModalBottomSheet((handle) => <Sheet handle={handle} />);
     });
-    await userEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    await user.click(await screen.findByRole('button', { name: '关闭' }));
     expect(checks.at(-1)?.()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../frame/foundation/change_notifier';
 import { useListenable } from './use_listenable';
 
@@ -27,8 +27,6 @@ function CounterView({ counter }: { counter: Counter }) {
   useListenable(counter);
   return <p>次数 {counter.value}</p>;
 }
-
-afterEach(cleanup);
 
 describe('useListenable', () => {
   it('re-renders the view each time the model notifies', () => {

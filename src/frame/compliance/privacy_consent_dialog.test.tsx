@@ -1,14 +1,11 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
-import { tarvolyTheme } from '../../app/tarvoly_theme';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { user } from '../../test_support/user';
+import { describe, expect, it } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../../compliance/template_compliance_documents';
 import { ManualSystemBack } from '../../platform/system_back';
 import { createTestPlatform } from '../../platform/test_platform';
 import { RecordingUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { useNavigator, type Navigator } from '../../toolkit/navigator';
-import { ToolkitRoot } from '../../toolkit/toolkit_root';
+import { renderInToolkit } from '../../test_support/render';
 import { ComplianceDocument } from './compliance_document';
 import { ComplianceDocuments } from './compliance_documents';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
@@ -19,18 +16,7 @@ function openDialog(options: { launcher?: UrlLauncher; docs?: ComplianceDocument
   const systemBack = new ManualSystemBack();
   const launcher = options.launcher ?? new RecordingUrlLauncher(() => false);
   const opened: ComplianceDocument[] = [];
-  let navigator!: Navigator;
-  function Probe() {
-    navigator = useNavigator();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={tarvolyTheme()}>
-      <ToolkitRoot platform={createTestPlatform({ systemBack, urlLauncher: launcher })}>
-        <Probe />
-      </ToolkitRoot>
-    </ThemeProvider>,
-  );
+  const { navigator } = renderInToolkit(null, createTestPlatform({ systemBack, urlLauncher: launcher }));
   let answer!: Promise<boolean | null>;
   act(() => {
     answer = showPrivacyConsentDialog(
@@ -45,8 +31,6 @@ function openDialog(options: { launcher?: UrlLauncher; docs?: ComplianceDocument
 const dialog = () => screen.getByTestId('privacy-consent-dialog');
 
 describe('showPrivacyConsentDialog', () => {
-  afterEach(cleanup);
-
   it('shows the title, the lead text and both documents with their versions, privacy policy first', async () => {
     openDialog();
     expect(await screen.findByText('隐私保护提示')).toBeVisible();
@@ -62,7 +46,7 @@ describe('showPrivacyConsentDialog', () => {
     ['不同意并退出', false],
   ])('answers "%s" with %s and closes', async (label, expected) => {
     const { answer } = openDialog();
-    await userEvent.click(await screen.findByRole('button', { name: label }));
+    await user.click(await screen.findByRole('button', { name: label }));
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByTestId('privacy-consent-dialog')).toBeNull());
   });
@@ -70,7 +54,7 @@ describe('showPrivacyConsentDialog', () => {
   it('ignores a tap outside and yields null for the back action', async () => {
     const { answer, back } = openDialog();
     await screen.findByText('隐私保护提示');
-    await userEvent.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
+    await user.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
     expect(dialog()).toBeVisible();
 
     back();
@@ -80,7 +64,7 @@ describe('showPrivacyConsentDialog', () => {
   it('opens a document externally when the launcher can, leaving the dialog as it is', async () => {
     const launcher = new RecordingUrlLauncher(() => true);
     const { opened } = openDialog({ launcher });
-    await userEvent.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
+    await user.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
     await waitFor(() => expect(launcher.opened).toEqual(['http://127.0.0.1:3000/terms']));
     expect(opened).toEqual([documents.userAgreement]);
     expect(screen.queryByTestId('compliance-document-page')).toBeNull();
@@ -89,7 +73,7 @@ describe('showPrivacyConsentDialog', () => {
 
   it('falls back to the in-app page with a notice, and returns to a working dialog', async () => {
     const { answer } = openDialog();
-    await userEvent.click(await screen.findByRole('button', { name: '隐私政策 1.0.2' }));
+    await user.click(await screen.findByRole('button', { name: '隐私政策 1.0.2' }));
 
     const page = await screen.findByTestId('compliance-document-page');
     expect(screen.getByText('外部链接不可用，已切换为本地协议内容。')).toBeVisible();
@@ -99,9 +83,9 @@ describe('showPrivacyConsentDialog', () => {
       documents.privacyPolicy.content,
     );
 
-    await userEvent.click(within(page).getByRole('button', { name: '返回' }));
+    await user.click(within(page).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByTestId('compliance-document-page')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await user.click(screen.getByRole('button', { name: '同意并继续使用' }));
     await expect(answer).resolves.toBe(true);
   });
 
@@ -112,7 +96,7 @@ describe('showPrivacyConsentDialog', () => {
       new ComplianceDocument({ ...documents.userAgreement, url: '/terms' }),
     );
     openDialog({ launcher, docs });
-    await userEvent.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
+    await user.click(await screen.findByRole('button', { name: '用户协议 1.0.0' }));
     expect(await screen.findByTestId('compliance-document-page')).toBeVisible();
     expect(launcher.opened).toEqual([]);
   });
@@ -123,8 +107,8 @@ describe('showPrivacyConsentDialog', () => {
       openExternal: () => new Promise((resolve) => (answerLauncher = resolve)),
     };
     const { answer } = openDialog({ launcher });
-    await userEvent.click(await screen.findByRole('button', { name: '隐私政策 1.0.2' }));
-    await userEvent.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await user.click(await screen.findByRole('button', { name: '隐私政策 1.0.2' }));
+    await user.click(screen.getByRole('button', { name: '同意并继续使用' }));
     await expect(answer).resolves.toBe(true);
 
     await act(async () => answerLauncher(false));

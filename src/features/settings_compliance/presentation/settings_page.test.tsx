@@ -1,6 +1,7 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInToolkit } from '../../../test_support/render';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { user } from '../../../test_support/user';
+import { describe, expect, it, vi } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../../../compliance/template_compliance_documents';
 import { RecordingUrlLauncher } from '../../../platform/url_launcher';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
@@ -9,13 +10,10 @@ import {
   loadedController,
   minutes,
   platformWith,
-  renderPage,
   storedHistory,
   type PastDecision,
-} from '../../task_execution/presentation/page_test_support';
+} from '../../../test_support/controller_fixtures';
 import { SettingsPage } from './settings_page';
-
-afterEach(cleanup);
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 
@@ -25,7 +23,7 @@ async function showSettings(
 ) {
   const { controller, store } = await loadedController(values);
   const onBack = vi.fn();
-  renderPage(
+  renderInToolkit(
     <SettingsPage controller={controller} documents={documents} onBack={onBack} />,
     platformWith(store, { urlLauncher: launcher }),
   );
@@ -64,7 +62,7 @@ describe('settings page', () => {
       expect(footnote()).toBeNull();
       expect(toggle()).toHaveTextContent('查看全部 〉');
 
-      await userEvent.click(toggle());
+      await user.click(toggle());
       expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
       expect(toggle()).toHaveTextContent('查看全部 〉');
     });
@@ -80,12 +78,12 @@ describe('settings page', () => {
 
         expect(rows()).toHaveLength(collapsed);
         expect(footnote()).toBe(note);
-        await userEvent.click(toggle());
+        await user.click(toggle());
         expect(rows()).toHaveLength(expanded);
         expect(footnote()).toBeNull();
         if (count > 5) {
           expect(toggle()).toHaveTextContent('收起 ︿');
-          await userEvent.click(toggle());
+          await user.click(toggle());
           expect(rows()).toHaveLength(5);
         } else {
           expect(await screen.findByText('当前已显示全部历史记录')).toBeInTheDocument();
@@ -95,7 +93,7 @@ describe('settings page', () => {
 
     it('colours rows by position through the option palette, the ninth like the first', async () => {
       await showSettings(storedHistory(decisions(9)));
-      await userEvent.click(toggle());
+      await user.click(toggle());
 
       const dots = rows().map((row) => row.dot);
       expect(dots.slice(0, 4)).toEqual([
@@ -147,12 +145,12 @@ describe('settings page', () => {
       const control = screen.getByTestId(`setting-switch-${title}`);
       expect(control).toBeChecked();
 
-      await userEvent.click(control);
+      await user.click(control);
       await waitFor(() => expect(control).not.toBeChecked());
       expect(controller[flag]).toBe(false);
       expect(store.snapshot()[key]).toBe(false);
 
-      await userEvent.click(control);
+      await user.click(control);
       await waitFor(() => expect(control).toBeChecked());
       expect(store.snapshot()[key]).toBe(true);
     });
@@ -165,7 +163,7 @@ describe('settings page', () => {
       act(() => void controller.decide());
       expect(rows()).toHaveLength(2);
 
-      await userEvent.click(screen.getByTestId('setting-switch-结果自动保存本地'));
+      await user.click(screen.getByTestId('setting-switch-结果自动保存本地'));
       await waitFor(() => expect(rows()).toHaveLength(3));
       expect(rows()[0].text).toBe('今天吃什么0 小时前吃火锅');
     });
@@ -178,7 +176,7 @@ describe('settings page', () => {
     ])('opens "%s" at its web address', async (title, url) => {
       const { launcher } = await showSettings();
 
-      await userEvent.click(screen.getByTestId(`legal-entry-${title}`));
+      await user.click(screen.getByTestId(`legal-entry-${title}`));
       await waitFor(() => expect(launcher.opened).toEqual([url]));
       expect(screen.queryByTestId('compliance-document-local-page')).toBeNull();
     });
@@ -186,7 +184,7 @@ describe('settings page', () => {
     it('falls back to the built-in text when the address cannot be opened', async () => {
       await showSettings({}, new RecordingUrlLauncher(() => false));
 
-      await userEvent.click(screen.getByTestId('legal-entry-用户协议'));
+      await user.click(screen.getByTestId('legal-entry-用户协议'));
       const page = await screen.findByTestId('compliance-document-local-page');
       expect(page).toHaveTextContent('版本 1.0.0');
       expect(screen.getByText('外部链接不可用，已切换为本地协议内容。')).toBeInTheDocument();
@@ -195,7 +193,7 @@ describe('settings page', () => {
     it('shows the about dialog for help and support', async () => {
       await showSettings();
 
-      await userEvent.click(screen.getByTestId('legal-entry-帮助支持'));
+      await user.click(screen.getByTestId('legal-entry-帮助支持'));
       const dialog = await screen.findByTestId('about-dialog');
       expect(dialog).toHaveTextContent('Quenmo');
       expect(dialog).toHaveTextContent('1.0.0');
@@ -205,7 +203,7 @@ describe('settings page', () => {
 
   it('goes back through the masthead button', async () => {
     const { onBack } = await showSettings();
-    await userEvent.click(screen.getByTestId('settings-back-button'));
+    await user.click(screen.getByTestId('settings-back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

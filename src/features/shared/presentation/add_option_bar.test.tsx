@@ -1,8 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AddOptionBar } from './add_option_bar';
-
-afterEach(cleanup);
 
 function renderBar(onAdd: (text: string) => void) {
   render(

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TaskController } from '../../task_execution/application/task_controller';
 import { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import type { Haptics } from '../../../platform/haptics';
@@ -68,8 +68,6 @@ async function renderSection({
     finish: () => act(() => void clock.runFrames()),
   };
 }
-
-afterEach(cleanup);
 
 describe('EntrySpinSection', () => {
   it('turns from 0 to 7.5 in 2200 ms onto option 2 of four, then hands over once', async () => {

@@ -1,14 +1,14 @@
+import { renderInToolkit } from '../../../test_support/render';
 import { act, type BoundFunctions, type queries, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '../../../test_support/user';
 import { describe, expect, it } from 'vitest';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { showTemplateEditSheet } from './template_edit_sheet';
-import { controllerWithCustomTemplates, renderInToolkit } from './task_entry_test_support';
+import { controllerWithCustomTemplates } from './task_entry_test_support';
 
 type SheetQueries = BoundFunctions<typeof queries>;
 
 async function openSheet(controller: TaskController, templateId: string | null = null) {
-  const user = userEvent.setup();
   const { navigator } = renderInToolkit();
   const template = templateId === null ? null : controller.templateById(templateId);
   let result: Promise<string | null> = Promise.resolve(null);

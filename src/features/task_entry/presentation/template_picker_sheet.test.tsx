@@ -1,9 +1,10 @@
+import { renderInToolkit } from '../../../test_support/render';
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '../../../test_support/user';
 import { describe, expect, it, vi } from 'vitest';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { showTemplatePickerSheet } from './template_picker_sheet';
-import { controllerWithCustomTemplates, renderInToolkit } from './task_entry_test_support';
+import { controllerWithCustomTemplates } from './task_entry_test_support';
 
 async function openLibrary(controller: TaskController) {
   const onSelected = vi.fn((id: string) => {
@@ -16,7 +17,7 @@ async function openLibrary(controller: TaskController) {
     closed = showTemplatePickerSheet(navigator, controller, onSelected);
   });
   const sheet = within(await screen.findByTestId('template-picker-sheet'));
-  return { user: userEvent.setup(), sheet, onSelected, closed };
+  return { sheet, onSelected, closed };
 }
 
 describe('template library', () => {
@@ -57,7 +58,7 @@ describe('template library', () => {
       'true',
     );
 
-    await first.user.click(first.sheet.getByTestId('template-picker-item-周末安排'));
+    await user.click(first.sheet.getByTestId('template-picker-item-周末安排'));
     await first.closed;
 
     expect(first.onSelected).toHaveBeenCalledWith('周末安排');
@@ -97,7 +98,7 @@ describe('template library', () => {
       { id: 'custom_1', name: '周五', options: ['甲', '乙'] },
     ]);
     act(() => controller.applyTemplate(controller.templateById('custom_1')!));
-    const { user, sheet } = await openLibrary(controller);
+    const { sheet } = await openLibrary(controller);
 
     await user.click(sheet.getByTestId('delete-template-周五'));
 
@@ -108,7 +109,7 @@ describe('template library', () => {
 
   it('saves a new template from "新建", applies it and closes the library', async () => {
     const controller = await controllerWithCustomTemplates();
-    const { user, sheet, onSelected, closed } = await openLibrary(controller);
+    const { sheet, onSelected, closed } = await openLibrary(controller);
 
     await user.click(sheet.getByTestId('create-custom-template-button'));
     const editor = within(await screen.findByTestId('template-editor-sheet'));
@@ -125,7 +126,7 @@ describe('template library', () => {
     const controller = await controllerWithCustomTemplates([
       { id: 'custom_1', name: '周五', options: ['甲', '乙'] },
     ]);
-    const { user, sheet, onSelected } = await openLibrary(controller);
+    const { sheet, onSelected } = await openLibrary(controller);
 
     await user.click(sheet.getByTestId('edit-template-周五'));
     const editor = within(await screen.findByTestId('template-editor-sheet'));

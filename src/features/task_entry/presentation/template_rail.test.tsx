@@ -1,13 +1,10 @@
+import { renderInToolkit } from '../../../test_support/render';
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '../../../test_support/user';
 import { describe, expect, it, vi } from 'vitest';
 import { OptionChipRail } from './option_chip_rail';
 import { TemplateRail } from './template_rail';
-import {
-  controllerWithCustomTemplates,
-  renderInToolkit,
-  type StoredTemplate,
-} from './task_entry_test_support';
+import { controllerWithCustomTemplates, type StoredTemplate } from './task_entry_test_support';
 
 const custom = (n: number): StoredTemplate => ({
   id: `custom_${n}`,
@@ -68,7 +65,7 @@ describe('template rail', () => {
     const onApplyTemplate = vi.fn();
     renderInToolkit(<TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} />);
 
-    await userEvent.click(screen.getByRole('button', { name: /自定1/ }));
+    await user.click(screen.getByRole('button', { name: /自定1/ }));
     expect(onApplyTemplate).toHaveBeenCalledWith('custom_1');
 
     act(() => controller.applyTemplate(controller.templateById('custom_1')!));
@@ -97,7 +94,7 @@ describe('option chip rail', () => {
     expect([...screen.getByTestId('option-pill-row').children].map((pill) => pill.textContent)).toEqual(
       pills,
     );
-    await userEvent.click(screen.getByTestId('manage-options-button'));
+    await user.click(screen.getByTestId('manage-options-button'));
     expect(onOpenEditor).toHaveBeenCalledOnce();
   });
 });

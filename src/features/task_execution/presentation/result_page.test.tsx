@@ -1,16 +1,15 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInToolkit } from '../../../test_support/render';
+import { act, screen } from '@testing-library/react';
+import { user } from '../../../test_support/user';
+import { describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../application/local_state_codec';
 import type { TaskController } from '../application/task_controller';
-import { loadedController, renderPage } from './page_test_support';
+import { loadedController } from '../../../test_support/controller_fixtures';
 import { ResultRevealPanel } from './result_page';
-
-afterEach(cleanup);
 
 function showPanel(controller: TaskController) {
   const callbacks = { onSpinAgain: vi.fn(), onManageOptions: vi.fn(), onViewHistory: vi.fn() };
-  renderPage(<ResultRevealPanel controller={controller} {...callbacks} />);
+  renderInToolkit(<ResultRevealPanel controller={controller} {...callbacks} />);
   return callbacks;
 }
 
@@ -92,7 +91,7 @@ describe('result reveal panel', () => {
     const callbacks = showPanel(controller);
     const stored = store.snapshot();
 
-    await userEvent.click(screen.getByTestId(testId));
+    await user.click(screen.getByTestId(testId));
     expect(callbacks[callback]).toHaveBeenCalledTimes(1);
     expect(store.snapshot()).toEqual(stored);
     expect(controller.history).toHaveLength(0);

@@ -1,17 +1,16 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInToolkit } from '../../../test_support/render';
+import { act, screen, within } from '@testing-library/react';
+import { user } from '../../../test_support/user';
+import { describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../application/local_state_codec';
-import { loadedController, platformWith, renderPage } from './page_test_support';
+import { loadedController, platformWith } from '../../../test_support/controller_fixtures';
 import { TaskOperationPage } from './task_operation_page';
-
-afterEach(cleanup);
 
 async function showEditor() {
   const { controller, store } = await loadedController();
   const onBack = vi.fn();
   const onSaved = vi.fn();
-  renderPage(
+  renderInToolkit(
     <TaskOperationPage controller={controller} onBack={onBack} onSaved={onSaved} />,
     platformWith(store),
   );
@@ -36,7 +35,7 @@ describe('option editor page', () => {
       const { controller, onSaved } = await showEditor();
       act(() => void controller.decide());
 
-      await userEvent.click(screen.getByRole('button', { name: button }));
+      await user.click(screen.getByRole('button', { name: button }));
       expect(screen.queryByTestId('option-editor-list')).toBeNull();
       expect(screen.getByTestId('empty-option-hint')).toHaveTextContent(
         '先添加至少 2 个选项，保存后即可回到转盘抽签。',
@@ -44,7 +43,7 @@ describe('option editor page', () => {
       expect(stats()).toEqual(['0', '0']);
       expect(controller.lastResult).toBeNull();
 
-      await userEvent.click(screen.getByTestId('save-options-button'));
+      await user.click(screen.getByTestId('save-options-button'));
       expect(message()).toBe('至少填写 2 个选项后才能转动');
       expect(onSaved).not.toHaveBeenCalled();
     },
@@ -55,16 +54,16 @@ describe('option editor page', () => {
     const [first] = controller.options;
     const field = screen.getByTestId(`option-label-field-${first.id}`);
 
-    await userEvent.clear(field);
-    await userEvent.type(field, '   ');
+    await user.clear(field);
+    await user.type(field, '   ');
     expect(message()).toBe('选项名称不能为空');
-    await userEvent.click(screen.getByTestId('save-options-button'));
+    await user.click(screen.getByTestId('save-options-button'));
     expect(onSaved).not.toHaveBeenCalled();
     expect(message()).toBe('选项名称不能为空');
 
-    await userEvent.type(field, '火锅  ');
+    await user.type(field, '火锅  ');
     expect(message()).toBeNull();
-    await userEvent.click(screen.getByTestId('save-options-button'));
+    await user.click(screen.getByTestId('save-options-button'));
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(controller.options[0].label).toBe('火锅');
     expect(JSON.parse(String(store.snapshot()[storageKeys.lastWheel])).options[0].label).toBe('火锅');
@@ -77,10 +76,10 @@ describe('option editor page', () => {
     });
     expect(labels()).toEqual(['吃火锅']);
 
-    await userEvent.click(screen.getByTestId('save-options-button'));
+    await user.click(screen.getByTestId('save-options-button'));
     expect(message()).toBe('至少填写 2 个选项后才能转动');
-    await userEvent.type(screen.getByTestId('option-input'), '吃饺子{Enter}');
-    await userEvent.click(screen.getByTestId('save-options-button'));
+    await user.type(screen.getByTestId('option-input'), '吃饺子{Enter}');
+    await user.click(screen.getByTestId('save-options-button'));
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
@@ -88,11 +87,11 @@ describe('option editor page', () => {
     [
       '添加',
       (text: string) =>
-        userEvent
+        user
           .type(screen.getByTestId('option-input'), text)
-          .then(() => userEvent.click(screen.getByTestId('add-option-button'))),
+          .then(() => user.click(screen.getByTestId('add-option-button'))),
     ],
-    ['Enter', (text: string) => userEvent.type(screen.getByTestId('option-input'), `${text}{Enter}`)],
+    ['Enter', (text: string) => user.type(screen.getByTestId('option-input'), `${text}{Enter}`)],
   ])('adds through %s, empties the input either way and refuses blank text', async (_way, add) => {
     const { controller } = await showEditor();
     const input = screen.getByTestId('option-input');
@@ -114,12 +113,12 @@ describe('option editor page', () => {
     const id = controller.options[0].id;
     const weight = () => row(id).getByTestId('option-weight').textContent;
 
-    await userEvent.click(row(id).getByRole('button', { name: '降低权重' }));
+    await user.click(row(id).getByRole('button', { name: '降低权重' }));
     expect(weight()).toBe('1');
-    for (let i = 0; i < 10; i += 1) await userEvent.click(row(id).getByRole('button', { name: '提高权重' }));
+    for (let i = 0; i < 10; i += 1) await user.click(row(id).getByRole('button', { name: '提高权重' }));
     expect(weight()).toBe('9');
     expect(stats()).toEqual(['8', '16']);
-    await userEvent.click(row(id).getByRole('button', { name: '降低权重' }));
+    await user.click(row(id).getByRole('button', { name: '降低权重' }));
     expect(weight()).toBe('8');
   });
 
@@ -127,7 +126,7 @@ describe('option editor page', () => {
     const { controller } = await showEditor();
     const [first] = controller.options;
 
-    await userEvent.click(row(first.id).getByRole('button', { name: '删除选项' }));
+    await user.click(row(first.id).getByRole('button', { name: '删除选项' }));
     expect(screen.queryByTestId(`option-row-${first.id}`)).toBeNull();
     expect(stats()).toEqual(['7', '7']);
   });
@@ -137,7 +136,7 @@ describe('option editor page', () => {
     const [first, second] = controller.options;
     const field = screen.getByTestId(`option-label-field-${first.id}`) as HTMLInputElement;
 
-    await userEvent.type(field, '  ');
+    await user.type(field, '  ');
     act(() => controller.updateWeight(second.id, 3));
     act(() => controller.reorderOption(0, 3));
     expect(field.value).toBe('吃火锅  ');
@@ -150,18 +149,18 @@ describe('option editor page', () => {
       for (const option of controller.options.slice(1)) controller.removeOption(option.id);
       controller.decide();
     });
-    renderPage(
+    renderInToolkit(
       <TaskOperationPage controller={controller} onBack={() => undefined} onSaved={() => undefined} />,
     );
 
     expect(message()).toBe('至少填写 2 个选项后才能转动');
-    await userEvent.type(screen.getByTestId('option-input'), '乙{Enter}');
+    await user.type(screen.getByTestId('option-input'), '乙{Enter}');
     expect(message()).toBeNull();
   });
 
   it('goes back through the header button', async () => {
     const { onBack } = await showEditor();
-    await userEvent.click(screen.getByTestId('workbench-back-button'));
+    await user.click(screen.getByTestId('workbench-back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

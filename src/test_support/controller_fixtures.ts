@@ -1,15 +1,10 @@
-import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { tarvolyTheme } from '../../../app/tarvoly_theme';
-import { DateTime } from '../../../frame/foundation/date_time';
-import { MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
-import type { PlatformServices } from '../../../platform/platform_services';
-import { createTestPlatform } from '../../../platform/test_platform';
-import { ToolkitRoot } from '../../../toolkit/toolkit_root';
-import { encodeHistory, storageKeys } from '../application/local_state_codec';
-import { TaskController } from '../application/task_controller';
-import { DecisionResult } from '../domain/decision_result';
+import { DateTime } from '../frame/foundation/date_time';
+import { MemoryKeyValueStore, type StoredValue } from '../platform/key_value_store';
+import type { PlatformServices } from '../platform/platform_services';
+import { createTestPlatform } from '../platform/test_platform';
+import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
+import { TaskController } from '../features/task_execution/application/task_controller';
+import { DecisionResult } from '../features/task_execution/domain/decision_result';
 
 /** A test platform over the given store, so that a test can read what the app wrote. */
 export function platformWith(
@@ -17,15 +12,6 @@ export function platformWith(
   overrides: Partial<PlatformServices> = {},
 ): PlatformServices {
   return createTestPlatform({ preferences: () => Promise.resolve(store), ...overrides });
-}
-
-/** Renders a page inside the app's theme and a toolkit root. */
-export function renderPage(ui: ReactNode, platform: PlatformServices = createTestPlatform()) {
-  return render(
-    <ThemeProvider theme={tarvolyTheme()}>
-      <ToolkitRoot platform={platform}>{ui}</ToolkitRoot>
-    </ThemeProvider>,
-  );
 }
 
 /** A controller that has loaded the given stored values; it always draws the first option. */

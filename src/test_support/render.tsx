@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { tarvolyTheme } from '../app/tarvoly_theme';
+import type { PlatformServices } from '../platform/platform_services';
+import { createTestPlatform } from '../platform/test_platform';
+import { type Messenger, useMessenger } from '../toolkit/messenger';
+import { type Navigator, useNavigator } from '../toolkit/navigator';
+import { ToolkitRoot } from '../toolkit/toolkit_root';
+
+/** Renders inside the app's theme alone, for views that need no toolkit. */
+export function renderInTheme(ui: ReactNode) {
+  return render(<ThemeProvider theme={tarvolyTheme()}>{ui}</ThemeProvider>);
+}
+
+/**
+ * Renders inside the app's theme and a toolkit root over the given platform; gives the
+ * navigator and messenger, for opening sheets and showing messages from the test.
+ */
+export function renderInToolkit(ui: ReactNode = null, platform: PlatformServices = createTestPlatform()) {
+  const tools: { navigator?: Navigator; messenger?: Messenger } = {};
+  function CaptureTools() {
+    tools.navigator = useNavigator();
+    tools.messenger = useMessenger();
+    return null;
+  }
+  const view = render(
+    <ThemeProvider theme={tarvolyTheme()}>
+      <ToolkitRoot platform={platform}>
+        <CaptureTools />
+        {ui}
+      </ToolkitRoot>
+    </ThemeProvider>,
+  );
+  return { ...view, navigator: tools.navigator!, messenger: tools.messenger!, platform };
+}
