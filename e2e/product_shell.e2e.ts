@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { longPressDrag } from './pages/drag';
 import { ShellModel } from './pages/shell_models';
 import { launchPhone, type Phone } from './support/phone';
+import { afterFrames } from './support/settle';
 
 const keys = {
   history: 'tarvoly.history.v1',
@@ -159,7 +160,8 @@ describe('product shell in the browser', () => {
 
     // A spin landing while a sheet is up (the button is behind the sheet, so click it directly).
     await app.home.spinButton.evaluate((button) => (button as HTMLElement).click());
-    await phone.page.waitForTimeout(3000);
+    await app.waitForLandings(2);
+    await afterFrames(phone.page, 2);
     await expect(app.sheet.root.count()).resolves.toBe(1);
 
     await phone.page.mouse.click(195, 60);
@@ -223,7 +225,7 @@ describe('product shell in the browser', () => {
 
     for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
       await phone.page.keyboard.press(key);
-      await phone.page.waitForTimeout(150);
+      await afterFrames(phone.page, 2);
     }
     await expect(app.editor.labels()).resolves.toEqual(['丙', '甲', '乙']);
   });

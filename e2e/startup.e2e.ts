@@ -137,7 +137,8 @@ describe('start-up', () => {
     await expect
       .poll(async () => (await app.logLines()).some((line) => line.startsWith(fallbackLine)))
       .toBe(true);
-    await phone.page.waitForTimeout(300);
+    // The fallback tracker is made only after the stored preference was read and tracking was
+    // turned off: by the time its line is logged, no event can follow.
     await expect(app.logLines()).resolves.not.toContain(trackedAppOpened);
   });
 });

@@ -9,6 +9,7 @@ import { HomePageModel, press, type InputKind } from './pages/home_page_model';
 import { iconPath } from './pages/icon_paths';
 import { TemplateEditorModel } from './pages/template_editor_model';
 import { TemplateLibraryModel } from './pages/template_library_model';
+import { afterFrames } from './support/settle';
 
 const inputs: InputKind[] = ['touch', 'mouse'];
 
@@ -177,7 +178,7 @@ describe('custom templates', () => {
     // Each key waits for the list to measure and move, as a person's keystrokes would.
     const key = async (name: string) => {
       await phone.page.keyboard.press(name);
-      await phone.page.waitForTimeout(250);
+      await afterFrames(phone.page, 2);
     };
 
     await screens.library.customHandle(0).focus();
@@ -242,8 +243,7 @@ describe('the template edit sheet refuses', () => {
       await expect(editor.labels()).resolves.toEqual(['吃火锅', ...Array(7).fill(' \u3000')]);
       await expect(editor.sheet.isVisible()).resolves.toBe(true);
 
-      await screens.page.waitForTimeout(2600);
-      await expect(phone.page.getByTestId('snack-bar').count()).resolves.toBe(0);
+      await phone.page.getByTestId('snack-bar').waitFor({ state: 'detached' });
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, launchPhone, type Phone } from './support/phone';
+import { animationsDone } from './support/settle';
 
 /** The toolkit fixture: buttons that open each kind of overlay, and the list of how they closed. */
 class ToolkitFixturePage {
@@ -92,7 +93,7 @@ describe('toolkit overlays in Chromium', () => {
 
     await phone.page.getByRole('button', { name: '打开模板库' }).click();
     await phone.page.getByRole('button', { name: '选模板库' }).waitFor();
-    await phone.page.waitForTimeout(400);
+    await animationsDone(fixture.tallSheet());
     expect((await fixture.tallSheet().boundingBox())!.height).toBeCloseTo(844 * 0.82, 0);
   });
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './support/phone';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
+import { afterFrames, animationsDone } from './support/settle';
 
 const consent = JSON.stringify({
   privacyPolicyVersion: '1.0.2',
@@ -97,7 +98,7 @@ describe('update prompt on Android', () => {
     await prompt.root.waitFor({ state: 'detached' });
     await phone.page.getByTestId('settings-button').tap();
     await phone.page.getByTestId('settings-page').waitFor();
-    await phone.page.waitForTimeout(300);
+    await afterFrames(phone.page, 2);
     await expect(prompt.root.count()).resolves.toBe(0);
     expect(checks).toHaveLength(1);
   });
@@ -114,7 +115,7 @@ describe('update prompt on Android', () => {
 
     await app.tapOutside();
     await app.back();
-    await phone.page.waitForTimeout(300);
+    await animationsDone(prompt.root);
     await expect(prompt.root.isVisible()).resolves.toBe(true);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchPhone, type Phone } from './support/phone';
 import { argb, colorDistance, readScreenPixels, type Rgba, type ScreenPixels } from './support/pixels';
+import { afterFrames } from './support/settle';
 
 const A = 0xffff705d;
 const B = 0xff3e7bfa;
@@ -321,7 +322,7 @@ describe('EntrySpinSection in the browser', () => {
     await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     expect(await button.isDisabled()).toBe(false);
-    await phone.page.waitForTimeout(300);
+    await afterFrames(phone.page, 2);
     expect(await spinPage.completions()).toBe(1);
 
     const haptics = await spinPage.haptics();

@@ -39,14 +39,22 @@ export class ShellModel {
 
   /** The one page on screen once a cross-fade has ended. */
   async settledPage(): Promise<ShellPageId> {
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const shown: ShellPageId[] = [];
-      for (const id of pageIds) if ((await this.page.getByTestId(id).count()) > 0) shown.push(id);
-      if (shown.length === 1) return shown[0];
-      if (Date.now() > deadline) throw new Error(`pages on screen: ${shown.join(', ') || 'none'}`);
-      await this.page.waitForTimeout(50);
-    }
+    const shown = await this.page.waitForFunction(
+      (ids) => {
+        const present = ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+        return present.length === 1 ? present[0] : null;
+      },
+      [...pageIds],
+    );
+    return (await shown.jsonValue()) as ShellPageId;
+  }
+
+  /** Waits until the wheel has landed this many times since the page loaded. */
+  async waitForLandings(count: number): Promise<void> {
+    await this.page.waitForFunction(
+      (n) => window.shellFixture.haptics.filter((kind) => kind === 'mediumImpact').length >= n,
+      count,
+    );
   }
 
   /**
