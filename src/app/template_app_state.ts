@@ -14,13 +14,13 @@ import {
   initializeTemplateAnalyticsIfConfigured,
 } from '../integrations/app_analytics_integration';
 import { TemplateUpdateInfo, createTemplateUpdateController } from '../integrations/update_integration';
+import { storageKeys } from '../features/task_execution/application/local_state_codec';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';
 import type { Navigator } from '../toolkit/navigator';
 import { MigratingComplianceConsentStore } from './migrating_compliance_consent_store';
 
 const consentStorageKey = 'compliance.consent.v1';
-const analyticsPreferenceKey = 'tarvoly.pref.analytics_enabled.v1';
 
 export interface TemplateAppConfig {
   readonly environment: AppEnvironment;
@@ -295,7 +295,7 @@ export class TemplateAppState {
   async #isAnalyticsPreferenceEnabled(): Promise<boolean> {
     try {
       const preferences = await this.#platform.preferences();
-      return preferences.getBool(analyticsPreferenceKey) ?? true;
+      return preferences.getBool(storageKeys.analyticsEnabled) ?? true;
     } catch (error) {
       this.logger.error('Failed to read analytics preference', error, stackTraceOf(error));
       return false;
