@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../frame/foundation/change_notifier';
 import { useListenable } from './use_listenable';
@@ -36,6 +37,21 @@ describe('useListenable', () => {
     act(() => counter.increment());
     act(() => counter.increment());
     expect(screen.getByText('次数 2')).toBeInTheDocument();
+  });
+
+  it('shows a change notified after its render but before it subscribed', () => {
+    const counter = new Counter();
+    function EarlyChange() {
+      useLayoutEffect(() => counter.increment(), []);
+      return null;
+    }
+    render(
+      <>
+        <CounterView counter={counter} />
+        <EarlyChange />
+      </>,
+    );
+    expect(screen.getByText('次数 1')).toBeInTheDocument();
   });
 
   it('stops listening when the view goes away', () => {

@@ -1,21 +1,15 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../frame/foundation/change_notifier';
 
 /** Re-renders the calling view whenever `model` notifies; returns the model for convenience. */
 export function useListenable<T extends ChangeNotifier | null | undefined>(model: T): T {
-  // The model itself never changes identity, so a counter stands for its state.
-  const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!model) return () => undefined;
-      return model.addListener(() => {
-        version.current += 1;
-        onChange();
-      });
-    },
+    (onChange: () => void) => (model ? model.addListener(onChange) : () => undefined),
     [model],
   );
-  const snapshot = useCallback(() => version.current, []);
+  // The model never changes identity, so its notification count stands for its state. Read from
+  // the model, a notification between render and subscription is seen when React subscribes.
+  const snapshot = useCallback(() => model?.version ?? 0, [model]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return model;
 }

@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   #listeners: Listener[] = [];
   #disposed = false;
+  #version = 0;
+
+  /** Counts notifications, so a view can tell whether it has seen the latest state. */
+  get version(): number {
+    return this.#version;
+  }
 
   get isDisposed(): boolean {
     return this.#disposed;
@@ -23,6 +29,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.#disposed) return;
+    this.#version += 1;
     // A snapshot, so a listener that removes itself does not skip its neighbour.
     for (const listener of this.#listeners) listener();
   }
