@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FormatException, uniqueNowMicroseconds, wallClockMicroseconds } from './date_time';
 
 const utcMicros = (iso: string, micros = 0): number => Date.parse(iso) * 1000 + micros;
@@ -75,12 +75,25 @@ describe('DateTime.now and uniqueNowMicroseconds', () => {
     for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThan(values[i - 1]);
   });
 
-  it('gives local times from the same clock, close to the wall clock', () => {
-    const before = uniqueNowMicroseconds();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives local times close to the wall clock', () => {
     const now = DateTime.now();
     expect(now.isUtc).toBe(false);
-    expect(now.microsecondsSinceEpoch).toBeGreaterThan(before);
     expect(Math.abs(now.millisecondsSinceEpoch - Date.now())).toBeLessThan(1000);
+  });
+
+  it('follows the wall clock back when it is set back, while ids keep climbing', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const noon = Date.parse('2024-05-01T12:00:00Z');
+    vi.setSystemTime(noon);
+    const firstId = uniqueNowMicroseconds();
+    expect(DateTime.now().millisecondsSinceEpoch).toBe(noon);
+    vi.setSystemTime(noon - 3_600_000);
+    expect(DateTime.now().millisecondsSinceEpoch).toBe(noon - 3_600_000);
+    expect(uniqueNowMicroseconds()).toBeGreaterThan(firstId);
   });
 
   it.each([

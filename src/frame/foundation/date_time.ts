@@ -12,9 +12,12 @@ export class DateTime {
     this.isUtc = isUtc;
   }
 
-  /** The current local time. Never the same value twice in one run (see {@link uniqueNowMicroseconds}). */
+  /**
+   * The current local time, as the wall clock gives it: after the clock is set back it reads
+   * earlier than before. Ids take {@link uniqueNowMicroseconds} instead.
+   */
   static now(): DateTime {
-    return new DateTime(uniqueNowMicroseconds());
+    return new DateTime(platformNowMicroseconds());
   }
 
   get millisecondsSinceEpoch(): number {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { wheelOptionColors } from '../domain/wheel_option';
 import { controllerOver, FailingWritesStore, settle } from './controller_test_fixture';
 import { TaskController } from './task_controller';
@@ -207,6 +207,21 @@ describe('TaskController.decide', () => {
     expect(takeNotifications()).toBe(1);
     await settle();
     expect(JSON.parse(store.getString(historyKey)!)).toHaveLength(1);
+  });
+
+  it('stamps each decision with the wall clock, also after the clock is set back', () => {
+    const { controller } = withLabels(['甲', '乙']);
+    const noon = Date.parse('2024-05-01T12:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(noon);
+      const before = controller.decide()!;
+      vi.setSystemTime(noon - 3_600_000);
+      const after = controller.decide()!;
+      expect([before, after].map((r) => r.decidedAt.millisecondsSinceEpoch)).toEqual([noon, noon - 3_600_000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a wheel of one option with the two-option text', () => {

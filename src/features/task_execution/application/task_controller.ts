@@ -319,9 +319,9 @@ export class TaskController extends ChangeNotifier {
       this.#hapticFeedbackEnabled = store.getBool(storageKeys.hapticFeedback) ?? true;
       this.#autoSaveHistoryEnabled = store.getBool(storageKeys.autoSaveHistory) ?? true;
       this.#analyticsPreferenceEnabled = store.getBool(storageKeys.analyticsEnabled) ?? true;
-      const stored = decodeHistory(store.getString(storageKeys.history));
-      this.#history.length = 0;
-      this.#history.push(...stored);
+      // A new list rather than push(...stored): spreading a long stored history into arguments
+      // overflows the stack.
+      this.#history = decodeHistory(store.getString(storageKeys.history));
       if (this.#showLastTemplateOnStart) this.#restoreLastWheel(store.getString(storageKeys.lastWheel));
     } catch {
       return;
@@ -344,36 +344,39 @@ export class TaskController extends ChangeNotifier {
   }
 
   // Preferences
+  //
+  // Each setter changes the flag and notifies before it writes: a switch moves at once, however
+  // slow the store is. The returned promise settles once the writes have.
 
   async setShowLastTemplateOnStart(value: boolean): Promise<void> {
     if (value === this.#showLastTemplateOnStart) return;
     this.#showLastTemplateOnStart = value;
+    this.notifyListeners();
     await this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart');
     await (value ? this.#persistLastWheelNow() : this.#removePreference());
-    this.notifyListeners();
   }
 
   async setHapticFeedbackEnabled(value: boolean): Promise<void> {
     if (value === this.#hapticFeedbackEnabled) return;
     this.#hapticFeedbackEnabled = value;
-    await this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled');
     this.notifyListeners();
+    await this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled');
   }
 
   async setAutoSaveHistoryEnabled(value: boolean): Promise<void> {
     if (value === this.#autoSaveHistoryEnabled) return;
     this.#autoSaveHistoryEnabled = value;
-    await this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled');
     const last = this.#lastResult;
     if (value && last !== null && !this.#historyContains(last)) this.#recordHistory(last);
     this.notifyListeners();
+    await this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled');
   }
 
   async setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
     if (value === this.#analyticsPreferenceEnabled) return;
     this.#analyticsPreferenceEnabled = value;
-    await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
     this.notifyListeners();
+    await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
   }
 
   // Private
@@ -403,8 +406,7 @@ export class TaskController extends ChangeNotifier {
   #recordHistory(result: DecisionResult): void {
     const kept = this.#history.filter((entry) => !sameDecisionResult(entry, result));
     kept.unshift(result);
-    this.#history.length = 0;
-    this.#history.push(...kept.slice(0, historyLimit));
+    this.#history = kept.slice(0, historyLimit);
     this.#persistHistory();
   }
 

@@ -160,6 +160,17 @@ describe('TaskController.loadLocalState', () => {
     expect(controller.history[0]).toBe(result);
   });
 
+  it('loads a history too long to spread into arguments, and the next decision keeps the 50 newest', async () => {
+    const stored = Array.from({ length: 300_000 }, (_, i) => entry(`o${i}`));
+    const { controller, store } = await loaded({ [keys.history]: JSON.stringify(stored) });
+    expect(controller.history).toHaveLength(300_000);
+    controller.decide();
+    await settle();
+    const saved = JSON.parse(store.getString(keys.history)!) as Array<{ label: string }>;
+    expect(saved.map((e) => e.label).slice(0, 3)).toEqual([controller.lastResult!.label, 'o0', 'o1']);
+    expect(saved).toHaveLength(50);
+  });
+
   it('restores a stored wheel with its ids, trimmed labels, clamped weights and palette colours', async () => {
     const options = [
       { id: 'a', label: ' 面 ', weight: 12 },
@@ -376,7 +387,12 @@ describe('saves that reach the store late', () => {
     const controller = new TaskController({
       preferences: () => new Promise((resolve) => waiting.push(() => resolve(store))),
     });
-    return { controller, store, answer: async (request: number) => (waiting[request](), settle()) };
+    const answer = async (request: number) => (waiting[request](), settle());
+    /** Answers every request, also those the answered ones lead to. */
+    const answerAll = async () => {
+      for (let request = 0; request < waiting.length; request++) await answer(request);
+    };
+    return { controller, store, answer, answerAll };
   }
 
   it('do not bring back a working wheel removed in the meantime', async () => {
@@ -389,6 +405,22 @@ describe('saves that reach the store late', () => {
     await answer(0);
     expect(store.getString(keys.lastWheel)).toBeNull();
     expect(store.getBool(keys.showLast)).toBe(false);
+  });
+
+  it.each([
+    ['setHapticFeedbackEnabled', 'hapticFeedbackEnabled', keys.haptic],
+    ['setAutoSaveHistoryEnabled', 'autoSaveHistoryEnabled', keys.autoSave],
+    ['setAnalyticsPreferenceEnabled', 'analyticsPreferenceEnabled', keys.analytics],
+    ['setShowLastTemplateOnStart', 'showLastTemplateOnStart', keys.showLast],
+  ] as const)('%s moves the switch and notifies before the store answers', async (setter, flag, key) => {
+    const { controller, store, answerAll } = gatedController();
+    let heard: boolean | null = null;
+    controller.addListener(() => (heard = controller[flag]));
+    const done = controller[setter](false);
+    expect(heard).toBe(false);
+    await answerAll();
+    await done;
+    expect(store.getBool(key)).toBe(false);
   });
 
   it('write a preference as it stands when the store answers', async () => {
