@@ -53,4 +53,16 @@ describe('ReorderableList', () => {
       expect(new Set(seen).size).toBe(1);
     }
   });
+
+  it('keys each row by its whole id, whatever characters the id holds', () => {
+    const rows = [
+      { id: 'a\u0000b', label: '甲' },
+      { id: 'a', label: '乙' },
+      { id: 'b', label: '丙' },
+    ];
+    render(renderList(rows, new Map()));
+    const keys = [...screen.getByTestId('list').children].map((row) => row.getAttribute('data-testid'));
+    expect(keys).toEqual(['row-a\u0000b', 'row-a', 'row-b']);
+    expect(screen.getByTestId('row-a').textContent).toBe('乙');
+  });
 });

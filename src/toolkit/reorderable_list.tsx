@@ -65,9 +65,7 @@ export function ReorderableList<T>({
     useSensor(TouchSensor, longPress),
     useSensor(KeyboardSensor, keyboardOptions),
   );
-  const idsKey = items.map(itemKey).join('\u0000');
-  // The same array while the ids are the same, so an edit inside one row does not re-render every row.
-  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split('\u0000')), [idsKey]);
+  const ids = useSameIds(items.map(itemKey));
   const [draggedId, setDraggedId] = useState<UniqueIdentifier | null>(null);
 
   const handleDragEnd = ({ active, over }: DragEndEvent) => {
@@ -103,6 +101,17 @@ export function ReorderableList<T>({
       </SortableContext>
     </DndContext>
   );
+}
+
+/**
+ * The same array while the ids are the same, element by element, so an edit inside one row does
+ * not re-render every row. Ids stay separate values: any text, a NUL in it too, is one row's key.
+ */
+function useSameIds(next: readonly string[]): readonly string[] {
+  const [kept, setKept] = useState(next);
+  const same = kept.length === next.length && kept.every((id, index) => id === next[index]);
+  if (!same) setKept(next);
+  return same ? kept : next;
 }
 
 const screenReaderInstructions = {
