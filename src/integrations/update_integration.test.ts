@@ -351,6 +351,19 @@ describe('launching an update that is not from Pgyer', () => {
   });
 
   it.each([
+    'intent://details#Intent;package=com.android.vending;end',
+    'file:///sdcard/Download/app.apk',
+    'javascript:alert(1)',
+    'com.android.settings',
+  ])('fails as an unopenable address on %j, without asking the launcher', async (storeUrl) => {
+    const launcher = new RecordingUrlLauncher();
+    await expect(launch({ storeUrl }, launcher)).rejects.toSatisfy(
+      (error) => String(error) === 'Bad state: 无法打开更新地址',
+    );
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each([
     ['no address', {}, new RecordingUrlLauncher(), 'Bad state: 没有可用的更新跳转地址'],
     [
       'a launcher that cannot open it',

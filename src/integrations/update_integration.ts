@@ -13,7 +13,7 @@ import {
   HttpTimeoutError,
 } from '../platform/http_client';
 import type { RuntimePlatform } from '../platform/runtime_platform';
-import type { UrlLauncher } from '../platform/url_launcher';
+import { isExternalAddress, type UrlLauncher } from '../platform/url_launcher';
 import {
   downloadAndInstallApk,
   type ApkDownloadLimits,
@@ -212,7 +212,9 @@ class ProductServerUpdateProvider implements UpdateProvider {
     }
     const target = info.storeUrl ?? info.downloadUrl;
     if (target === null || target === '') throw new StateError('没有可用的更新跳转地址');
-    if (!(await this.#platform.urlLauncher.openExternal(target))) throw new StateError('无法打开更新地址');
+    // An address that may not leave the app fails as one no app could open.
+    const opened = isExternalAddress(target) && (await this.#platform.urlLauncher.openExternal(target));
+    if (!opened) throw new StateError('无法打开更新地址');
   }
 
   /** The answer as a JSON object; every way the request can fail is an {@link UpdateCheckFailure}. */

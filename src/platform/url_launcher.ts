@@ -1,5 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { isHttpAddress } from './http_client';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /**
  * Opens an address in an external application and reports whether it did. An error of the
@@ -9,23 +8,49 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-export function createCapacitorUrlLauncher(): UrlLauncher {
+/**
+ * The address in the form handed out, or null when it may not leave the app: only http and https
+ * addresses with a host, and store pages (market:). Android's launcher would open any scheme
+ * (intent:, file:, content:, javascript:) and take other text for a package name or an intent
+ * action; a javascript: address in a browser runs inside the app's own origin.
+ */
+export function externalAddressOf(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const web = (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+  // The parsed form, so that blanks or control characters the parser skipped cannot reach the launcher.
+  return web || parsed.protocol === 'market:' ? parsed.href : null;
+}
+
+export function isExternalAddress(url: string): boolean {
+  return externalAddressOf(url) !== null;
+}
+
+export function createCapacitorUrlLauncher(
+  launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
+): UrlLauncher {
   return {
     async openExternal(url) {
-      const { completed } = await AppLauncher.openUrl({ url });
+      const address = externalAddressOf(url);
+      if (address === null) return false;
+      const { completed } = await launcher.openUrl({ url: address });
       return completed;
     },
   };
 }
 
-export function createBrowserUrlLauncher(win: Window = window): UrlLauncher {
+export function createBrowserUrlLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
   return {
     openExternal(url) {
-      // Only http and https: a javascript: address would run inside the app's own origin.
-      if (!isHttpAddress(url)) return Promise.resolve(false);
+      const address = externalAddressOf(url);
+      if (address === null) return Promise.resolve(false);
       // With noopener, window.open returns null even on success, so the call itself is the answer.
       try {
-        win.open(url, '_blank', 'noopener,noreferrer');
+        win.open(address, '_blank', 'noopener,noreferrer');
         return Promise.resolve(true);
       } catch {
         return Promise.resolve(false);

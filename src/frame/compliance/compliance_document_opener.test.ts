@@ -41,7 +41,16 @@ describe('openComplianceDocument', () => {
     expect(events).toEqual([]);
   });
 
-  it.each(['/privacy', 'privacy', 'mailto:privacy@quenmo.example', ''])(
+  it.each([
+    '/privacy',
+    'privacy',
+    'mailto:privacy@quenmo.example',
+    '',
+    'intent://privacy#Intent;scheme=https;end',
+    'file:///android_asset/privacy.html',
+    'content://com.quenmo/privacy',
+    'javascript:alert(1)',
+  ])(
     'goes straight to the in-app page for %j, without asking the launcher',
     async (url) => {
       const launcher = new RecordingUrlLauncher();

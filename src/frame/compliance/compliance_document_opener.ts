@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../platform/url_launcher';
+import { isExternalAddress, type UrlLauncher } from '../../platform/url_launcher';
 import type { ComplianceDocument } from './compliance_document';
 
 const externalLinkUnavailableMessage = '外部链接不可用，已切换为本地协议内容。';
@@ -14,17 +14,8 @@ export interface ComplianceDocumentOpenerContext {
   pushLocalPage(document: ComplianceDocument): void;
 }
 
-function isOpenableAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol !== '' && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
-
 async function openedExternally(launcher: UrlLauncher, url: string): Promise<boolean> {
-  if (!isOpenableAddress(url)) return false;
+  if (!isExternalAddress(url)) return false;
   try {
     return await launcher.openExternal(url);
   } catch {
