@@ -107,7 +107,7 @@ export function ReorderableList<T>({
  * The same array while the ids are the same, element by element, so an edit inside one row does
  * not re-render every row. Ids stay separate values: any text, a NUL in it too, is one row's key.
  */
-function useSameIds(next: readonly string[]): readonly string[] {
+function useSameIds(next: string[]): string[] {
   const [kept, setKept] = useState(next);
   const same = kept.length === next.length && kept.every((id, index) => id === next[index]);
   if (!same) setKept(next);
