@@ -9,6 +9,7 @@ import {
   HttpTimeoutError,
   type HttpClientFactory,
 } from '../platform/http_client';
+import type { FileSystem } from '../platform/file_system';
 import { RecordingNativeChannels, type NativeHandler } from '../platform/native_channel';
 import { createNodeFileSystem } from '../platform/node_file_system';
 import {
@@ -184,6 +185,113 @@ describe('downloadAndInstallApk', () => {
       String(e).startsWith('Bad state: '),
     );
     expect(counts.closed).toBe(1);
+  });
+});
+
+describe('downloadAndInstallApk, one file at a time', () => {
+  it('lets a second tap join the download that runs: one request, one whole file, one install', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await startTestHttpServer(async (_, response) => {
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '6' });
+      response.write('PK');
+      await held;
+      response.end('-apk');
+    });
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = {
+      http: createFetchHttpClientFactory(),
+      fileSystem: createNodeFileSystem(folder),
+      nativeChannels: channels,
+    };
+    const first = downloadAndInstallApk(`${server.url}/app.apk`, 'app-1.1.0+5.apk', io);
+    const second = downloadAndInstallApk(`${server.url}/app.apk`, 'app-1.1.0+5.apk', io);
+    release();
+    await Promise.all([first, second]);
+    expect(server.requests).toEqual(['/app.apk']);
+    expect(await readFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'utf8')).toBe('PK-apk');
+    expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
+    expect(channels.calls).toHaveLength(1);
+  });
+
+  it('leaves an earlier complete file alone when a download breaks off, and no partial file behind', async () => {
+    await mkdir(apkFolder());
+    await writeFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'an earlier complete download');
+    const { result, channels } = await download((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/octet-stream' });
+      response.write('PK', () => response.destroy());
+    });
+    await expect(result).rejects.toThrow();
+    expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
+    expect(await readFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'utf8')).toBe('an earlier complete download');
+    expect(channels.calls).toEqual([]);
+  });
+
+  it('fails when the body is shorter than its Content-Length, installing nothing', async () => {
+    // A client that does not hold the server to its Content-Length, as some native stacks do not.
+    const http: HttpClientFactory = {
+      createClient: () => ({
+        close: () => undefined,
+        get: async (url) => ({
+          status: 200,
+          url,
+          header: (name) =>
+            ({ 'content-length': '10', 'content-type': 'application/octet-stream' })[name] ?? null,
+          readText: async () => '',
+          async *readBytes() {
+            yield new TextEncoder().encode('PK-');
+          },
+        }),
+      }),
+    };
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = { http, fileSystem: createNodeFileSystem(folder), nativeChannels: channels };
+    await expect(downloadAndInstallApk('https://dl.example/app.apk', 'app.apk', io)).rejects.toSatisfy(
+      (e) => String(e) === 'Bad state: APK 下载不完整：收到 3 字节，应为 10 字节。',
+    );
+    expect(await readdir(apkFolder())).toEqual([]);
+    expect(channels.calls).toEqual([]);
+  });
+
+  it('ends at the body limit although the file writer, not the network, is the slow side', async () => {
+    const stalled: FileSystem = {
+      ...createNodeFileSystem(folder),
+      writeFileFromStream: () => new Promise(() => {}),
+    };
+    server = await startTestHttpServer(apk('application/octet-stream'));
+    const { http, counts } = countingHttp();
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = { http, fileSystem: stalled, nativeChannels: channels };
+    await expect(
+      downloadAndInstallApk(`${server.url}/app.apk`, 'app.apk', io, { bodyTimeoutMs: 100 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(channels.calls).toEqual([]);
+    expect(counts.closed).toBe(1);
+  });
+
+  it('uses the platform download where there is one, without the HTTP client', async () => {
+    const asked: Array<[string, string]> = [];
+    const nativeFiles: FileSystem = {
+      ...createNodeFileSystem(folder),
+      async downloadFile(url, path, options) {
+        asked.push([url, path]);
+        options.acceptHead({ status: 200, contentType: 'application/octet-stream', contentLength: 3 });
+        await mkdir(apkFolder(), { recursive: true });
+        await writeFile(path, 'PK-');
+        return 3;
+      },
+    };
+    const { http, counts } = countingHttp();
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = { http, fileSystem: nativeFiles, nativeChannels: channels };
+    await downloadAndInstallApk('https://dl.example/app.apk', 'app-1.1.0+5.apk', io);
+    const path = `${folder}/app_updates/app-1.1.0_5.apk`;
+    expect(asked).toEqual([
+      ['https://dl.example/app.apk', expect.stringMatching(/app-1\.1\.0_5\.apk\.\d+\.part$/)],
+    ]);
+    expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
+    expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
+    expect(counts.created - counts.closed).toBe(0);
   });
 });
 

@@ -1,6 +1,15 @@
+import { uniqueNowMicroseconds } from '../frame/foundation/date_time';
 import { StateError } from '../frame/update/state_error';
-import type { FileSystem } from '../platform/file_system';
-import { isHttpAddress, type HttpClientFactory } from '../platform/http_client';
+import { redactAddress } from '../platform/address_redaction';
+import type { FileDownloadHead, FileDownloadOptions, FileSystem } from '../platform/file_system';
+import {
+  defaultMaxRedirects,
+  HttpTimeoutError,
+  isHttpAddress,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpResponse,
+} from '../platform/http_client';
 import type { NativeChannels } from '../platform/native_channel';
 
 /** What the download needs of the platform. */
@@ -16,6 +25,8 @@ export interface ApkDownloadLimits {
   readonly headTimeoutMs?: number;
   /** For the whole body, once the headers are in. */
   readonly bodyTimeoutMs?: number;
+  /** Bytes so far, and the whole size when known; only where the platform reports it. */
+  readonly onProgress?: (receivedBytes: number, totalBytes: number | null) => void;
 }
 
 const apkUpdatesFolder = 'app_updates';
@@ -37,37 +48,131 @@ function refusesContentType(contentType: string): boolean {
   );
 }
 
+// One download per file at a time: a second tap while one runs joins it instead of appending
+// to the same file.
+const downloadsInFlight = new WeakMap<FileSystem, Map<string, Promise<void>>>();
+
 /**
  * Downloads the APK into the temporary "app_updates" folder and hands it to the package
  * installer. Proxy error pages (HTML, JSON, any text) are refused before anything is written.
+ * The body goes to a temporary name first and gets the file's name only once it is whole.
  */
-export async function downloadAndInstallApk(
+export function downloadAndInstallApk(
   uri: string,
   fileName: string,
   io: ApkInstallerIo,
   limits: ApkDownloadLimits = {},
 ): Promise<void> {
+  const fileSystem = io.fileSystem;
+  if (fileSystem === null) return downloadAndInstall(uri, fileName, io, limits);
+  let running = downloadsInFlight.get(fileSystem);
+  if (running === undefined) {
+    running = new Map();
+    downloadsInFlight.set(fileSystem, running);
+  }
+  const name = apkFileNameFor(fileName);
+  const joined = running.get(name);
+  if (joined !== undefined) return joined;
+  const download = downloadAndInstall(uri, fileName, io, limits).finally(() => running.delete(name));
+  running.set(name, download);
+  return download;
+}
+
+async function downloadAndInstall(
+  uri: string,
+  fileName: string,
+  io: ApkInstallerIo,
+  limits: ApkDownloadLimits,
+): Promise<void> {
   const client = io.http.createClient();
   try {
-    if (!isHttpAddress(uri)) throw new StateError(`APK 下载地址不是 http 或 https 地址：${uri}`);
+    if (!isHttpAddress(uri)) {
+      throw new StateError(`APK 下载地址不是 http 或 https 地址：${redactAddress(uri)}`);
+    }
     const fileSystem = io.fileSystem;
     if (fileSystem === null) throw new StateError('当前平台无法保存 APK 文件。');
-    const response = await client.get(uri, { headTimeoutMs: limits.headTimeoutMs ?? 30_000 });
-    if (response.status < 200 || response.status > 299) {
-      throw new StateError(`APK 下载失败：HTTP ${response.status}`);
-    }
-    if (refusesContentType((response.header('content-type') ?? '').toLowerCase())) {
-      throw new StateError('APK 下载代理没有返回 APK 文件流，无法直接安装。');
-    }
+    const headTimeoutMs = limits.headTimeoutMs ?? 30_000;
+    const bodyTimeoutMs = limits.bodyTimeoutMs ?? 180_000;
     const directory = `${await fileSystem.temporaryDirectory()}/${apkUpdatesFolder}`;
-    await fileSystem.createDirectory(directory);
     const path = `${directory}/${apkFileNameFor(fileName)}`;
-    await fileSystem.writeFileFromStream(
-      path,
-      response.readBytes({ timeoutMs: limits.bodyTimeoutMs ?? 180_000 }),
-    );
+    const partPath = `${path}.${uniqueNowMicroseconds()}.part`;
+    let expectedBytes: number | null = null;
+    const acceptHead = (head: FileDownloadHead) => {
+      if (head.status < 200 || head.status > 299) throw new StateError(`APK 下载失败：HTTP ${head.status}`);
+      if (refusesContentType((head.contentType ?? '').toLowerCase())) {
+        throw new StateError('APK 下载代理没有返回 APK 文件流，无法直接安装。');
+      }
+      expectedBytes = head.contentLength;
+    };
+    const download = { headTimeoutMs, bodyTimeoutMs, maxRedirects: defaultMaxRedirects, acceptHead };
+    let written: number;
+    try {
+      written =
+        fileSystem.downloadFile !== undefined
+          ? await fileSystem.downloadFile(uri, partPath, { ...download, onProgress: limits.onProgress })
+          : await streamToFile(client, uri, partPath, fileSystem, directory, download);
+      if (expectedBytes !== null && written !== expectedBytes) {
+        throw new StateError(`APK 下载不完整：收到 ${written} 字节，应为 ${expectedBytes} 字节。`);
+      }
+      await fileSystem.rename(partPath, path);
+    } catch (error) {
+      await fileSystem.remove(partPath).catch(() => undefined);
+      throw error;
+    }
     await io.nativeChannels.channel('app_update').invokeMethod('installApk', { path });
   } finally {
     client.close();
   }
+}
+
+/** The fetch path: the body is written as it arrives, within one time limit whatever is slow. */
+async function streamToFile(
+  client: HttpClient,
+  uri: string,
+  partPath: string,
+  fileSystem: FileSystem,
+  directory: string,
+  download: Pick<FileDownloadOptions, 'headTimeoutMs' | 'bodyTimeoutMs' | 'maxRedirects' | 'acceptHead'>,
+): Promise<number> {
+  const response = await client.get(uri, {
+    headTimeoutMs: download.headTimeoutMs,
+    maxRedirects: download.maxRedirects,
+  });
+  download.acceptHead({
+    status: response.status,
+    contentType: response.header('content-type'),
+    contentLength: plainContentLength(response),
+  });
+  await fileSystem.createDirectory(directory);
+  let written = 0;
+  async function* counted(): AsyncIterable<Uint8Array> {
+    for await (const chunk of response.readBytes({ timeoutMs: download.bodyTimeoutMs })) {
+      written += chunk.length;
+      yield chunk;
+    }
+  }
+  // The reader checks its limit only between chunks; a writer that stalls is given up here, and
+  // closing the client afterwards cancels the body.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new HttpTimeoutError('APK download', download.bodyTimeoutMs)),
+      download.bodyTimeoutMs,
+    );
+  });
+  try {
+    await Promise.race([fileSystem.writeFileFromStream(partPath, counted()), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return written;
+}
+
+/** The length the written file must have: none when absent, unreadable or for a compressed body. */
+function plainContentLength(response: HttpResponse): number | null {
+  const encoding = (response.header('content-encoding') ?? 'identity').trim().toLowerCase();
+  if (encoding !== 'identity' && encoding !== '') return null;
+  const text = response.header('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  return Number(text.trim());
 }

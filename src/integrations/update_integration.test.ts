@@ -149,6 +149,23 @@ describe('TemplateUpdateConfig', () => {
 
 describe('the version check answer', () => {
   it.each([
+    [5, 'available'],
+    [6, 'error'],
+  ])('behind %i redirects ends %s', async (redirects, stage) => {
+    const { server, controller } = await setUp({
+      handler: (request, response) => {
+        const hop = Number(new URL(request.url!, 'http://x').searchParams.get('hop') ?? 0);
+        if (hop < redirects) response.writeHead(302, { location: `${checkPath}?hop=${hop + 1}` }).end();
+        else json({ hasUpdate: true, latestVersion: '1.1.0' })(request, response);
+      },
+    });
+    await controller.check();
+    expect(controller.state.stage).toBe(stage);
+    expect(server.requests).toHaveLength(Math.min(redirects, 5) + 1);
+    if (stage === 'error') expect(controller.state.message).toContain('Redirect limit exceeded');
+  });
+
+  it.each([
     [200, 'available'],
     [299, 'available'],
     [304, 'error'],
@@ -455,6 +472,18 @@ describe('launching a Pgyer update', () => {
       expect(String(failure.error)).toMatch(errorText);
       expect(failure.stackTrace).toEqual(expect.any(String));
       if (fileSystem === 'node') expect(await readdir(folder)).toEqual([]);
+    },
+  );
+
+  it.each(['ftp://agent:secret@dl.example/app.apk?sig=secret', 'SERVER/redirect-away?sig=secret'])(
+    'keeps the user-info and query of %j out of the log',
+    async (downloadUrl) => {
+      const { sink } = await launchPgyer(downloadUrl, (_, response) => {
+        response.writeHead(302, { location: 'file://agent:secret@host/x?sig=secret' }).end();
+      });
+      const failure = sink.records.find((r) => r.level === 1000)!;
+      expect(failure.message).toMatch(/\| error: /);
+      expect(`${failure.message}\n${failure.stackTrace}`).not.toContain('secret');
     },
   );
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createCapacitorAppExit } from './app_exit';
 import { createCapacitorFileSystem } from './file_system';
 import { createCapacitorHaptics } from './haptics';
-import { createFetchHttpClientFactory } from './http_client';
+import { createCapacitorHttpClientFactory } from './capacitor_http_client';
 import { obtainPreferences } from './key_value_store';
 import { createConsoleLogSink } from './log_sink';
 import { createCapacitorNativeChannels } from './native_channel';
@@ -22,7 +22,10 @@ export function isNativeApp(): boolean {
   return nativeRuntimePlatform() !== 'other';
 }
 
-/** Inside the Android app. The WebView's console is what logcat shows. */
+/**
+ * Inside the Android app. The WebView's console is what logcat shows. HTTP is the native stack
+ * (no CORS), and the APK is downloaded natively to disk, never held in the page's memory.
+ */
 export function createCapacitorPlatform(): PlatformServices {
   return {
     runtimePlatform: nativeRuntimePlatform(),
@@ -30,7 +33,7 @@ export function createCapacitorPlatform(): PlatformServices {
     haptics: createCapacitorHaptics(),
     urlLauncher: createCapacitorUrlLauncher(),
     packageInfo: createCapacitorPackageInfo(),
-    http: createFetchHttpClientFactory(),
+    http: createCapacitorHttpClientFactory(),
     fileSystem: createCapacitorFileSystem(),
     nativeChannels: createCapacitorNativeChannels(),
     logSink: createConsoleLogSink(),

@@ -1,4 +1,32 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { CapacitorHttp, type HttpResponse as NativeHttpResponse } from '@capacitor/core';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import {
+  HttpTimeoutError,
+  isHttpAddress,
+  isRedirectStatus,
+  tooManyRedirectsError,
+  unsupportedAddressError,
+} from './http_client';
+
+/** The status and headers of a download, before anything of it is written. */
+export interface FileDownloadHead {
+  readonly status: number;
+  /** Null when the server names none. */
+  readonly contentType: string | null;
+  /** Null when unknown, or when the body arrives compressed and is written decompressed. */
+  readonly contentLength: number | null;
+}
+
+export interface FileDownloadOptions {
+  readonly maxRedirects: number;
+  /** For the status and headers, redirects included. */
+  readonly headTimeoutMs: number;
+  /** For the whole body, once the headers are in. */
+  readonly bodyTimeoutMs: number;
+  /** Sees the final head before anything is written; throwing refuses the download. */
+  readonly acceptHead: (head: FileDownloadHead) => void;
+  readonly onProgress?: (receivedBytes: number, totalBytes: number | null) => void;
+}
 
 /** The few file operations the app needs; paths are absolute and use "/". */
 export interface FileSystem {
@@ -8,6 +36,15 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Writes the bytes as they arrive, replacing any file of that name. */
   writeFileFromStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
+  /** Moves a file, replacing any file at the new path. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; one that is not there is fine. */
+  remove(path: string): Promise<void>;
+  /**
+   * Where the platform can download into a file natively (Android), an HTTP GET straight to disk:
+   * the body never passes through the page. Resolves with the number of bytes written.
+   */
+  readonly downloadFile?: (url: string, path: string, options: FileDownloadOptions) => Promise<number>;
 }
 
 const fileUriPrefix = 'file://';
@@ -25,29 +62,164 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Android: the app's cache directory is its temporary directory. */
-export function createCapacitorFileSystem(): FileSystem {
+/** What the Android file system drives: the file plug-in and the native HTTP client. */
+export interface CapacitorFileSystemPlugins {
+  readonly files: Pick<
+    FilesystemPlugin,
+    | 'getUri'
+    | 'stat'
+    | 'mkdir'
+    | 'writeFile'
+    | 'appendFile'
+    | 'rename'
+    | 'deleteFile'
+    | 'downloadFile'
+    | 'addListener'
+  >;
+  readonly http: Pick<typeof CapacitorHttp, 'request'>;
+}
+
+/** Android: the app's cache directory is its temporary directory; downloads go natively to disk. */
+export function createCapacitorFileSystem(
+  plugins: CapacitorFileSystemPlugins = { files: Filesystem, http: CapacitorHttp },
+): FileSystem {
+  const { files } = plugins;
+  const createDirectory = async (path: string) => {
+    try {
+      const { type } = await files.stat({ path: fileUriPrefix + path });
+      if (type === 'directory') return;
+    } catch {
+      // Not there yet.
+    }
+    await files.mkdir({ path: fileUriPrefix + path, recursive: true });
+  };
   return {
     async temporaryDirectory() {
-      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      const { uri } = await files.getUri({ directory: Directory.Cache, path: '' });
       return toPath(uri);
     },
-    async createDirectory(path) {
-      try {
-        const { type } = await Filesystem.stat({ path: fileUriPrefix + path });
-        if (type === 'directory') return;
-      } catch {
-        // Not there yet.
-      }
-      await Filesystem.mkdir({ path: fileUriPrefix + path, recursive: true });
-    },
+    createDirectory,
     async writeFileFromStream(path, chunks) {
       const uri = fileUriPrefix + path;
       // The plug-in takes base64 text, so the file is written chunk by chunk rather than held whole.
-      await Filesystem.writeFile({ path: uri, data: '', encoding: Encoding.UTF8 });
+      await files.writeFile({ path: uri, data: '', encoding: Encoding.UTF8 });
       for await (const chunk of chunks) {
-        if (chunk.length > 0) await Filesystem.appendFile({ path: uri, data: toBase64(chunk) });
+        if (chunk.length > 0) await files.appendFile({ path: uri, data: toBase64(chunk) });
       }
     },
+    async rename(from, to) {
+      await files.rename({ from: fileUriPrefix + from, to: fileUriPrefix + to });
+    },
+    async remove(path) {
+      try {
+        await files.deleteFile({ path: fileUriPrefix + path });
+      } catch {
+        // Not there: nothing to delete.
+      }
+    },
+    async downloadFile(url, path, options) {
+      const head = await resolveDownloadHead(plugins.http, url, options);
+      options.acceptHead(head.head);
+      const slash = path.lastIndexOf('/');
+      if (slash > 0) await createDirectory(path.slice(0, slash));
+      const listener = await files.addListener('progress', ({ url: progressUrl, bytes, contentLength }) => {
+        if (progressUrl === head.url) options.onProgress?.(bytes, contentLength > 0 ? contentLength : null);
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        // The native side cannot be cancelled; past the limit its result is no longer waited for.
+        const expired = new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new HttpTimeoutError('APK download', options.bodyTimeoutMs)),
+            options.bodyTimeoutMs,
+          );
+        });
+        await Promise.race([
+          files.downloadFile({
+            url: head.url,
+            path: fileUriPrefix + path,
+            method: 'GET',
+            progress: true,
+            // Every redirect was followed and counted above.
+            disableRedirects: true,
+            connectTimeout: options.headTimeoutMs,
+            readTimeout: options.bodyTimeoutMs,
+          }),
+          expired,
+        ]);
+      } finally {
+        clearTimeout(timer);
+        await listener.remove();
+      }
+      const { size } = await files.stat({ path: fileUriPrefix + path });
+      return size;
+    },
   };
+}
+
+/**
+ * The native download tells neither status nor headers, so the address is first asked with HEAD,
+ * one redirect at a time: the redirects are counted and the head is checked before anything is
+ * written. A server that does not answer HEAD (405, 501) gets the GET as it is.
+ */
+async function resolveDownloadHead(
+  http: CapacitorFileSystemPlugins['http'],
+  url: string,
+  options: FileDownloadOptions,
+): Promise<{ url: string; head: FileDownloadHead }> {
+  let current = url;
+  const deadline = Date.now() + options.headTimeoutMs;
+  for (let redirects = 0; ; redirects++) {
+    if (!isHttpAddress(current)) throw unsupportedAddressError(current);
+    const remaining = deadline - Date.now();
+    if (remaining <= 0) throw new HttpTimeoutError('HTTP response headers', options.headTimeoutMs);
+    const response = await withDeadline(
+      http.request({
+        url: current,
+        method: 'HEAD',
+        disableRedirects: true,
+        connectTimeout: remaining,
+        readTimeout: remaining,
+      }),
+      remaining,
+      options.headTimeoutMs,
+    );
+    const header = headerReader(response);
+    const location = header('location');
+    if (isRedirectStatus(response.status) && location !== null) {
+      if (redirects >= options.maxRedirects) throw tooManyRedirectsError(options.maxRedirects);
+      current = new URL(location, current).href;
+      continue;
+    }
+    if (response.status === 405 || response.status === 501) {
+      return { url: current, head: { status: 200, contentType: null, contentLength: null } };
+    }
+    const length = header('content-length');
+    const encoding = (header('content-encoding') ?? '').trim().toLowerCase();
+    return {
+      url: current,
+      head: {
+        status: response.status,
+        contentType: header('content-type'),
+        contentLength:
+          length !== null && /^\d+$/.test(length.trim()) && (encoding === '' || encoding === 'identity')
+            ? Number(length.trim())
+            : null,
+      },
+    };
+  }
+}
+
+function headerReader(response: NativeHttpResponse): (name: string) => string | null {
+  const headers = new Map<string, string>();
+  for (const [name, value] of Object.entries(response.headers ?? {})) headers.set(name.toLowerCase(), value);
+  return (name) => headers.get(name) ?? null;
+}
+
+function withDeadline<T>(work: Promise<T>, timeoutMs: number, reportedMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError('HTTP response headers', reportedMs)), timeoutMs);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }

@@ -36,6 +36,55 @@ describe('fetch HTTP client', () => {
   afterEach(() => server.close());
   const client = () => createFetchHttpClientFactory().createClient();
 
+  /** /hop/n redirects to /hop/n-1, and /hop/0 answers. */
+  const hops: Parameters<typeof startTestHttpServer>[0] = (request, response) => {
+    const left = Number(request.url!.split('/')[2]);
+    if (left > 0) response.writeHead(302, { location: `/hop/${left - 1}` }).end();
+    else response.writeHead(200).end('here');
+  };
+
+  it('follows five redirects and counts them one by one', async () => {
+    server = await startTestHttpServer(hops);
+    const response = await client().get(`${server.url}/hop/5`);
+    expect([response.status, response.url, await response.readText()]).toEqual([
+      200,
+      `${server.url}/hop/0`,
+      'here',
+    ]);
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it('fails on a sixth redirect without fetching its target', async () => {
+    server = await startTestHttpServer(hops);
+    await expect(client().get(`${server.url}/hop/6`)).rejects.toSatisfy(
+      (error) => error instanceof HttpNetworkError && String(error).includes('Redirect limit exceeded'),
+    );
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it('will not be redirected away from http and https', async () => {
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(302, { location: 'file:///etc/passwd' }).end();
+    });
+    await expect(client().get(server.url)).rejects.toBeInstanceOf(HttpNetworkError);
+  });
+
+  it('stops a body whose time is up although its next bytes are already buffered', async () => {
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(200);
+      response.write('a');
+      response.end('b');
+    });
+    let clock = 0;
+    const slowReader = createFetchHttpClientFactory(undefined, { now: () => clock }).createClient();
+    const response = await slowReader.get(server.url);
+    const body = response.readBytes({ timeoutMs: 1000 })[Symbol.asyncIterator]();
+    await body.next();
+    // The consumer took longer than the whole limit over the first chunk.
+    clock = 1001;
+    await expect(body.next()).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
   it('follows redirects and gives status, headers and text', async () => {
     server = await startTestHttpServer((request, response) => {
       if (request.url === '/old') {

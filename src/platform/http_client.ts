@@ -1,7 +1,14 @@
+import { redactAddress, redactAddressesIn } from './address_redaction';
+
+/** Redirects a GET follows unless told otherwise; one more fails. */
+export const defaultMaxRedirects = 5;
+
 /** What a GET may be told. */
 export interface HttpGetOptions {
-  /** Time allowed for the status and headers to arrive; null or absent waits as long as it takes. */
+  /** Time allowed for the status and headers to arrive, redirects included; null or absent waits as long as it takes. */
   readonly headTimeoutMs?: number | null;
+  /** Redirects followed before the GET fails; {@link defaultMaxRedirects} when absent. */
+  readonly maxRedirects?: number;
 }
 
 export interface HttpBodyOptions {
@@ -26,7 +33,7 @@ export interface HttpResponse {
 
 /** One client per job; close() cancels whatever is still in flight. */
 export interface HttpClient {
-  /** GET with redirects followed. Only http and https addresses are fetched. */
+  /** GET with redirects followed, up to a limit. Only http and https addresses are fetched. */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   close(): void;
 }
@@ -142,46 +149,93 @@ export function isHttpAddress(url: string): boolean {
   }
 }
 
+export function unsupportedAddressError(url: string): HttpNetworkError {
+  return new HttpNetworkError(`Unsupported address: ${redactAddress(url)}`);
+}
+
+export function tooManyRedirectsError(maxRedirects: number): HttpNetworkError {
+  return new HttpNetworkError(`Redirect limit exceeded: more than ${maxRedirects} redirects`);
+}
+
+export function isRedirectStatus(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** The platform's fetch; browsers, the Android WebView and Node all have one. */
+export interface FetchHttpClientOptions {
+  /** The clock the body's time limit is measured by, in milliseconds. */
+  readonly now?: () => number;
+}
+
+/**
+ * The platform's fetch; browsers, the Android WebView and Node all have one. Redirects are
+ * followed one by one so they can be counted. A browser hides redirects from the page (an
+ * "opaqueredirect" answer with no address), so there the GET is sent again letting the browser
+ * follow them, and the browser's own limit (20 in Chromium) is the one that holds.
+ */
 export function createFetchHttpClientFactory(
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+  options: FetchHttpClientOptions = {},
 ): HttpClientFactory {
-  return { createClient: () => new FetchHttpClient(fetchImpl) };
+  const now = options.now ?? Date.now;
+  return { createClient: () => new FetchHttpClient(fetchImpl, now) };
 }
 
 class FetchHttpClient implements HttpClient {
   readonly #fetch: Fetch;
+  readonly #now: () => number;
   readonly #inFlight = new Set<AbortController>();
   #closed = false;
 
-  constructor(fetchImpl: Fetch) {
+  constructor(fetchImpl: Fetch, now: () => number) {
     this.#fetch = fetchImpl;
+    this.#now = now;
   }
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     if (this.#closed) throw new HttpNetworkError('HTTP client is closed');
-    if (!isHttpAddress(url)) throw new HttpNetworkError(`Unsupported address: ${url}`);
+    if (!isHttpAddress(url)) throw unsupportedAddressError(url);
     const controller = new AbortController();
     this.#inFlight.add(controller);
     const release = () => this.#inFlight.delete(controller);
     const headTimeout = options.headTimeoutMs ?? null;
-    let response: Response;
+    let result: { response: Response; url: string };
     try {
-      response = await withTimeout(
-        this.#fetch(url, { method: 'GET', redirect: 'follow', signal: controller.signal }),
+      result = await withTimeout(
+        this.#followRedirects(url, options.maxRedirects ?? defaultMaxRedirects, controller.signal),
         headTimeout,
         controller,
         'HTTP response headers',
       );
     } catch (error) {
       release();
-      throw error instanceof HttpTimeoutError
+      throw error instanceof HttpTimeoutError || error instanceof HttpNetworkError
         ? error
         : new HttpNetworkError(describe(error), { cause: error });
     }
-    return new FetchHttpResponse(response, controller, release);
+    return new FetchHttpResponse(result.response, result.url, controller, release, this.#now);
+  }
+
+  async #followRedirects(
+    url: string,
+    maxRedirects: number,
+    signal: AbortSignal,
+  ): Promise<{ response: Response; url: string }> {
+    let current = url;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this.#fetch(current, { method: 'GET', redirect: 'manual', signal });
+      if (response.type === 'opaqueredirect') {
+        const followed = await this.#fetch(current, { method: 'GET', redirect: 'follow', signal });
+        return { response: followed, url: followed.url || current };
+      }
+      const location = response.headers.get('location');
+      if (!isRedirectStatus(response.status) || location === null) return { response, url: current };
+      await response.body?.cancel();
+      if (redirects >= maxRedirects) throw tooManyRedirectsError(maxRedirects);
+      current = new URL(location, current).href;
+      if (!isHttpAddress(current)) throw unsupportedAddressError(current);
+    }
   }
 
   close(): void {
@@ -197,14 +251,22 @@ class FetchHttpResponse implements HttpResponse {
   readonly #response: Response;
   readonly #controller: AbortController;
   readonly #release: () => void;
+  readonly #now: () => number;
   #consumed = false;
 
-  constructor(response: Response, controller: AbortController, release: () => void) {
+  constructor(
+    response: Response,
+    url: string,
+    controller: AbortController,
+    release: () => void,
+    now: () => number,
+  ) {
     this.#response = response;
     this.status = response.status;
-    this.url = response.url;
+    this.url = url;
     this.#controller = controller;
     this.#release = release;
+    this.#now = now;
   }
 
   header(name: string): string | null {
@@ -238,12 +300,17 @@ class FetchHttpResponse implements HttpResponse {
     const reader = body.getReader();
     const timeoutMs = options.timeoutMs ?? null;
     const maxBytes = options.maxBytes ?? Infinity;
-    const deadline = timeoutMs === null ? null : Date.now() + timeoutMs;
+    const deadline = timeoutMs === null ? null : this.#now() + timeoutMs;
     let received = 0;
     let finished = false;
     try {
       for (;;) {
-        const remaining = deadline === null ? null : Math.max(0, deadline - Date.now());
+        const remaining = deadline === null ? null : deadline - this.#now();
+        // Checked before reading: data already buffered would otherwise win against an expired
+        // limit every time, and a slow consumer would never be stopped.
+        if (remaining !== null && remaining <= 0) {
+          throw new HttpTimeoutError('HTTP response body', timeoutMs ?? 0);
+        }
         let result: ReadableStreamReadResult<Uint8Array>;
         try {
           result = await withTimeout(
@@ -301,10 +368,11 @@ function withTimeout<T>(
   });
 }
 
+// The platform's own texts may name the address, user-info and query included.
 function describe(error: unknown): string {
   if (error instanceof Error) {
     const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    return `${error.message}${cause}`;
+    return redactAddressesIn(`${error.message}${cause}`);
   }
-  return String(error);
+  return redactAddressesIn(String(error));
 }

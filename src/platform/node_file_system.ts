@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { pipeline } from 'node:stream/promises';
 import { Readable } from 'node:stream';
@@ -15,5 +15,7 @@ export function createNodeFileSystem(temporaryDirectory: string = tmpdir()): Fil
     async writeFileFromStream(path, chunks) {
       await pipeline(Readable.from(chunks), createWriteStream(path));
     },
+    rename: (from, to) => rename(from, to),
+    remove: (path) => rm(path, { force: true }),
   };
 }

@@ -50,16 +50,13 @@ describe('openComplianceDocument', () => {
     'file:///android_asset/privacy.html',
     'content://com.quenmo/privacy',
     'javascript:alert(1)',
-  ])(
-    'goes straight to the in-app page for %j, without asking the launcher',
-    async (url) => {
-      const launcher = new RecordingUrlLauncher();
-      const { context, events } = contextWith(launcher);
-      await openComplianceDocument(context, documentAt(url), () => undefined);
-      expect(launcher.opened).toEqual([]);
-      expect(events).toEqual(fallback);
-    },
-  );
+  ])('goes straight to the in-app page for %j, without asking the launcher', async (url) => {
+    const launcher = new RecordingUrlLauncher();
+    const { context, events } = contextWith(launcher);
+    await openComplianceDocument(context, documentAt(url), () => undefined);
+    expect(launcher.opened).toEqual([]);
+    expect(events).toEqual(fallback);
+  });
 
   it.each([
     ['reports failure', { openExternal: () => Promise.resolve(false) }],

@@ -58,4 +58,18 @@ describe('AppLogger', () => {
     };
     expect(() => log.error('Failed', hostile)).not.toThrow();
   });
+
+  it.each([
+    ['https://user:secret@dl.example/app.apk?token=abc#part', 'https://dl.example/app.apk'],
+    ['fetch failed for http://u@127.0.0.1:3400/api?key=1.', 'fetch failed for http://127.0.0.1:3400/api'],
+    ['market://details?id=com.quenmo', 'market://details'],
+    ['no address here: just text?', 'no address here: just text?'],
+    ['https://plain.example/path', 'https://plain.example/path'],
+  ])('drops user-info and query of addresses in the failure text %j', (text, logged) => {
+    const { sink, logger: log } = logger();
+    const error = new Error(text);
+    log.error('Failed', error, `Error: ${text}\n    at download`);
+    expect(sink.records[0].message).toBe(`[ERROR][template-app] Failed | error: Error: ${logged}`);
+    expect(sink.records[0].stackTrace).toBe(`Error: ${logged}\n    at download`);
+  });
 });

@@ -1,3 +1,4 @@
+import { redactAddressesIn } from '../../platform/address_redaction';
 import type { LogSink } from '../../platform/log_sink';
 
 const infoLevel = 800;
@@ -43,7 +44,7 @@ export class AppLogger {
         level,
         message: this.#formatMessage(error, label, message),
         error: error ?? null,
-        stackTrace,
+        stackTrace: stackTrace === null ? null : redactAddressesIn(stackTrace),
       });
     } catch {
       // Nowhere left to report to.
@@ -52,6 +53,9 @@ export class AppLogger {
 
   #formatMessage(error: unknown, label: string, message: string): string {
     const line = `[${label}][${this.name}] ${message}`;
-    return error === undefined || error === null ? line : `${line} | error: ${textOf(error)}`;
+    // A failure's text may name an address with a password, a token or a signed query in it.
+    return error === undefined || error === null
+      ? line
+      : `${line} | error: ${redactAddressesIn(textOf(error))}`;
   }
 }

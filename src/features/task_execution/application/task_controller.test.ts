@@ -218,7 +218,10 @@ describe('TaskController.decide', () => {
       const before = controller.decide()!;
       vi.setSystemTime(noon - 3_600_000);
       const after = controller.decide()!;
-      expect([before, after].map((r) => r.decidedAt.millisecondsSinceEpoch)).toEqual([noon, noon - 3_600_000]);
+      expect([before, after].map((r) => r.decidedAt.millisecondsSinceEpoch)).toEqual([
+        noon,
+        noon - 3_600_000,
+      ]);
     } finally {
       vi.useRealTimers();
     }
