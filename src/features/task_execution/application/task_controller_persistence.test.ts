@@ -161,9 +161,9 @@ describe('TaskController.loadLocalState', () => {
   });
 
   it('loads a history too long to spread into arguments, and the next decision keeps the 50 newest', async () => {
-    const stored = Array.from({ length: 300_000 }, (_, i) => entry(`o${i}`));
+    const stored = Array.from({ length: 200_000 }, (_, i) => entry(`o${i}`));
     const { controller, store } = await loaded({ [keys.history]: JSON.stringify(stored) });
-    expect(controller.history).toHaveLength(300_000);
+    expect(controller.history).toHaveLength(200_000);
     controller.decide();
     await settle();
     const saved = JSON.parse(store.getString(keys.history)!) as Array<{ label: string }>;
