@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { SettingsPage } from '../features/settings_compliance/presentation/settings_page';
@@ -9,6 +8,7 @@ import { TaskController } from '../features/task_execution/application/task_cont
 import { ResultRevealPanel } from '../features/task_execution/presentation/result_page';
 import { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
 import { useBackHandler } from '../toolkit/back_dispatcher';
+import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useOnScreen } from '../toolkit/use_on_screen';
@@ -160,7 +160,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
         flexDirection: 'column',
       }}
     >
-      <PageSwitcher page={page} renderPage={renderPage} />
+      <CrossFadeSwitcher shownKey={page} renderChild={renderPage} testIdOf={pageTestId} />
     </Box>
   );
 }
@@ -171,59 +171,4 @@ const pageTestIds: Readonly<Record<ShellPage, string>> = {
   settings: 'settings-page',
 };
 
-const fadeDurationMs = 220;
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/** One page on screen; a page shown again gets a new one, so it starts afresh. */
-interface ShownPage {
-  readonly page: ShellPage;
-  readonly serial: number;
-}
-
-/**
- * Cross-fades page changes: the new page fades in on the ease-out curve while the old one, still
- * alive, fades out on the ease-in curve run backwards; the old one is dropped when its fade ends.
- */
-function PageSwitcher({ page, renderPage }: { page: ShellPage; renderPage: (page: ShellPage) => ReactNode }) {
-  const [current, setCurrent] = useState<ShownPage>({ page, serial: 0 });
-  const [leaving, setLeaving] = useState<readonly ShownPage[]>([]);
-  if (current.page !== page) {
-    setCurrent({ page, serial: current.serial + 1 });
-    setLeaving((pages) => [...pages, current]);
-  }
-
-  useEffect(() => {
-    if (leaving.length === 0) return undefined;
-    const timer = setTimeout(() => setLeaving([]), fadeDurationMs);
-    return () => clearTimeout(timer);
-  }, [leaving]);
-
-  return (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      {[...leaving, current].map((shown) => {
-        const isCurrent = shown === current;
-        const animation = isCurrent
-          ? shown.serial > 0
-            ? `${fadeIn} ${fadeDurationMs}ms ${easeOutCubic} both`
-            : 'none'
-          : `${fadeIn} ${fadeDurationMs}ms ${easeInCubic} reverse both`;
-        return (
-          <Box
-            key={shown.serial}
-            data-testid={pageTestIds[shown.page]}
-            aria-hidden={isCurrent ? undefined : true}
-            inert={!isCurrent}
-            sx={{ position: 'absolute', inset: 0, animation, pointerEvents: isCurrent ? 'auto' : 'none' }}
-          >
-            {renderPage(shown.page)}
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
+const pageTestId = (page: ShellPage): string => pageTestIds[page];
