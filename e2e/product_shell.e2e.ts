@@ -1,6 +1,8 @@
+import bezier from 'bezier-easing';
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { longPressDrag } from './pages/drag';
-import { ShellModel } from './pages/shell_models';
+import { ShellModel, type ShellPageId } from './pages/shell_models';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames } from './support/settle';
 
@@ -19,6 +21,24 @@ const firstTemplateLabels = [
   '沙拉轻食',
   '咖喱拌饭',
 ];
+
+function opacityOf(element: Locator): Promise<number> {
+  return element.evaluate((box) => Number(getComputedStyle(box).opacity));
+}
+
+/** The element's opacity at each of these times into its one animation; the animation is left as found. */
+function fadeAt(element: Locator, timesMs: readonly number[]): Promise<number[]> {
+  return element.evaluate((box, times) => {
+    const [fade] = box.getAnimations();
+    const before = fade.currentTime;
+    const opacities = times.map((ms) => {
+      fade.currentTime = ms;
+      return Number(getComputedStyle(box).opacity);
+    });
+    fade.currentTime = before;
+    return opacities;
+  }, timesMs);
+}
 
 function storedWheel(labels: readonly string[]): string {
   return JSON.stringify({
@@ -312,25 +332,48 @@ describe('product shell in the browser', () => {
     expect(await app.fitsWidth('editor-scroll-view')).toBe(true);
   });
 
-  it('cross-fades pages over 220 ms: the new one easing out, the old one easing in', async () => {
+  it('cross-fades every page change over 220 ms: the new page easing out, the old one easing in backwards', async () => {
+    await phone.page.clock.install();
     await app.open();
-    await app.home.settingsButton.click();
-    const animationOf = (testId: string) =>
-      phone.page.getByTestId(testId).evaluate((element) => {
-        const style = getComputedStyle(element);
-        return [style.animationDuration, style.animationTimingFunction, style.animationDirection];
-      });
+    await phone.page.clock.pauseAt(Date.now() + 60_000);
+    // CSS animations follow the document timeline, not the page clock: hold it still and look at
+    // each fade by seeking it.
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    const easeOut = bezier(0.215, 0.61, 0.355, 1);
+    const easeIn = bezier(0.55, 0.055, 0.675, 0.19);
+    const sampleMs = [0, 55, 110, 165, 220];
 
-    await expect(animationOf('settings-page')).resolves.toEqual([
-      '0.22s',
-      'cubic-bezier(0.215, 0.61, 0.355, 1)',
-      'normal',
-    ]);
-    await expect(animationOf('home-page')).resolves.toEqual([
-      '0.22s',
-      'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
-      'reverse',
-    ]);
-    expect(await app.settledPage()).toBe('settings-page');
+    const steps: Array<[Locator, ShellPageId, ShellPageId]> = [
+      [app.home.manageButton, 'home-page', 'editor-page'],
+      [app.editor.backButton, 'editor-page', 'home-page'],
+      [app.home.settingsButton, 'home-page', 'settings-page'],
+      [app.settings.backButton, 'settings-page', 'home-page'],
+    ];
+    for (const [button, from, to] of steps) {
+      await button.click();
+      const entering = phone.page.getByTestId(to);
+      const leaving = phone.page.getByTestId(from);
+      await entering.waitFor();
+      // As the change lands: the new page transparent, the old one still fully there.
+      await expect(opacityOf(entering)).resolves.toBeCloseTo(0, 2);
+      await expect(opacityOf(leaving)).resolves.toBeCloseTo(1, 2);
+      await expect(fadeAt(entering, sampleMs)).resolves.toEqual(
+        sampleMs.map((ms) => expect.closeTo(easeOut(ms / 220), 2)),
+      );
+      await expect(fadeAt(leaving, sampleMs)).resolves.toEqual(
+        sampleMs.map((ms) => expect.closeTo(easeIn(1 - ms / 220), 2)),
+      );
+
+      // The old page stays until its fade is over, and not a moment longer.
+      await entering.evaluate((element) => element.getAnimations().forEach((fade) => fade.finish()));
+      await phone.page.clock.runFor(219);
+      await expect(leaving.count()).resolves.toBe(1);
+      await phone.page.clock.runFor(1);
+      await leaving.waitFor({ state: 'detached' });
+      await expect(opacityOf(entering)).resolves.toBe(1);
+    }
+    await cdp.detach();
   });
 });

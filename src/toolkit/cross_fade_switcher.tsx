@@ -4,11 +4,19 @@ import { keyframes } from '@mui/material/styles';
 
 const defaultDurationMs = 220;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
+// An animation of its own for the leaving child: flipping the direction of its finished fade-in
+// would not restart it, and the child would jump to opacity 0 instead of fading out.
+const fadeOut = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
+`;
+// The ease-in curve run backwards (opacity = easeIn(1 - t)), mirrored through its centre so
+// that the fade-out plays forwards.
+const easeInCubicBackwards = 'cubic-bezier(0.325, 0.81, 0.45, 0.945)';
 
 export interface CrossFadeSwitcherProps<K extends string> {
   /** The child on screen; a different key is a different child, which starts afresh. */
@@ -27,7 +35,7 @@ interface ShownChild<K extends string> {
 
 /**
  * Cross-fades between children stacked in one box: the new child fades in on an ease-out cubic
- * curve while the old one, still alive but inert, fades out on the ease-in curve run backwards;
+ * curve while the old one, still alive but inert, fades out on the ease-in cubic curve run backwards;
  * the old one is dropped when its fade ends. The first child shows without a fade.
  */
 export function CrossFadeSwitcher<K extends string>({
@@ -57,7 +65,7 @@ export function CrossFadeSwitcher<K extends string>({
           ? shown.serial > 0
             ? `${fadeIn} ${durationMs}ms ${easeOutCubic} both`
             : 'none'
-          : `${fadeIn} ${durationMs}ms ${easeInCubic} reverse both`;
+          : `${fadeOut} ${durationMs}ms ${easeInCubicBackwards} both`;
         return (
           <Box
             key={shown.serial}
