@@ -12,12 +12,19 @@ const fallbackLine = '[INFO][template-app] Umeng analytics fallback active';
 describe('start-up', () => {
   let phone: Phone;
   let app: QuenmoAppModel;
+  let pageErrors: string[];
 
   beforeEach(async () => {
     phone = await launchPhone();
     app = new QuenmoAppModel(phone.page);
+    pageErrors = [];
+    phone.page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
   });
-  afterEach(() => phone.close());
+  // Every road through start-up, leaving the app included, ends without an uncaught error.
+  afterEach(async () => {
+    await phone.close();
+    expect(pageErrors).toEqual([]);
+  });
 
   it('first launch: placeholder, the pages behind the consent dialog, and after agreeing the record and app_opened', async () => {
     await app.start({ backendBaseUrl: noBackend, storeDelayMs: 1500 });

@@ -1,7 +1,8 @@
 import { createElement, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { TemplateApp } from './app/template_app';
 import type { AppEnvironment } from './frame/foundation/app_config';
+import type { AppExit } from './platform/app_exit';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';
@@ -20,6 +21,19 @@ function choosePlatformServices(): PlatformServices {
   return isNativeApp() ? createCapacitorPlatform() : createBrowserPlatform();
 }
 
+/**
+ * Leaving takes the React root down before the platform closes or blanks the page: a page
+ * emptied under a mounted root makes React's next commit fail on nodes that are gone.
+ */
+function unmountingBeforeExit(appExit: AppExit, root: Root): AppExit {
+  return {
+    exitApp() {
+      root.unmount();
+      return appExit.exitApp();
+    },
+  };
+}
+
 /** Starts the app in the dev environment, against the dev backend, asking for consent. */
 export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
   const environment: AppEnvironment = 'dev';
@@ -28,7 +42,8 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
   const container = launch.container ?? document.getElementById('root');
   if (container === null)
     return Promise.reject(new Error('The page has no #root element to start the app in'));
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     createElement(
       StrictMode,
       null,
@@ -36,7 +51,7 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
         environment,
         backendBaseUrl,
         requiresConsent: true,
-        platform,
+        platform: { ...platform, appExit: unmountingBeforeExit(platform.appExit, root) },
         updateChannel: launch.updateChannel,
       }),
     ),
