@@ -111,6 +111,37 @@ describe('product shell in the browser', () => {
     await expect(app.settings.historyRows.count()).resolves.toBe(4);
   });
 
+  it.each([
+    [
+      'no options',
+      (shell: ShellModel) => shell.page.getByTestId('clear-options-button').click(),
+      '至少填写 2 个选项后才能转动',
+    ],
+    [
+      'a blank label',
+      (shell: ShellModel) => shell.editor.labelField('o1').fill('\u3000 '),
+      '选项名称不能为空',
+    ],
+  ])('says on the home page why a spin with %s is refused, for 2 seconds', async (_case, spoil, reason) => {
+    await app.openWithStored({ [keys.lastWheel]: storedWheel(['甲', '乙']) }, 'P02');
+    await spoil(app);
+    await app.editor.backButton.click();
+    expect(await app.settledPage()).toBe('home-page');
+    await phone.page.clock.install();
+    await phone.page.clock.pauseAt(Date.now() + 60_000);
+    const bar = phone.page.getByTestId('snack-bar');
+
+    for (let tap = 0; tap < 2; tap += 1) {
+      await app.home.spinButton.click();
+      await expect(bar.textContent()).resolves.toBe(reason);
+      await phone.page.clock.runFor(1999);
+      await expect(bar.isVisible()).resolves.toBe(true);
+      await phone.page.clock.runFor(1001);
+      await bar.waitFor({ state: 'detached' });
+    }
+    await expect(app.sheet.root.count()).resolves.toBe(0);
+  });
+
   it('does not save with auto-save off, and records the result once it is switched on', async () => {
     await app.openWithStored({ [keys.autoSave]: false });
     await app.home.spin(app.sheet);

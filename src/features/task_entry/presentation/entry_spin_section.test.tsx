@@ -35,6 +35,7 @@ async function renderSection({
   );
   if (!hapticFeedback) await controller.setHapticFeedbackEnabled(false);
   const onSpinCompleted = vi.fn();
+  const onSpinRefused = vi.fn();
   let commits = 0;
   const view = render(
     <PlatformContext value={createTestPlatform({ haptics: recorder })}>
@@ -42,6 +43,7 @@ async function renderSection({
         <EntrySpinSection
           controller={controller}
           onSpinCompleted={onSpinCompleted}
+          onSpinRefused={onSpinRefused}
           optionRail={<div data-testid="option-rail" />}
           frameClock={clock}
         />
@@ -55,6 +57,7 @@ async function renderSection({
     clock,
     haptics,
     onSpinCompleted,
+    onSpinRefused,
     view,
     commits: () => commits,
     button: () => view.getByTestId('start-decision-button'),
@@ -157,6 +160,7 @@ describe('EntrySpinSection', () => {
         act(() => section.controller.updateOptionLabel(section.controller.options[1].id, blank));
       await section.press();
       expect(section.controller.errorMessage).toBe(message);
+      expect(section.onSpinRefused.mock.calls).toEqual([[message]]);
       expect(section.clock.pendingFrames).toBe(0);
       expect(section.wheelTurns()).toBe(0);
       expect(section.button()).toHaveTextContent('转一转');

@@ -25,6 +25,7 @@ const wobbleAmplitude = 0.12;
 interface SpinSectionInputs {
   controller: TaskController;
   onSpinCompleted: () => void;
+  onSpinRefused: (message: string) => void;
   haptics: Haptics;
 }
 
@@ -50,6 +51,11 @@ class EntrySpinSectionState {
 
   update(inputs: SpinSectionInputs): void {
     this.inputs = inputs;
+  }
+
+  #reportRefusal(): void {
+    const message = this.inputs.controller.errorMessage;
+    if (message !== null) this.inputs.onSpinRefused(message);
   }
 
   /** Run when the section is shown. */
@@ -92,10 +98,14 @@ class EntrySpinSectionState {
     const { controller } = this.inputs;
     if (controller.options.length < 2) {
       controller.decide();
+      this.#reportRefusal();
       return;
     }
     const result = controller.decide();
-    if (result === null) return;
+    if (result === null) {
+      this.#reportRefusal();
+      return;
+    }
     if (controller.hapticFeedbackEnabled) void this.inputs.haptics.selectionClick();
 
     const options = controller.options;
@@ -149,10 +159,14 @@ class EntrySpinSectionState {
   }
 }
 
+const ignoreRefusal = (): void => undefined;
+
 export interface EntrySpinSectionProps {
   controller: TaskController;
   /** Run once a spin has come to rest on screen. */
   onSpinCompleted: () => void;
+  /** Run with the controller's message when a spin is refused (too few options, a blank label). */
+  onSpinRefused?: (message: string) => void;
   optionRail: ReactNode;
   /** The display's frames unless a test drives them. */
   frameClock?: FrameClock;
@@ -162,6 +176,7 @@ export interface EntrySpinSectionProps {
 export function EntrySpinSection({
   controller,
   onSpinCompleted,
+  onSpinRefused = ignoreRefusal,
   optionRail,
   frameClock = displayFrameClock,
 }: EntrySpinSectionProps): ReactNode {
@@ -170,9 +185,9 @@ export function EntrySpinSection({
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const wheel = useRef<DecisionWheelHandle>(null);
   const [state] = useState(
-    () => new EntrySpinSectionState({ controller, onSpinCompleted, haptics }, rebuild, wheel),
+    () => new EntrySpinSectionState({ controller, onSpinCompleted, onSpinRefused, haptics }, rebuild, wheel),
   );
-  state.update({ controller, onSpinCompleted, haptics });
+  state.update({ controller, onSpinCompleted, onSpinRefused, haptics });
 
   useEffect(() => {
     state.initState(frameClock);

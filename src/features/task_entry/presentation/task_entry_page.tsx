@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import { useMessenger } from '../../../toolkit/messenger';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { EntryHeader } from './entry_header';
@@ -16,6 +18,8 @@ export interface TaskEntryPageProps {
   onApplyTemplate: (templateId: string) => void;
 }
 
+const refusalMessageDurationMs = 2000;
+
 /** The home page: header, usage steps, the wheel with its option summary, and quick templates. */
 export function TaskEntryPage({
   controller,
@@ -25,6 +29,15 @@ export function TaskEntryPage({
   onApplyTemplate,
 }: TaskEntryPageProps) {
   useListenable(controller);
+  const messenger = useMessenger();
+  // A refused spin changes nothing on the wheel, so its reason is all the user gets to see.
+  const showRefusal = useCallback(
+    (message: string) => {
+      messenger.removeCurrentSnackBar();
+      messenger.showSnackBar(message, { durationMs: refusalMessageDurationMs });
+    },
+    [messenger],
+  );
   return (
     <Box
       data-testid="entry-scroll-view"
@@ -45,6 +58,7 @@ export function TaskEntryPage({
       <EntrySpinSection
         controller={controller}
         onSpinCompleted={onShowResult}
+        onSpinRefused={showRefusal}
         optionRail={<OptionChipRail controller={controller} onOpenEditor={onOpenEditor} />}
       />
       <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} />
