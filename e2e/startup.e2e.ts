@@ -9,6 +9,30 @@ const noBackend = 'http://127.0.0.1:9';
 const trackedAppOpened = '[INFO][template-app] Tracked analytics event: app_opened';
 const fallbackLine = '[INFO][template-app] Umeng analytics fallback active';
 
+/** The dev backend's stand-in on an ephemeral loopback port. */
+async function startStandIn(): Promise<{ url: string; close(): Promise<void> }> {
+  const legal = {
+    version: '1.0.2',
+    effectiveDate: '2026-05-22',
+    content: '1. 适用范围\n本政策适用于 Quenmo。\n',
+  };
+  const server = createDevBackendServer({
+    documents: {
+      privacyPolicy: { ...legal, title: '隐私政策' },
+      userAgreement: { ...legal, title: '用户协议' },
+    },
+    versionAnswerFile: '/nonexistent',
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 describe('start-up', () => {
   let phone: Phone;
   let app: QuenmoAppModel;
@@ -88,34 +112,41 @@ describe('start-up', () => {
   });
 
   it('a document chip opens the dev backend stand-in page in a new tab', async () => {
-    const legal = {
-      version: '1.0.2',
-      effectiveDate: '2026-05-22',
-      content: '1. 适用范围\n本政策适用于 Quenmo。\n',
-    };
-    const standIn = createDevBackendServer({
-      documents: {
-        privacyPolicy: { ...legal, title: '隐私政策' },
-        userAgreement: { ...legal, title: '用户协议' },
-      },
-      versionAnswerFile: '/nonexistent',
-    });
-    await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-    const backendBaseUrl = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+    const standIn = await startStandIn();
     try {
-      await app.start({ backendBaseUrl, browserLauncher: true });
+      await app.start({ backendBaseUrl: standIn.url, browserLauncher: true });
       const [tab] = await Promise.all([
         phone.context.waitForEvent('page'),
         app.consent.chip('隐私政策 1.0.2').tap(),
       ]);
       await tab.waitForLoadState();
-      expect(tab.url()).toBe(`${backendBaseUrl}/privacy`);
+      expect(tab.url()).toBe(`${standIn.url}/privacy`);
       await expect(tab.locator('h2').textContent()).resolves.toBe('1. 适用范围');
       await expect(app.consent.root.isVisible()).resolves.toBe(true);
       await expect(app.documentPage.count()).resolves.toBe(0);
     } finally {
-      standIn.closeAllConnections();
-      await new Promise((resolve) => standIn.close(resolve));
+      await standIn.close();
+    }
+  });
+
+  it.each([
+    ['a loopback backend that does not answer', false],
+    ['a pop-up the browser blocks', true],
+  ])('with %s, a document chip shows the in-app page instead of a dead tab', async (_case, blocked) => {
+    const standIn = await startStandIn();
+    try {
+      // What a pop-up blocker leaves a page: window.open answers null.
+      if (blocked) await phone.page.addInitScript(() => (window.open = () => null));
+      await app.start({ backendBaseUrl: blocked ? standIn.url : noBackend, browserLauncher: true });
+      await app.consent.chip('隐私政策 1.0.2').tap();
+      await app.documentPage.waitFor();
+      await expect(app.snackBar.textContent()).resolves.toBe('外部链接不可用，已切换为本地协议内容。');
+      expect(phone.context.pages()).toHaveLength(1);
+      await app.back();
+      await app.documentPage.waitFor({ state: 'detached' });
+      await expect(app.consent.root.isVisible()).resolves.toBe(true);
+    } finally {
+      await standIn.close();
     }
   });
 

@@ -40,7 +40,7 @@ describe('every launcher', () => {
     const handed: string[] = [];
     const launchers = [
       createCapacitorUrlLauncher({ openUrl: async ({ url }) => (handed.push(url), { completed: true }) }),
-      createBrowserUrlLauncher({ open: (url) => (handed.push(String(url)), null) }),
+      createBrowserUrlLauncher({ open: (url) => (handed.push(String(url)), {} as Window) }),
     ];
     await fc.assert(
       fc.asyncProperty(address, async (url) => {

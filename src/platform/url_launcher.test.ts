@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFetchAddressProbe, isLoopbackAddress } from './loopback_probe';
+import { startTestHttpServer, type TestHttpServer } from './test_http_server';
 import { createBrowserUrlLauncher, createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Both launchers over fakes of what they drive, each remembering the addresses it was handed. */
@@ -13,7 +15,11 @@ function launchers(): Array<[string, UrlLauncher, string[]]> {
       }),
       native,
     ],
-    ['browser', createBrowserUrlLauncher({ open: (url) => (browser.push(String(url)), null) }), browser],
+    [
+      'browser',
+      createBrowserUrlLauncher({ open: (url) => (browser.push(String(url)), {} as Window) }),
+      browser,
+    ],
   ];
 }
 
@@ -46,5 +52,85 @@ describe.each(launchers())('the %s launcher', (_, launcher, handed) => {
     handed.length = 0;
     await expect(launcher.openExternal(url)).resolves.toBe(false);
     expect(handed).toEqual([]);
+  });
+});
+
+type OpenAnswer = 'tab' | 'blocked' | 'throws';
+
+/** A window whose open() answers as the browser would; it keeps every call. */
+function fakeWindow(answer: OpenAnswer) {
+  const calls: string[] = [];
+  const tab = { opener: {} as unknown };
+  const win = {
+    open(url: string) {
+      calls.push(url);
+      if (answer === 'throws') throw new Error('no windows here');
+      return answer === 'blocked' ? null : tab;
+    },
+  } as unknown as Window;
+  return { win, calls, tab };
+}
+
+describe('the browser launcher, asked what the browser did', () => {
+  let live: TestHttpServer;
+  let deadUrl: string;
+
+  beforeAll(async () => {
+    live = await startTestHttpServer((_request, response) => response.writeHead(404).end());
+    // A port that was just given up: nothing listens there, so a connection is refused.
+    const dead = await startTestHttpServer(() => undefined);
+    deadUrl = dead.url;
+    await dead.close();
+  });
+  afterAll(() => live.close());
+
+  it.each<[string, boolean, () => string, OpenAnswer, number]>([
+    ['a loopback address that answers (even with 404)', true, () => `${live.url}/privacy`, 'tab', 1],
+    ['a loopback address nobody answers', false, () => `${deadUrl}/privacy`, 'tab', 0],
+    ['a pop-up the browser blocks', false, () => `${live.url}/privacy`, 'blocked', 1],
+    ['a browser that refuses to open windows', false, () => `${live.url}/privacy`, 'throws', 1],
+  ])('with %s reports opened: %s', async (_case, opened, url, answer, openCalls) => {
+    const { win, calls, tab } = fakeWindow(answer);
+    await expect(createBrowserUrlLauncher(win).openExternal(url())).resolves.toBe(opened);
+    expect(calls).toHaveLength(openCalls);
+    if (opened) expect(tab.opener).toBeNull();
+  });
+
+  it('opens other addresses without asking them first', async () => {
+    const { win, calls } = fakeWindow('tab');
+    const asked: string[] = [];
+    const probe = (url: string) => {
+      asked.push(url);
+      return Promise.resolve(false);
+    };
+    const launcher = createBrowserUrlLauncher(win, probe);
+    await expect(launcher.openExternal('https://quenmo.example/privacy')).resolves.toBe(true);
+    expect(calls).toEqual(['https://quenmo.example/privacy']);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('loopback addresses', () => {
+  it.each([
+    ['http://127.0.0.1:3000/privacy', true],
+    ['http://127.8.0.1/terms', true],
+    ['http://localhost:3000/privacy', true],
+    ['http://api.localhost/privacy', true],
+    ['http://[::1]:3000/privacy', true],
+    ['http://128.0.0.1/privacy', false],
+    ['https://127.0.0.1.example/privacy', false],
+    ['https://quenmo.example/privacy', false],
+    ['not an address', false],
+  ])('%s is loopback: %s', (url, loopback) => {
+    expect(isLoopbackAddress(url)).toBe(loopback);
+  });
+
+  it('gives up on an address that never answers', async () => {
+    const silent = await startTestHttpServer(() => undefined);
+    try {
+      await expect(createFetchAddressProbe(undefined, 50)(`${silent.url}/privacy`)).resolves.toBe(false);
+    } finally {
+      await silent.close();
+    }
   });
 });

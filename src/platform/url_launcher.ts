@@ -1,4 +1,5 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { createFetchAddressProbe, isLoopbackAddress, type AddressProbe } from './loopback_probe';
 
 /**
  * Opens an address in an external application and reports whether it did. An error of the
@@ -43,17 +44,25 @@ export function createCapacitorUrlLauncher(
   };
 }
 
-export function createBrowserUrlLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
+export function createBrowserUrlLauncher(
+  win: Pick<Window, 'open'> = window,
+  probe: AddressProbe = createFetchAddressProbe(),
+): UrlLauncher {
   return {
-    openExternal(url) {
+    async openExternal(url) {
       const address = externalAddressOf(url);
-      if (address === null) return Promise.resolve(false);
-      // With noopener, window.open returns null even on success, so the call itself is the answer.
+      if (address === null) return false;
+      // A local backend that is not running would only give a tab that cannot connect.
+      if (isLoopbackAddress(address) && !(await probe(address))) return false;
       try {
-        win.open(address, '_blank', 'noopener,noreferrer');
-        return Promise.resolve(true);
+        // Without noopener, so that a blocked pop-up (null) tells itself apart from an opened
+        // tab; the tab's way back to the app is cut by hand instead.
+        const opened = win.open(address, '_blank');
+        if (opened === null) return false;
+        opened.opener = null;
+        return true;
       } catch {
-        return Promise.resolve(false);
+        return false;
       }
     },
   };
