@@ -246,6 +246,37 @@ describe('the template edit sheet refuses', () => {
       await phone.page.getByTestId('snack-bar').waitFor({ state: 'detached' });
     },
   );
+  it('keeps "保存模板" tappable under each of its messages', async () => {
+    const screens = new Screens(phone.page, 'touch');
+    const { editor } = screens;
+    await screens.startNewTemplate();
+    const steps: Array<[string, () => Promise<void>]> = [
+      ['模板名称不能为空', () => editor.nameInput.fill('\u3000').then(() => editor.save())],
+      [
+        '模板至少需要 2 个选项',
+        async () => {
+          await editor.nameInput.fill('只剩一个');
+          for (let index = 1; index < 8; index += 1) await editor.rename(index, ' ');
+          await editor.save();
+        },
+      ],
+      ['选项不能为空', () => editor.add(' ')],
+    ];
+    for (const [message, cause] of steps) {
+      await cause();
+      const bar = screens.snackBar(message);
+      await bar.waitFor();
+      const barBox = (await bar.boundingBox())!;
+      const saveBox = (await editor.saveButton.boundingBox())!;
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(saveBox.y);
+      const centreIsTheButton = await editor.saveButton.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && button.contains(hit);
+      });
+      expect(centreIsTheButton, message).toBe(true);
+    }
+  });
 });
 
 describe('the template edit sheet with bad input', () => {

@@ -6,6 +6,7 @@ import { NavigatorContext } from './navigator';
 import { OverlayHost } from './overlay_host';
 import { OverlayStack } from './overlay_stack';
 import { PlatformContext } from './platform_context';
+import { SnackBarClearance, SnackBarClearanceContext } from './snack_bar_clearance';
 import { SnackBarHost } from './snack_bar_host';
 import { SnackBarQueue } from './snack_bar_queue';
 
@@ -24,6 +25,7 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
   const [dispatcher] = useState(() => new BackDispatcher());
   const [stack] = useState(() => new OverlayStack(dispatcher));
   const [queue] = useState(() => new SnackBarQueue());
+  const [clearance] = useState(() => new SnackBarClearance());
   const pageLayer = useMemo<BackLayer>(
     () => ({ dispatcher, layer: 0, isActive: alwaysActive }),
     [dispatcher],
@@ -50,11 +52,13 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
     <PlatformContext.Provider value={platform}>
       <NavigatorContext.Provider value={stack}>
         <MessengerContext.Provider value={messenger}>
-          <BackLayerContext.Provider value={pageLayer}>
-            {children}
-            <OverlayHost stack={stack} />
-            <SnackBarHost queue={queue} />
-          </BackLayerContext.Provider>
+          <SnackBarClearanceContext.Provider value={clearance}>
+            <BackLayerContext.Provider value={pageLayer}>
+              {children}
+              <OverlayHost stack={stack} />
+              <SnackBarHost queue={queue} clearance={clearance} />
+            </BackLayerContext.Provider>
+          </SnackBarClearanceContext.Provider>
         </MessengerContext.Provider>
       </NavigatorContext.Provider>
     </PlatformContext.Provider>

@@ -4,6 +4,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { trimText } from '../../../frame/foundation/text';
 import { useMessenger } from '../../../toolkit/messenger';
+import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
@@ -83,6 +84,8 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   const [drafts, setDrafts] = useState(seed.drafts);
   const isEditing = template !== null;
   const panelRef = useRef<HTMLDivElement>(null);
+  // The sheet's messages rise above the save button instead of taking its taps.
+  const keepClearOfMessages = useSnackBarClearance();
 
   // The name field's "next" key goes on to the first option's field (or the new-option input).
   const focusNextField = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -178,6 +181,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
         variant="contained"
         fullWidth
         data-testid="save-template-button"
+        ref={keepClearOfMessages}
         startIcon={<CheckCircleRounded />}
         onClick={saveTemplate}
         sx={{ minHeight: 50, flexShrink: 0 }}
