@@ -363,6 +363,39 @@ describe('product shell in the browser', () => {
     expect(await app.fitsWidth('editor-scroll-view')).toBe(true);
   });
 
+  it.each([[320], [360], [390], [430]])(
+    'puts each fact of the result beside its icon on a %i px wide screen',
+    async (width) => {
+      await phone.page.setViewportSize({ width, height: 844 });
+      await app.open();
+      await app.home.spin(app.sheet);
+      for (const caption of ['模板', '选项', '时间']) {
+        const layout = await app.sheet.root.getByText(caption, { exact: true }).evaluate((captionLine) => {
+          const texts = captionLine.parentElement!;
+          const item = texts.parentElement!;
+          const icon = item.firstElementChild!.getBoundingClientRect();
+          const value = texts.lastElementChild as HTMLElement;
+          const textBox = texts.getBoundingClientRect();
+          return {
+            beside: icon.right <= textBox.left && textBox.top < icon.bottom && icon.top < textBox.bottom,
+            insideItem: textBox.right <= item.getBoundingClientRect().right + 0.5,
+            valueLines: Math.round(
+              value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight),
+            ),
+            valueOverflow: getComputedStyle(value).textOverflow,
+          };
+        });
+        expect(layout, caption).toEqual({
+          beside: true,
+          insideItem: true,
+          valueLines: 1,
+          valueOverflow: 'ellipsis',
+        });
+      }
+      expect(await app.fitsWidth('result-sheet-scroll-view')).toBe(true);
+    },
+  );
+
   it('cross-fades every page change over 220 ms: the new page easing out, the old one easing in backwards', async () => {
     await phone.page.clock.install();
     await app.open();

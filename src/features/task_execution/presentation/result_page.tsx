@@ -200,20 +200,14 @@ function MetaItem({
   color: Argb;
 }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, containerType: 'inline-size' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          textAlign: 'left',
-          // On narrow phones the value gets the item's whole width under the icon.
-          '@container (max-width: 110px)': { flexDirection: 'column', gap: 0.5, textAlign: 'center' },
-        }}
-      >
+    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+      {/* The icon stays beside its texts at every width; a value too long for what is left ends in "…". */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, textAlign: 'left' }}>
         <TarvolyCircleIcon icon={icon} size={34} iconColor={tarvolyCss.white} backgroundColor={color} />
-        <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
-          <Typography sx={{ color: dimmedWhite, fontSize: 11, fontWeight: 700 }}>{caption}</Typography>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Typography sx={{ color: dimmedWhite, fontSize: 11, fontWeight: 700, ...oneLineText }}>
+            {caption}
+          </Typography>
           <Typography sx={{ color: tarvolyCss.white, fontSize: 13, fontWeight: 900, ...oneLineText }}>
             {value}
           </Typography>
