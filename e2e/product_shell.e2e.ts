@@ -357,6 +357,10 @@ describe('product shell in the browser', () => {
     await app.home.manageButton.click();
     expect(await app.settledPage()).toBe('editor-page');
     expect(await app.fitsWidth('editor-scroll-view')).toBe(true);
+    // "添加" keeps the theme's filled-button size, and the input beside it keeps room to type.
+    const add = (await app.editor.addButton.boundingBox())!;
+    expect(add.width >= 119.5 && add.height >= 47.5).toBe(true);
+    expect((await app.editor.input.boundingBox())!.width).toBeGreaterThanOrEqual(80);
     await phone.page.getByRole('button', { name: '恢复空白' }).click();
     await app.editor.saveButton.click();
     await expect(app.editor.message.textContent()).resolves.toBe('至少填写 2 个选项后才能转动');

@@ -279,6 +279,37 @@ describe('the template edit sheet refuses', () => {
   });
 });
 
+describe('filled buttons of the template library and the edit sheet', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    phone = await launchPhone();
+  });
+  afterEach(() => phone.close());
+
+  it.each([[320], [390]])(
+    'keep the theme’s 120 × 48 at %i px, with room left for the input',
+    async (width) => {
+      await phone.page.setViewportSize({ width, height: 844 });
+      await new HomePageModel(phone.page).open();
+      const screens = new Screens(phone.page, 'touch');
+      await screens.openLibrary();
+      const atLeastThemeSize = (box: { width: number; height: number }) =>
+        box.width >= 120 - 0.5 && box.height >= 48 - 0.5;
+      expect(atLeastThemeSize((await screens.library.createButton.boundingBox())!)).toBe(true);
+
+      await press(screens.library.createButton, 'touch');
+      await screens.editor.sheet.waitFor();
+      const add = (await screens.editor.addButton.boundingBox())!;
+      expect(atLeastThemeSize(add)).toBe(true);
+      const input = (await screens.editor.newOptionInput.boundingBox())!;
+      expect(input.width).toBeGreaterThanOrEqual(80);
+      const sheet = (await screens.editor.sheet.boundingBox())!;
+      expect(add.x + add.width).toBeLessThanOrEqual(sheet.x + sheet.width);
+    },
+  );
+});
+
 describe('the template edit sheet with bad input', () => {
   let phone: Phone;
 

@@ -61,7 +61,7 @@ export function AddOptionBar({ text, onTextChanged, onAdd, inputFill, testIds }:
         variant="contained"
         data-testid={testIds.button}
         onClick={() => onAdd(text)}
-        sx={{ minWidth: 72, minHeight: 40, flexShrink: 0 }}
+        sx={{ flexShrink: 0 }}
       >
         添加
       </Button>

@@ -50,13 +50,8 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
           data-testid="create-custom-template-button"
           startIcon={<AddRounded />}
           onClick={() => void editAndApplyTemplate(null)}
-          sx={{
-            backgroundColor: tarvolyCss.accent,
-            minWidth: 0,
-            minHeight: 38,
-            px: 1.75,
-            borderRadius: '14px',
-          }}
+          // The theme's filled-button size and shape; only the fill is the section's own.
+          sx={{ backgroundColor: tarvolyCss.accent, flexShrink: 0 }}
         >
           新建
         </Button>
