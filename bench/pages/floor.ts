@@ -8,6 +8,8 @@ element.style.cssText = `width:${WHEEL_SIZE}px;height:${WHEEL_SIZE}px;margin:60p
 const paintStart = performance.now();
 document.getElementById('root')!.append(element);
 const paintEnd = performance.now();
+// The floor has no canvas for the benchmark to notice: it says itself when its wheel is in place.
+performance.mark('wheel-shown');
 
 function spinOnce(): Promise<void> {
   return new Promise((resolve) => {

@@ -4,6 +4,7 @@ import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 import { build } from 'vite';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -79,8 +80,13 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-/** Serves `folder` on an ephemeral 127.0.0.1 port. */
-export async function serveFolder(folder) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+/**
+ * Serves `folder` on an ephemeral 127.0.0.1 port, uncached. `asHosted` serves it as a production
+ * host would: gzip where the browser takes it, and the hashed files under /assets/ cached for good.
+ */
+export async function serveFolder(folder, { asHosted = false } = {}) {
   const root = resolve(repoRoot, folder);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
@@ -90,11 +96,24 @@ export async function serveFolder(folder) {
       response.end('not found');
       return;
     }
-    response.writeHead(200, {
+    const headers = {
       'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
+    };
+    if (!asHosted) {
+      response.writeHead(200, headers);
+      createReadStream(file).pipe(response);
+      return;
+    }
+    headers['cache-control'] = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (gzip) headers['content-encoding'] = 'gzip';
+    response.writeHead(200, headers);
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip()).pipe(response);
+    else body.pipe(response);
   });
   await new Promise((resolveListen, rejectListen) => {
     server.once('error', rejectListen);

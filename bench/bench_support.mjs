@@ -1,0 +1,160 @@
+// What the benchmark's subjects share: figures, traces, and the stored state the real app starts with.
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Median, min and max of the values (null where there are none). */
+export function spread(values) {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
+
+/** "median (min–max)" with the given digits and unit; "—" where nothing was measured. */
+export function formatSpread(figure, digits = 1, unit = ' ms') {
+  if (figure === null || figure === undefined) return '—';
+  const f = (value) => value.toFixed(digits);
+  return `${f(figure.median)}${unit} (${f(figure.min)}–${f(figure.max)})`;
+}
+
+export function taskSeconds(metrics) {
+  const entry = metrics.metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!entry) throw new Error('CDP Performance.getMetrics gave no TaskDuration');
+  return entry.value;
+}
+
+/** Main-thread task time in ms while `run` is under way (CDP Performance must be enabled). */
+export async function mainThreadMs(cdp, run) {
+  const before = taskSeconds(await cdp.send('Performance.getMetrics'));
+  const result = await run();
+  const after = taskSeconds(await cdp.send('Performance.getMetrics'));
+  return { ms: (after - before) * 1000, result };
+}
+
+export const FRAME_TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+];
+
+/**
+ * From a trace holding the page's "wheel-shown" mark (made once the wheel is drawn) and, where the
+ * page has one, its "wheel-picture" mark: when the frame showing the wheel was drawn, raster
+ * included (the compositor draws once the frame's tiles are rastered), in ms from navigation
+ * start; and the main thread's task time from that frame to the picture.
+ */
+export function wheelFrameFigures(traceEvents) {
+  const mark = traceEvents.find((event) => event.name === 'wheel-shown' && event.cat === 'blink.user_timing');
+  if (!mark) return { firstFrameMs: null, pictureMainThreadMs: null };
+  const toPageMs = (ts) => mark.args.data.startTime + (ts - mark.ts) / 1000;
+  const inRenderer = traceEvents
+    .filter((event) => event.pid === mark.pid && event.ts >= mark.ts)
+    .sort((a, b) => a.ts - b.ts);
+  const commit = inRenderer.find(
+    (event) => event.name === 'Commit' && event.ph === 'X' && event.tid === mark.tid,
+  );
+  const drawn =
+    commit && inRenderer.find((event) => event.name === 'DrawFrame' && event.ts >= commit.ts + commit.dur);
+  const frameEndTs = drawn ? drawn.ts + (drawn.dur ?? 0) : null;
+  const picture = traceEvents.find(
+    (event) => event.name === 'wheel-picture' && event.cat === 'blink.user_timing' && event.pid === mark.pid,
+  );
+  let pictureMainThreadMs = null;
+  if (picture && frameEndTs !== null && picture.ts > frameEndTs) {
+    pictureMainThreadMs =
+      inRenderer
+        .filter(
+          (event) =>
+            event.name === 'RunTask' &&
+            event.ph === 'X' &&
+            event.tid === mark.tid &&
+            event.ts >= frameEndTs &&
+            event.ts < picture.ts,
+        )
+        .reduce((sum, event) => sum + event.dur, 0) / 1000;
+  }
+  return { firstFrameMs: frameEndTs === null ? null : toPageMs(frameEndTs), pictureMainThreadMs };
+}
+
+/**
+ * Runs in every benchmark page before its own scripts: marks "wheel-shown" when the first canvas
+ * enters the page (its drawing happens in the same task, before this observer hears of it) and
+ * "wheel-picture" when an <img> made from a canvas (a blob: address) replaces it.
+ */
+export function markWheelInPage() {
+  let shown = false;
+  let pictured = false;
+  const observer = new MutationObserver(() => {
+    if (!shown && document.querySelector('canvas') !== null) {
+      shown = true;
+      performance.mark('wheel-shown');
+    }
+    if (shown && !pictured && document.querySelector('img[src^="blob:"]') !== null) {
+      pictured = true;
+      performance.mark('wheel-picture');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+}
+
+// The real app's stored state, as its browser store keeps it: Capacitor Preferences in
+// localStorage, each value JSON-encoded by the app's key-value store.
+const STORE_PREFIX = 'CapacitorStorage.';
+
+export const CONSENT = JSON.stringify({
+  privacyPolicyVersion: '1.0.2',
+  userAgreementVersion: '1.0.0',
+  agreedAt: '2026-05-20T09:00:00.000Z',
+});
+
+const labelWords = [
+  '火锅',
+  '麻辣烫',
+  '牛肉面',
+  '饺子',
+  '寿司',
+  '烤鱼',
+  '煎饼果子',
+  '螺蛳粉',
+  '黄焖鸡米饭',
+  '小笼包',
+];
+
+/** A stored working wheel of `count` options with ids o0, o1, … and weights 1..9. */
+export function storedWheel(count) {
+  return JSON.stringify({
+    templateId: '基准',
+    templateName: '基准',
+    options: Array.from({ length: count }, (_, i) => ({
+      id: `o${i}`,
+      label: `${labelWords[i % labelWords.length]}${i + 1}`,
+      weight: (i % 9) + 1,
+    })),
+  });
+}
+
+/** The localStorage entries of a consented user whose working wheel has `optionCount` options. */
+export function returningUserStorage(optionCount) {
+  return {
+    [`${STORE_PREFIX}compliance.consent.v1`]: JSON.stringify(CONSENT),
+    [`${STORE_PREFIX}tarvoly.last_wheel.v1`]: JSON.stringify(storedWheel(optionCount)),
+  };
+}
+
+/** Writes the entries into localStorage; runs in the page. */
+export function fillLocalStorage(entries) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
+/** Waits until the home page shows `count` options (the stored wheel has been loaded). */
+export async function waitForStoredWheel(page, count) {
+  await page.getByTestId('start-decision-button').waitFor();
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="option-count-label"]')?.textContent?.includes(`(${expected}/`),
+    count,
+  );
+}

@@ -1,0 +1,167 @@
+// Spin subjects: the bench pages (floor, wheel, peer) and the real app's production build with a
+// stored wheel, its spin started by the real button. Figures per run: main-thread time per frame,
+// frames delivered, first wheel frame (raster included), the picture step's main-thread time and,
+// on the bench pages, the wheel's own first and warm paint.
+import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
+import {
+  FRAME_TRACE_CATEGORIES,
+  fillLocalStorage,
+  formatSpread,
+  mainThreadMs,
+  markWheelInPage,
+  returningUserStorage,
+  sleep,
+  spread,
+  waitForStoredWheel,
+  wheelFrameFigures,
+} from './bench_support.mjs';
+
+const FRAME_MS = 1000 / 60;
+const SETTLE_MS = 400;
+const PICTURE_WAIT_MS = 3000;
+
+export const SPIN_SUBJECTS = ['floor', 'wheel', 'peer', 'app'];
+
+/** Counts animation frames from the tap on the spin button until the result sheet opens. */
+function spinAppInPage() {
+  return new Promise((resolve) => {
+    let frames = 0;
+    let counting = true;
+    const start = performance.now();
+    const tick = () => {
+      if (!counting) return;
+      frames++;
+      requestAnimationFrame(tick);
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="result-sheet"]') === null) return;
+      observer.disconnect();
+      counting = false;
+      resolve({ frames, spanMs: performance.now() - start });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    requestAnimationFrame(tick);
+    document.querySelector('[data-testid="start-decision-button"]').click();
+  });
+}
+
+async function waitForPicture(page) {
+  await page
+    .waitForFunction(() => performance.getEntriesByName('wheel-picture').length > 0, null, {
+      timeout: PICTURE_WAIT_MS,
+    })
+    .catch(() => undefined);
+}
+
+async function measureOnce(browser, urls, subject, optionCount, throttle) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markWheelInPage);
+    if (subject === 'app') await page.addInitScript(fillLocalStorage, returningUserStorage(optionCount));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await cdp.send('Performance.enable');
+    await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+    let hooks = { ownPaintMs: null };
+    let traceText;
+    try {
+      if (subject === 'app') {
+        await page.goto(`${urls.app}/index.html`);
+        await waitForStoredWheel(page, optionCount);
+      } else {
+        await page.goto(`${urls.pages}/bench/pages/${subject}.html?n=${optionCount}`);
+        hooks = await page.evaluate(async () => ({ ownPaintMs: (await window.bench).ownPaintMs }));
+      }
+      await waitForPicture(page);
+    } finally {
+      traceText = (await browser.stopTracing()).toString();
+    }
+    const frame = wheelFrameFigures(JSON.parse(traceText).traceEvents);
+    await sleep(SETTLE_MS);
+    const { ms, result: spin } = await mainThreadMs(cdp, () =>
+      subject === 'app'
+        ? page.evaluate(spinAppInPage)
+        : page.evaluate(async () => (await window.bench).spin()),
+    );
+    const warmPaintMs =
+      subject === 'app' ? null : await page.evaluate(async () => (await window.bench).warmPaintMs());
+    return {
+      ...frame,
+      ownPaintMs: subject === 'floor' || subject === 'app' ? null : hooks.ownPaintMs,
+      warmPaintMs: subject === 'floor' ? null : warmPaintMs,
+      frames: spin.frames,
+      spanMs: spin.spanMs,
+      mainThreadMsPerFrame: ms / spin.frames,
+      deliveredShare: spin.frames / (spin.spanMs / FRAME_MS),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printScenario(throttle, optionCount, subjects, figures, repetitions) {
+  console.log(
+    `\nSpin, CPU throttle ${throttle}×, ${optionCount} options (median (min–max) of ${repetitions})`,
+  );
+  const columns = [
+    ['main thread/frame', (f) => formatSpread(f.mainThreadMsPerFrame, 2), 24],
+    ['frames delivered', (f) => formatSpread(f.deliveredShare, 1, ' %'), 22],
+    ['first wheel frame', (f) => formatSpread(f.firstFrameMs), 26],
+    ['picture step', (f) => formatSpread(f.pictureMainThreadMs), 24],
+    ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
+    ['warm paint', (f) => formatSpread(f.warmPaintMs, 2), 24],
+  ];
+  console.log(`  ${'subject'.padEnd(7)}${columns.map(([title, , width]) => title.padStart(width)).join('')}`);
+  for (const subject of subjects) {
+    const f = figures[subject];
+    console.log(
+      `  ${subject.padEnd(7)}${columns.map(([, show, width]) => show(f).padStart(width)).join('')}`,
+    );
+  }
+  const { floor, wheel, app } = figures;
+  for (const [name, subject] of [
+    ['wheel', wheel],
+    ['app', app],
+  ]) {
+    if (subject && floor) {
+      const ratio = subject.mainThreadMsPerFrame.median / floor.mainThreadMsPerFrame.median;
+      console.log(`  ${name} / floor, main thread per frame: ${ratio.toFixed(2)}×`);
+    }
+  }
+}
+
+/** Runs every spin scenario, interleaving the subjects so that drift in load spreads over all alike. */
+export async function runSpin(browser, urls, { subjects, throttles, optionCounts, repetitions }) {
+  const results = [];
+  for (const throttle of throttles) {
+    for (const optionCount of optionCounts) {
+      const runs = Object.fromEntries(subjects.map((subject) => [subject, []]));
+      for (let rep = 0; rep < repetitions; rep++) {
+        for (const subject of subjects) {
+          runs[subject].push(await measureOnce(browser, urls, subject, optionCount, throttle));
+        }
+      }
+      const figures = Object.fromEntries(
+        subjects.map((subject) => {
+          const pick = (key) => spread(runs[subject].map((run) => run[key]));
+          const summary = Object.fromEntries(
+            [
+              'mainThreadMsPerFrame',
+              'firstFrameMs',
+              'pictureMainThreadMs',
+              'ownPaintMs',
+              'warmPaintMs',
+              'frames',
+            ].map((key) => [key, pick(key)]),
+          );
+          summary.deliveredShare = spread(runs[subject].map((run) => run.deliveredShare * 100));
+          return [subject, summary];
+        }),
+      );
+      printScenario(throttle, optionCount, subjects, figures, repetitions);
+      results.push({ throttle, optionCount, figures, runs });
+    }
+  }
+  return results;
+}
