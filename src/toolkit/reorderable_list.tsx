@@ -1,4 +1,5 @@
 import {
+  memo,
   useMemo,
   useState,
   type CSSProperties,
@@ -45,7 +46,10 @@ export interface ReorderableListProps<T> {
   itemKey: (item: T) => string;
   /** Reported once at the drop; the new index counts positions before the dragged row is taken out. */
   onReorder: (oldIndex: number, newIndex: number) => void;
-  /** The handle stays the same object while its row is neither lifted nor dropped, so rows can be memoised. */
+  /**
+   * The handle stays the same object while its row is neither lifted nor dropped. A row is built
+   * again only when its item, its index or this function changes: keep it stable across builds.
+   */
   renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
   testId: string;
   gap: number;
@@ -93,9 +97,7 @@ export function ReorderableList<T>({
           style={{ display: 'flex', flexDirection: 'column', gap }}
         >
           {items.map((item, index) => (
-            <SortableRow key={ids[index]} id={ids[index]}>
-              {(handle) => renderItem(item, index, handle)}
-            </SortableRow>
+            <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
           ))}
         </div>
       </SortableContext>
@@ -145,7 +147,16 @@ function keepEscapeForDrag(event: ReactKeyboardEvent<HTMLElement>) {
   );
 }
 
-function SortableRow({ id, children }: { id: string; children: (handle: DragHandleProps) => ReactNode }) {
+interface SortableRowProps<T> {
+  id: string;
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
+}
+
+// Memoised, so typing into one row builds that row alone; a drag still reaches every row through
+// the sortable context.
+const SortableRow = memo(function SortableRow<T>({ id, item, index, renderItem }: SortableRowProps<T>) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id });
   const style: CSSProperties = {
@@ -174,7 +185,7 @@ function SortableRow({ id, children }: { id: string; children: (handle: DragHand
   );
   return (
     <div ref={setNodeRef} style={style} data-testid={id}>
-      {children(handle)}
+      {renderItem(item, index, handle)}
     </div>
   );
-}
+}) as <T>(props: SortableRowProps<T>) => ReactNode;

@@ -75,6 +75,23 @@ function seedSheet(controller: TaskController, template: WheelTemplate | null): 
   };
 }
 
+// The row actions only touch the drafts through their updater, so one set serves every build and
+// the rows that did not change are not built again.
+type SetDrafts = (
+  update: (current: readonly TemplateOptionDraft[]) => readonly TemplateOptionDraft[],
+) => void;
+
+function draftActions(setDrafts: SetDrafts) {
+  return {
+    onLabelChanged: (id: string, text: string) => setDrafts((current) => relabelDraft(current, id, text)),
+    onIncreaseWeight: (id: string) => setDrafts((current) => stepDraftWeight(current, id, 1)),
+    onDecreaseWeight: (id: string) => setDrafts((current) => stepDraftWeight(current, id, -1)),
+    onRemove: (id: string) => setDrafts((current) => removeDraft(current, id)),
+    onReorder: (oldIndex: number, newIndex: number) =>
+      setDrafts((current) => reorderList(current, oldIndex, newIndex)),
+  };
+}
+
 function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetProps) {
   const messenger = useMessenger();
   // Seeded once: one initializer, so a repeated first render cannot issue draft ids twice.
@@ -82,6 +99,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   const [name, setName] = useState(seed.name);
   const [newOptionText, setNewOptionText] = useState('');
   const [drafts, setDrafts] = useState(seed.drafts);
+  const [actions] = useState(() => draftActions(setDrafts));
   const isEditing = template !== null;
   const panelRef = useRef<HTMLDivElement>(null);
   // The sheet's messages rise above the save button instead of taking its taps.
@@ -169,11 +187,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           drafts={drafts}
           newOptionText={newOptionText}
           onNewOptionTextChanged={setNewOptionText}
-          onLabelChanged={(id, text) => setDrafts((current) => relabelDraft(current, id, text))}
-          onIncreaseWeight={(id) => setDrafts((current) => stepDraftWeight(current, id, 1))}
-          onDecreaseWeight={(id) => setDrafts((current) => stepDraftWeight(current, id, -1))}
-          onRemove={(id) => setDrafts((current) => removeDraft(current, id))}
-          onReorder={(oldIndex, newIndex) => setDrafts((current) => reorderList(current, oldIndex, newIndex))}
+          {...actions}
           onAdd={addOption}
         />
       </Box>

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { memo, useCallback, type KeyboardEvent } from 'react';
 import { Box, TextField } from '@mui/material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -29,7 +29,10 @@ export interface TemplateOptionEditorProps {
   onAdd: (text: string) => void;
 }
 
-/** The option rows of a template being edited; it only shows drafts and reports what the user does. */
+/**
+ * The option rows of a template being edited; it only shows drafts and reports what the user does.
+ * Pass stable callbacks: a row is built again only when its own draft or its place changes.
+ */
 export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
   const { drafts } = props;
   return (
@@ -41,24 +44,13 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
           text="模板至少需要 2 个选项。"
         />
       ) : (
-        <ReorderableList
-          items={drafts}
-          itemKey={(draft) => `template-option-row-${draft.id}`}
+        <TemplateOptionList
+          drafts={drafts}
+          onLabelChanged={props.onLabelChanged}
+          onIncreaseWeight={props.onIncreaseWeight}
+          onDecreaseWeight={props.onDecreaseWeight}
+          onRemove={props.onRemove}
           onReorder={props.onReorder}
-          testId="template-option-editor-list"
-          gap={10}
-          renderItem={(draft, index, handle) => (
-            <TemplateOptionRow
-              draft={draft}
-              index={index}
-              accent={argbToCss(colorForPosition(index))}
-              handle={handle}
-              onLabelChanged={(text) => props.onLabelChanged(draft.id, text)}
-              onIncreaseWeight={() => props.onIncreaseWeight(draft.id)}
-              onDecreaseWeight={() => props.onDecreaseWeight(draft.id)}
-              onRemove={() => props.onRemove(draft.id)}
-            />
-          )}
         />
       )}
       <AddOptionBar
@@ -72,18 +64,60 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
   );
 }
 
-interface TemplateOptionRowProps {
+type RowActions = Pick<
+  TemplateOptionEditorProps,
+  'onLabelChanged' | 'onIncreaseWeight' | 'onDecreaseWeight' | 'onRemove'
+>;
+
+const draftKey = (draft: TemplateOptionDraft) => `template-option-row-${draft.id}`;
+
+// Typing into the name or the new-option field leaves the rows alone.
+const TemplateOptionList = memo(function TemplateOptionList({
+  drafts,
+  onReorder,
+  onLabelChanged,
+  onIncreaseWeight,
+  onDecreaseWeight,
+  onRemove,
+}: RowActions & Pick<TemplateOptionEditorProps, 'drafts' | 'onReorder'>) {
+  const renderItem = useCallback(
+    (draft: TemplateOptionDraft, index: number, handle: DragHandleProps) => (
+      <TemplateOptionRow
+        draft={draft}
+        index={index}
+        handle={handle}
+        onLabelChanged={onLabelChanged}
+        onIncreaseWeight={onIncreaseWeight}
+        onDecreaseWeight={onDecreaseWeight}
+        onRemove={onRemove}
+      />
+    ),
+    [onLabelChanged, onIncreaseWeight, onDecreaseWeight, onRemove],
+  );
+  return (
+    <ReorderableList
+      items={drafts}
+      itemKey={draftKey}
+      onReorder={onReorder}
+      testId="template-option-editor-list"
+      gap={10}
+      renderItem={renderItem}
+    />
+  );
+});
+
+interface TemplateOptionRowProps extends RowActions {
   draft: TemplateOptionDraft;
   index: number;
-  accent: string;
   handle: DragHandleProps;
-  onLabelChanged: (text: string) => void;
-  onIncreaseWeight: () => void;
-  onDecreaseWeight: () => void;
-  onRemove: () => void;
 }
 
-function TemplateOptionRow({ draft, index, accent, handle, ...actions }: TemplateOptionRowProps) {
+const TemplateOptionRow = memo(function TemplateOptionRow({
+  draft,
+  index,
+  handle,
+  ...actions
+}: TemplateOptionRowProps) {
   const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (isSubmitKey(event)) event.currentTarget.blur();
   };
@@ -91,11 +125,11 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
     <OptionRowFrame
       handle={handle}
       handleTestId={`template-option-drag-${index}`}
-      swatchColor={accent}
+      swatchColor={argbToCss(colorForPosition(index))}
       field={
         <TextField
           value={draft.label}
-          onChange={(event) => actions.onLabelChanged(event.target.value)}
+          onChange={(event) => actions.onLabelChanged(draft.id, event.target.value)}
           placeholder="选项名称"
           size="small"
           fullWidth
@@ -112,10 +146,10 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
       }
       removeIcon={<DeleteOutlineRounded />}
       removeTestId={`remove-template-option-${index}`}
-      onRemove={actions.onRemove}
+      onRemove={() => actions.onRemove(draft.id)}
       weight={draft.weight}
-      onIncreaseWeight={actions.onIncreaseWeight}
-      onDecreaseWeight={actions.onDecreaseWeight}
+      onIncreaseWeight={() => actions.onIncreaseWeight(draft.id)}
+      onDecreaseWeight={() => actions.onDecreaseWeight(draft.id)}
       weightTestIds={{
         weight: `template-option-weight-${index}`,
         decrease: `decrease-template-option-weight-${index}`,
@@ -123,4 +157,4 @@ function TemplateOptionRow({ draft, index, accent, handle, ...actions }: Templat
       }}
     />
   );
-}
+});

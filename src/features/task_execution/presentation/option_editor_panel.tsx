@@ -1,4 +1,4 @@
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -69,37 +69,52 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
   );
 }
 
-function ReorderableOptionList({
+const optionKey = (option: WheelOption) => `option-row-${option.id}`;
+
+// The controller hands out a fresh list on every read; the rows matter, not the list.
+const sameOptions = (
+  a: { controller: TaskController; options: readonly WheelOption[] },
+  b: { controller: TaskController; options: readonly WheelOption[] },
+) =>
+  a.controller === b.controller &&
+  a.options.length === b.options.length &&
+  a.options.every((option, index) => option === b.options[index]);
+
+const ReorderableOptionList = memo(function ReorderableOptionList({
   controller,
   options,
 }: {
   controller: TaskController;
   options: readonly WheelOption[];
 }) {
+  const renderItem = useCallback(
+    (option: WheelOption, _index: number, handle: DragHandleProps) => (
+      <OptionRow
+        optionId={option.id}
+        label={option.label}
+        color={option.color}
+        weight={option.weight}
+        dragHandle={handle}
+        onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
+        onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
+        onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
+        onRemove={() => controller.removeOption(option.id)}
+      />
+    ),
+    [controller],
+  );
   return (
     <ReorderableList
       items={options}
-      itemKey={(option) => `option-row-${option.id}`}
+      itemKey={optionKey}
       // The controller counts the new position as if the dragged row were still in its old slot.
       onReorder={(oldIndex, newIndex) => controller.reorderOption(oldIndex, newIndex)}
       testId="option-editor-list"
       gap={10}
-      renderItem={(option, _index, handle) => (
-        <OptionRow
-          optionId={option.id}
-          label={option.label}
-          color={option.color}
-          weight={option.weight}
-          dragHandle={handle}
-          onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
-          onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
-          onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
-          onRemove={() => controller.removeOption(option.id)}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
-}
+}, sameOptions);
 
 interface OptionRowProps {
   optionId: string;
