@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { preloadLazyChunks } from './scripts/preload_lazy_chunks.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,7 +12,8 @@ const buildSetting = (name: string, fallback: string): string =>
   JSON.stringify(process.env[name] ?? fallback);
 
 export default defineConfig({
-  plugins: [react()],
+  // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
+  plugins: [react(), preloadLazyChunks(['src/app/tarvoly_product_shell.tsx'])],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),

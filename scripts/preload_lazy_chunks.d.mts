@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function preloadLazyChunks(modules: readonly string[]): Plugin;
