@@ -1,9 +1,8 @@
 // Draws the app icon, a small wheel in the app's palette, and writes it as a PNG.
-// Run: node scripts/make_app_icon.mjs [output path]
+// Run: node scripts/make_app_icon.mjs [output path] [size in pixels, 1024 unless given]
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const size = 1024;
 const samples = 3; // per axis, for anti-aliased edges
 
 const rgb = (argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -13,43 +12,47 @@ const segments = [
   0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff54c878,
 ].map(rgb);
 
-const center = size / 2;
-const wheelRadius = size * 0.34;
-const rimWidth = size * 0.03;
-const hubRadius = size * 0.075;
-const hubRing = size * 0.02;
-const wheelCenterY = center + size * 0.04;
+/** The colour at (x, y) of the icon drawn `size` pixels square. */
+function iconPainter(size) {
+  const center = size / 2;
+  const wheelRadius = size * 0.34;
+  const rimWidth = size * 0.03;
+  const hubRadius = size * 0.075;
+  const hubRing = size * 0.02;
+  const wheelCenterY = center + size * 0.04;
 
-// The pointer: a downward triangle above the wheel's top edge.
-const pointer = {
-  tipY: wheelCenterY - wheelRadius + size * 0.05,
-  baseY: wheelCenterY - wheelRadius - size * 0.1,
-  half: size * 0.065,
-};
+  // The pointer: a downward triangle above the wheel's top edge.
+  const pointer = {
+    tipY: wheelCenterY - wheelRadius + size * 0.05,
+    baseY: wheelCenterY - wheelRadius - size * 0.1,
+    half: size * 0.065,
+  };
 
-function insidePointer(x, y) {
-  if (y < pointer.baseY || y > pointer.tipY) return false;
-  const t = (pointer.tipY - y) / (pointer.tipY - pointer.baseY);
-  return Math.abs(x - center) <= pointer.half * t;
-}
-
-function colourAt(x, y) {
-  if (insidePointer(x, y)) return white;
-  const dx = x - center;
-  const dy = y - wheelCenterY;
-  const r = Math.hypot(dx, dy);
-  if (r <= hubRadius - hubRing) return ink;
-  if (r <= hubRadius) return white;
-  if (r <= wheelRadius - rimWidth) {
-    // Clockwise from 12 o'clock, like the app's wheel.
-    const angle = (Math.atan2(dx, -dy) + 2 * Math.PI) % (2 * Math.PI);
-    return segments[Math.floor((angle / (2 * Math.PI)) * segments.length) % segments.length];
+  function insidePointer(x, y) {
+    if (y < pointer.baseY || y > pointer.tipY) return false;
+    const t = (pointer.tipY - y) / (pointer.tipY - pointer.baseY);
+    return Math.abs(x - center) <= pointer.half * t;
   }
-  if (r <= wheelRadius) return white;
-  return ink;
+
+  return function colourAt(x, y) {
+    if (insidePointer(x, y)) return white;
+    const dx = x - center;
+    const dy = y - wheelCenterY;
+    const r = Math.hypot(dx, dy);
+    if (r <= hubRadius - hubRing) return ink;
+    if (r <= hubRadius) return white;
+    if (r <= wheelRadius - rimWidth) {
+      // Clockwise from 12 o'clock, like the app's wheel.
+      const angle = (Math.atan2(dx, -dy) + 2 * Math.PI) % (2 * Math.PI);
+      return segments[Math.floor((angle / (2 * Math.PI)) * segments.length) % segments.length];
+    }
+    if (r <= wheelRadius) return white;
+    return ink;
+  };
 }
 
-function renderRows() {
+function renderRows(size) {
+  const colourAt = iconPainter(size);
   const stride = size * 3 + 1;
   const raw = Buffer.alloc(stride * size);
   for (let py = 0; py < size; py += 1) {
@@ -97,7 +100,8 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-export function makeAppIconPng() {
+/** The icon as a PNG of `size` × `size` pixels. */
+export function makeAppIconPng(size = 1024) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -106,12 +110,13 @@ export function makeAppIconPng() {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(renderRows(), { level: 9 })),
+    chunk('IDAT', deflateSync(renderRows(size), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const out = process.argv[2] ?? new URL('../assets/icon/app-icon-1024.png', import.meta.url);
-  writeFileSync(out, makeAppIconPng());
+  const size = Number(process.argv[3] ?? 1024);
+  const out = process.argv[2] ?? new URL(`../assets/icon/app-icon-${size}.png`, import.meta.url);
+  writeFileSync(out, makeAppIconPng(size));
 }

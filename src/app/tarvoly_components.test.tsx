@@ -106,10 +106,9 @@ describe('the other shared views', () => {
     expect(screen.getByText('转盘偏好')).toBeInTheDocument();
     expect(screen.getByText('名单默认只保存在本机')).toBeInTheDocument();
     expect(style('home-wheel-app-mark').borderRadius).toBe(`${44 * 0.28}px`);
-    expect(screen.getByRole('img', { name: 'Quenmo' })).toHaveAttribute(
-      'src',
-      expect.stringContaining('app-icon-1024'),
-    );
+    const icon = screen.getByRole('img', { name: 'Quenmo' });
+    expect(icon).toHaveAttribute('src', expect.stringContaining('app-icon-44'));
+    expect(icon).toHaveAttribute('srcset', expect.stringMatching(/app-icon-88.* 2x, .*app-icon-132.* 3x$/));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText('页面马上就好，请稍候。')).toBeInTheDocument();
   });

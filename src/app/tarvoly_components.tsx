@@ -6,7 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import appIconUrl from '../../assets/icon/app-icon-1024.png';
+import appIcon44Url from '../../assets/icon/app-icon-44.png';
+import appIcon88Url from '../../assets/icon/app-icon-88.png';
+import appIcon132Url from '../../assets/icon/app-icon-132.png';
 import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
 
 /** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
@@ -158,6 +160,9 @@ export interface TarvolyAppMarkProps {
   readonly testId?: string;
 }
 
+// The mark is 44 pixels wide wherever it shows: one picture per screen density, not the 1024-pixel icon.
+const appIconSrcSet = `${appIcon44Url} 1x, ${appIcon88Url} 2x, ${appIcon132Url} 3x`;
+
 /** The app icon on an ink square with rounded corners (0.28 of the side). */
 export function TarvolyAppMark({ size, testId }: TarvolyAppMarkProps): ReactNode {
   return (
@@ -177,7 +182,8 @@ export function TarvolyAppMark({ size, testId }: TarvolyAppMarkProps): ReactNode
     >
       <Box
         component="img"
-        src={appIconUrl}
+        src={appIcon44Url}
+        srcSet={appIconSrcSet}
         alt="Quenmo"
         draggable={false}
         sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
