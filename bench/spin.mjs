@@ -112,7 +112,9 @@ function printScenario(throttle, optionCount, subjects, figures, repetitions) {
     ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
     ['warm paint', (f) => formatSpread(f.warmPaintMs, 2), 24],
   ];
-  console.log(`  ${'subject'.padEnd(7)}${columns.map(([title, , width]) => title.padStart(width)).join('  ')}`);
+  console.log(
+    `  ${'subject'.padEnd(7)}${columns.map(([title, , width]) => title.padStart(width)).join('  ')}`,
+  );
   for (const subject of subjects) {
     const f = figures[subject];
     console.log(

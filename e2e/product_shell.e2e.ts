@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { longPressDrag } from './pages/drag';
 import { ShellModel, type ShellPageId } from './pages/shell_models';
+import { TemplateEditorModel } from './pages/template_editor_model';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames } from './support/settle';
 
@@ -322,6 +323,42 @@ describe('product shell in the browser', () => {
     expect(await app.settledPage()).toBe('home-page');
     await app.home.manageButton.click();
     await expect(app.editor.labelField('o25').inputValue()).resolves.toBe(`选项2${typed}5`);
+  });
+
+  it('keeps up with typing in the template sheet among 60 drafts: name, new option and a row', async () => {
+    const labels = Array.from({ length: 60 }, (_, i) => `选项${i}`);
+    await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) });
+    await phone.page.getByTestId('more-templates-button').click();
+    await phone.page.getByTestId('create-custom-template-button').click();
+    const sheet = new TemplateEditorModel(phone.page, 'mouse');
+    await sheet.sheet.waitFor();
+    await phone.page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+
+    const typed = 'abcdefghij';
+    for (const field of [sheet.nameInput, sheet.newOptionInput, sheet.field(30)]) {
+      const before = await field.inputValue();
+      await field.click();
+      await field.press('End');
+      await phone.page.keyboard.type(typed);
+      await expect(field.inputValue()).resolves.toBe(before + typed);
+    }
+    await expect(sheet.field(29).inputValue()).resolves.toBe('选项29');
+    await expect(sheet.field(31).inputValue()).resolves.toBe('选项31');
+
+    const longTasks = await phone.page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    console.log(
+      `template sheet with 60 drafts, 30 keys: ${longTasks.length} long tasks, longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+    );
+    // Printed, not asserted: how long a task takes depends on the machine's load (here, before the
+    // rows were memoised, every key rebuilt all 60 rows in one long task).
   });
 
   it('keeps layout on a 320 px screen with 200-character labels and a full history', async () => {
