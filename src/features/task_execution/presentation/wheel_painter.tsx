@@ -1,39 +1,16 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
-import {
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
 import { useDevicePixelRatio } from './wheel/device_pixel_ratio';
-import {
-  blendTowardsWhite,
-  optionsToDraw,
-  sameDrawnOptions,
-  wheelRadius,
-  wheelSegments,
-} from './wheel/wheel_geometry';
-import { pictureOfCanvas, WheelPictureCache } from './wheel/wheel_picture_cache';
-import {
-  canvasTextMeasurer,
-  sameLabelStyle,
-  WheelLabelLayoutCache,
-  type TextMeasurer,
-  type WheelLabelStyle,
-} from './wheel/wheel_label_layout';
+import { optionsToDraw } from './wheel/wheel_geometry';
+import type { WheelLabelStyle } from './wheel/wheel_label_layout';
+import { useWheelPicture } from './wheel/use_wheel_picture';
 
 const colors = {
-  rim: tarvolyCss.sand,
   white: tarvolyCss.white,
-  highlightOutline: argbToCss(0xfffff1a8),
-  innerRing: argbToCss(0x1fffffff),
   discShadow: argbToCss(0x24223047),
   pinBody: tarvolyCss.ink,
   pinShadow: argbToCss(0x33223047),
@@ -42,126 +19,6 @@ const colors = {
   hubShadow: argbToCss(0x22223047),
   hubStar: argbToCss(0x57223047),
 };
-
-// Shared by every wheel on screen: the hero wheel, the editor preview and the result panel
-// show the same labels at the same sizes.
-const sharedLabelLayouts = new WheelLabelLayoutCache();
-
-type Point = { readonly x: number; readonly y: number };
-
-/** Paints the segments, labels, rim and dots of one wheel; knows nothing of rotation. */
-class DecisionWheelPainter {
-  constructor(
-    readonly options: readonly WheelOption[],
-    readonly labelStyle: WheelLabelStyle,
-    readonly selectedOptionId: string | null,
-    private readonly labelLayouts: WheelLabelLayoutCache = sharedLabelLayouts,
-  ) {}
-
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
-    const centre = { x: width / 2, y: height / 2 };
-    const r = wheelRadius(width, height);
-    const measurer = canvasTextMeasurer(context);
-    const segments = wheelSegments(this.options);
-
-    circle(context, centre, r + 8);
-    context.fillStyle = colors.white;
-    context.fill();
-    circle(context, centre, r + 10);
-    context.lineWidth = 2;
-    context.strokeStyle = colors.rim;
-    context.stroke();
-
-    for (const { option, start, sweep, midAngle } of segments) {
-      const selected = option.id === this.selectedOptionId;
-      sector(context, centre, r, start, sweep);
-      context.fillStyle = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
-      context.fill();
-      context.lineWidth = 2.5;
-      context.strokeStyle = colors.white;
-      context.stroke();
-      if (selected) {
-        sector(context, centre, r - 4, start, sweep);
-        context.lineWidth = 5;
-        context.strokeStyle = colors.highlightOutline;
-        context.stroke();
-      }
-      this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
-    }
-
-    circle(context, centre, r - 15);
-    context.lineWidth = 2;
-    context.strokeStyle = colors.innerRing;
-    context.stroke();
-
-    context.fillStyle = colors.white;
-    for (const { start } of segments) {
-      circle(
-        context,
-        { x: centre.x + Math.cos(start) * (r + 1), y: centre.y + Math.sin(start) * (r + 1) },
-        2.4,
-      );
-      context.fill();
-    }
-  }
-
-  /** Identifies the picture this painter draws at a given size. */
-  pictureKey(size: number, pixelSize: number): string {
-    const options = this.options.map((option) => [option.id, option.label, option.color, option.weight]);
-    return JSON.stringify([options, this.labelStyle, this.selectedOptionId, size, pixelSize]);
-  }
-
-  /** False only when the other painter draws exactly the same picture. */
-  shouldRepaint(old: DecisionWheelPainter): boolean {
-    return !(
-      sameDrawnOptions(old.options, this.options) &&
-      sameLabelStyle(old.labelStyle, this.labelStyle) &&
-      old.selectedOptionId === this.selectedOptionId
-    );
-  }
-
-  /** Upright, centred on the point at 58 % of the radius on the segment's middle line. */
-  #drawLabel(
-    context: CanvasRenderingContext2D,
-    centre: Point,
-    label: string,
-    radius: number,
-    midAngle: number,
-    sweep: number,
-    measurer: TextMeasurer,
-  ): void {
-    const text = this.labelLayouts.layout(label, this.labelStyle, radius, sweep, measurer);
-    if (text.text === '') return;
-    context.font = text.font;
-    context.letterSpacing = `${text.letterSpacing}px`;
-    context.fillStyle = text.color;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(
-      text.text,
-      centre.x + Math.cos(midAngle) * radius * 0.58,
-      centre.y + Math.sin(midAngle) * radius * 0.58,
-    );
-  }
-}
-
-function circle(context: CanvasRenderingContext2D, centre: Point, radius: number): void {
-  context.beginPath();
-  context.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
-}
-
-function sector(
-  context: CanvasRenderingContext2D,
-  centre: Point,
-  radius: number,
-  start: number,
-  sweep: number,
-): void {
-  context.beginPath();
-  context.moveTo(centre.x, centre.y);
-  context.arc(centre.x, centre.y, radius, start, start + sweep);
-  context.closePath();
-}
 
 /** Moves the painted wheel and the pointer pin without repainting or re-rendering. */
 export interface DecisionWheelHandle {
@@ -232,13 +89,6 @@ export function DecisionWheel({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
-  const shown = useRef<{
-    painter: DecisionWheelPainter;
-    size: number;
-    pixelSize: number;
-    key: string;
-  } | null>(null);
-  const [pictures] = useState(() => new WheelPictureCache());
   const pixelRatio = useDevicePixelRatio();
   const labelStyle = useWheelLabelStyle();
   const drawn = optionsToDraw(options);
@@ -263,58 +113,14 @@ export function DecisionWheel({
     if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(pointerAngle);
   }, [pointerAngle, showPointer]);
 
-  useLayoutEffect(
-    () => () => {
-      pictures.clear();
-      shown.current = null;
-    },
-    [pictures],
-  );
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const pictureHost = pictureHostRef.current;
-    // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
-    if (!canvas || !pictureHost || typeof CanvasRenderingContext2D === 'undefined') return;
-    const painter = new DecisionWheelPainter(drawn, labelStyle, selectedOptionId);
-    const last = shown.current;
-    const sameBox = last !== null && last.size === size && last.pixelSize === pixelSize;
-    if (sameBox && !painter.shouldRepaint(last.painter)) return;
-    const key = painter.pictureKey(size, pixelSize);
-    shown.current = { painter, size, pixelSize, key };
-
-    const showPicture = (picture: HTMLImageElement): void => {
-      picture.style.cssText = `display:block;width:${size}px;height:${size}px`;
-      pictureHost.replaceChildren(picture);
-      canvas.style.display = 'none';
-    };
-    const cached = pictures.get(key);
-    if (cached !== null) {
-      showPicture(cached);
-      return;
-    }
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    if (canvas.width !== pixelSize) canvas.width = pixelSize;
-    if (canvas.height !== pixelSize) canvas.height = pixelSize;
-    context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
-    context.clearRect(0, 0, size, size);
-    painter.paint(context, size, size);
-    pictureHost.replaceChildren();
-    canvas.style.display = 'block';
-    // Taken once the canvas has reached the screen, so the copy never delays its first frame.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (shown.current?.key !== key) return;
-        void pictureOfCanvas(canvas).then((picture) => {
-          if (picture === null) return;
-          // Gone from the screen meanwhile: nothing will show or release this picture.
-          if (shown.current === null) return URL.revokeObjectURL(picture.src);
-          pictures.add(key, picture);
-          if (shown.current.key === key) showPicture(picture);
-        });
-      }, 0),
-    );
+  useWheelPicture({
+    canvas: canvasRef,
+    pictureHost: pictureHostRef,
+    options: drawn,
+    labelStyle,
+    selectedOptionId,
+    size,
+    pixelSize,
   });
 
   const pinWidth = size * 0.13;

@@ -1,0 +1,137 @@
+import { argbToCss, tarvolyCss } from '../../../../app/tarvoly_theme';
+import type { WheelOption } from '../../domain/wheel_option';
+import { blendTowardsWhite, sameDrawnOptions, wheelRadius, wheelSegments } from './wheel_geometry';
+import {
+  canvasTextMeasurer,
+  sameLabelStyle,
+  WheelLabelLayoutCache,
+  type TextMeasurer,
+  type WheelLabelStyle,
+} from './wheel_label_layout';
+
+const colors = {
+  rim: tarvolyCss.sand,
+  white: tarvolyCss.white,
+  highlightOutline: argbToCss(0xfffff1a8),
+  innerRing: argbToCss(0x1fffffff),
+};
+
+// Shared by every wheel on screen: the hero wheel, the editor preview and the result panel
+// show the same labels at the same sizes.
+const sharedLabelLayouts = new WheelLabelLayoutCache();
+
+type Point = { readonly x: number; readonly y: number };
+
+/** Paints the segments, labels, rim and dots of one wheel; knows nothing of rotation. */
+export class DecisionWheelPainter {
+  constructor(
+    readonly options: readonly WheelOption[],
+    readonly labelStyle: WheelLabelStyle,
+    readonly selectedOptionId: string | null,
+    private readonly labelLayouts: WheelLabelLayoutCache = sharedLabelLayouts,
+  ) {}
+
+  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
+    const centre = { x: width / 2, y: height / 2 };
+    const r = wheelRadius(width, height);
+    const measurer = canvasTextMeasurer(context);
+    const segments = wheelSegments(this.options);
+
+    circle(context, centre, r + 8);
+    context.fillStyle = colors.white;
+    context.fill();
+    circle(context, centre, r + 10);
+    context.lineWidth = 2;
+    context.strokeStyle = colors.rim;
+    context.stroke();
+
+    for (const { option, start, sweep, midAngle } of segments) {
+      const selected = option.id === this.selectedOptionId;
+      sector(context, centre, r, start, sweep);
+      context.fillStyle = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
+      context.fill();
+      context.lineWidth = 2.5;
+      context.strokeStyle = colors.white;
+      context.stroke();
+      if (selected) {
+        sector(context, centre, r - 4, start, sweep);
+        context.lineWidth = 5;
+        context.strokeStyle = colors.highlightOutline;
+        context.stroke();
+      }
+      this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
+    }
+
+    circle(context, centre, r - 15);
+    context.lineWidth = 2;
+    context.strokeStyle = colors.innerRing;
+    context.stroke();
+
+    context.fillStyle = colors.white;
+    for (const { start } of segments) {
+      circle(
+        context,
+        { x: centre.x + Math.cos(start) * (r + 1), y: centre.y + Math.sin(start) * (r + 1) },
+        2.4,
+      );
+      context.fill();
+    }
+  }
+
+  /** Identifies the picture this painter draws at a given size. */
+  pictureKey(size: number, pixelSize: number): string {
+    const options = this.options.map((option) => [option.id, option.label, option.color, option.weight]);
+    return JSON.stringify([options, this.labelStyle, this.selectedOptionId, size, pixelSize]);
+  }
+
+  /** False only when the other painter draws exactly the same picture. */
+  shouldRepaint(old: DecisionWheelPainter): boolean {
+    return !(
+      sameDrawnOptions(old.options, this.options) &&
+      sameLabelStyle(old.labelStyle, this.labelStyle) &&
+      old.selectedOptionId === this.selectedOptionId
+    );
+  }
+
+  /** Upright, centred on the point at 58 % of the radius on the segment's middle line. */
+  #drawLabel(
+    context: CanvasRenderingContext2D,
+    centre: Point,
+    label: string,
+    radius: number,
+    midAngle: number,
+    sweep: number,
+    measurer: TextMeasurer,
+  ): void {
+    const text = this.labelLayouts.layout(label, this.labelStyle, radius, sweep, measurer);
+    if (text.text === '') return;
+    context.font = text.font;
+    context.letterSpacing = `${text.letterSpacing}px`;
+    context.fillStyle = text.color;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(
+      text.text,
+      centre.x + Math.cos(midAngle) * radius * 0.58,
+      centre.y + Math.sin(midAngle) * radius * 0.58,
+    );
+  }
+}
+
+function circle(context: CanvasRenderingContext2D, centre: Point, radius: number): void {
+  context.beginPath();
+  context.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
+}
+
+function sector(
+  context: CanvasRenderingContext2D,
+  centre: Point,
+  radius: number,
+  start: number,
+  sweep: number,
+): void {
+  context.beginPath();
+  context.moveTo(centre.x, centre.y);
+  context.arc(centre.x, centre.y, radius, start, start + sweep);
+  context.closePath();
+}
