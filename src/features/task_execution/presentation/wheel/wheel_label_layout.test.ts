@@ -56,6 +56,20 @@ describe('buildWheelLabelPainter', () => {
     expect(layout.width).toBeLessThanOrEqual(sweep === wide ? 84 : 42);
   });
 
+  it.each([
+    ['twelve segments of the 174 px wheel', 73, Math.PI / 6],
+    ['five segments of the 178 px wheel', 75, (2 * Math.PI) / 5],
+  ])('keeps a long label inside its chord on %s, cut with "…"', (_, radius, sweep) => {
+    const chord = radius * 0.58 * 2 * Math.sin(sweep / 2) - 8;
+    const layout = buildWheelLabelPainter('很长很长的选项名称', style, radius, sweep, squareGlyphs());
+    expect(layout.width).toBeLessThanOrEqual(chord);
+    expect(layout.text.endsWith('…')).toBe(true);
+  });
+
+  it('leaves a segment too narrow even for "…" unlabelled', () => {
+    expect(buildWheelLabelPainter('火锅', style, 73, 0.1, squareGlyphs()).text).toBe('');
+  });
+
   it('starts from 11 when the style has no size, and never goes below a smaller base', () => {
     expect(
       buildWheelLabelPainter('一', { ...style, fontSize: null }, 152, wide, squareGlyphs()).fontSize,

@@ -107,6 +107,8 @@ function layoutWheelLabel(
     if (measure(parts.slice(0, middle).join('') + ellipsis) <= maxWidth) fits = middle;
     else tooLong = middle;
   }
+  // Not even the ellipsis fits: the segment stays unlabelled rather than crossed.
+  if (fits === 0 && measure(ellipsis) > maxWidth) return layoutAt('', style, fontSize, 0, true);
   const shortened = parts.slice(0, fits).join('') + ellipsis;
   return layoutAt(shortened, style, fontSize, measure(shortened), true);
 }
