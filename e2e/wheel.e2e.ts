@@ -274,6 +274,33 @@ describe('DecisionWheel painting', () => {
     const small = await readWheel(phone.page, 174);
     expectColor(small.at(0, 0.68), towardsWhite(D, 0.18), 'the small wheel keeps its rotation and highlight');
   });
+
+  it('keeps a wheel that never turns on its canvas and repaints it at most once per frame', async () => {
+    await wheelPage.countPaints();
+    await wheelPage.open({ options: equalFour, still: '1' });
+    const initialPaints = await wheelPage.paints();
+    // Five keystrokes within one frame, each committed on its own.
+    await phone.page.evaluate(
+      ([first, last]) => {
+        const labels = ['吃', '吃火', '吃火锅', '吃火锅呀', '吃火锅呀！'];
+        labels.forEach((label, i) =>
+          window.wheelFixture.renderNow({
+            options: [
+              [label, 1, i === labels.length - 1 ? last : first],
+              ['乙', 1, first],
+            ],
+          }),
+        );
+      },
+      [A, C],
+    );
+    await wheelPage.settle();
+    await wheelPage.settle();
+    // The first paint of the page is one paint: then one for the first change, one for the rest.
+    expect((await wheelPage.paints()) - initialPaints).toBeLessThanOrEqual(2 * initialPaints);
+    expect(await phone.page.locator('[role="img"] img').count()).toBe(0);
+    expectColor((await readWheel(phone.page, 332)).at(0), C, 'the last change is painted');
+  });
 });
 
 /** The spin section on a real controller. */
@@ -373,6 +400,66 @@ describe('EntrySpinSection in the browser', () => {
     );
     await spinPage.button().tap();
     expect(await widest).toBe(390);
+  });
+
+  it('announces the spin and then its result once each, and names the turning picture', async () => {
+    await spinPage.open({ labels: JSON.stringify(['吃火锅', '吃面条']) });
+    await phone.page.evaluate(() => {
+      const said = ((window as unknown as { said: string[] }).said = [] as string[]);
+      const region = document.querySelector('[role="status"][aria-live="polite"]')!;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await spinPage.button().tap();
+    await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+    const label = ['吃火锅', '吃面条'][(await spinPage.lastResultIndex())!];
+    await expect(
+      phone.page.evaluate(() => (window as unknown as { said: string[] }).said.filter((text) => text !== '')),
+    ).resolves.toEqual(['转动中', `结果：${label}`]);
+    await phone.page.locator('[role="img"] img').waitFor();
+    await expect(phone.page.locator('[role="img"] img').getAttribute('alt')).resolves.toBe('');
+  });
+
+  it('with reduced motion fades to rest without turning through the spin, then hands over', async () => {
+    await phone.page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      await spinPage.open({ labels: JSON.stringify(['火锅', '面条', '米饭', '饺子']) });
+      const played = phone.page.evaluate(
+        () =>
+          new Promise<{ duration: number; rotates: boolean }[]>((resolve) => {
+            const look = () => {
+              // The wheel's own, not the button's ripple.
+              const animations = document
+                .getAnimations()
+                .filter((animation) => (animation.effect as KeyframeEffect).target?.closest('[role="img"]'));
+              if (animations.length === 0) return requestAnimationFrame(look);
+              resolve(
+                animations.map((animation) => {
+                  const effect = animation.effect as KeyframeEffect;
+                  const turns = new Set(effect.getKeyframes().map((frame) => frame.transform));
+                  return { duration: Number(effect.getTiming().duration), rotates: turns.size > 2 };
+                }),
+              );
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+      await spinPage.button().tap();
+      const animations = await played;
+      expect(animations.every((animation) => animation.duration <= 250 && !animation.rotates)).toBe(true);
+      await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+      await expect(spinPage.haptics()).resolves.toEqual(['selectionClick', 'mediumImpact']);
+      await expect(spinPage.completions()).resolves.toBe(1);
+      const k = (await spinPage.lastResultIndex())!;
+      const wheel = await readWheel(phone.page, 332);
+      const drawn = towardsWhite([0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa][k], 0.18);
+      expectColor(wheel.at(0, 0.68), drawn, 'the drawn segment under the pointer');
+    } finally {
+      await phone.page.emulateMedia({ reducedMotion: 'no-preference' });
+    }
   });
 
   it('answers the button by keyboard and names it by its text', async () => {

@@ -1,7 +1,16 @@
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { Haptics } from '../../../platform/haptics';
 import {
@@ -14,19 +23,50 @@ import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
-import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
+import {
+  DecisionWheel,
+  type DecisionWheelHandle,
+  type PointerKeyframe,
+} from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
 
 const spinDurationMs = 2200;
+// With reduced motion the wheel fades to where it rests instead of swinging through its turns.
+const calmSpinDurationMs = 240;
 const minTickSpacingMs = 85;
 const wobbleSwings = 52;
 const wobbleAmplitude = 0.12;
+// The driver's curve as CSS writes it, for the compositor's copy of the turn.
+const spinEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
+// Sine quarters: rising from rest to a peak, and falling from a peak back to rest.
+const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
+const easeInSine = 'cubic-bezier(0.12, 0, 0.39, 0)';
+
+/** The pointer's swing as poses at every rest and peak, a quarter swing apart. */
+function pointerWobbleKeyframes(): PointerKeyframe[] {
+  const quarters = wobbleSwings * 2;
+  return Array.from({ length: quarters + 1 }, (_, k) => {
+    const v = k / quarters;
+    return {
+      offset: v,
+      angle: [0, 1, 0, -1][k % 4] * (1 - v) * wobbleAmplitude,
+      easing: k % 2 === 0 ? easeOutSine : easeInSine,
+    };
+  });
+}
 
 interface SpinSectionInputs {
   controller: TaskController;
   onSpinCompleted: () => void;
   onSpinRefused: (message: string) => void;
+  onSpinningChange?: (isSpinning: boolean) => void;
   haptics: Haptics;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -35,6 +75,11 @@ interface SpinSectionInputs {
  */
 class EntrySpinSectionState {
   #spinController: AnimationDriver | null = null;
+  #calmController: AnimationDriver | null = null;
+  /** The driver of the running or latest spin. */
+  #activeController: AnimationDriver | null = null;
+  #calm = false;
+  #announcement = '';
   #spinTurns: (driverValue: number) => number = () => this.#restingTurns;
   #restingTurns = 0;
   #isSpinning = false;
@@ -42,6 +87,8 @@ class EntrySpinSectionState {
   #lastHapticTickElapsed: number | null = null;
   #segmentCount = 0;
   #shown = false;
+  /** The compositor plays the running spin; frames then only tick the haptics. */
+  #composited = false;
 
   constructor(
     private inputs: SpinSectionInputs,
@@ -61,25 +108,38 @@ class EntrySpinSectionState {
   /** Run when the section is shown. */
   initState(frameClock: FrameClock): void {
     this.#shown = true;
-    const driver = new AnimationDriver(spinDurationMs, frameClock);
-    driver.addListener(() => {
+    const onFrame = (): void => {
       this.#maybeTickSpinHaptic();
-      if (this.#shown) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
-    });
-    this.#spinController = driver;
+      if (this.#shown && !this.#composited) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
+    };
+    this.#spinController = new AnimationDriver(spinDurationMs, frameClock);
+    this.#calmController = new AnimationDriver(calmSpinDurationMs, frameClock);
+    this.#spinController.addListener(onFrame);
+    this.#calmController.addListener(onFrame);
+    this.#activeController = this.#spinController;
     this.#spinTurns = () => this.#restingTurns;
   }
 
   dispose(): void {
     // A spin cut short by removal never completes; shown again, the section starts idle.
     this.#shown = false;
+    if (this.#isSpinning) this.inputs.onSpinningChange?.(false);
     this.#isSpinning = false;
+    this.#composited = false;
     this.#spinController?.dispose();
+    this.#calmController?.dispose();
     this.#spinController = null;
+    this.#calmController = null;
+    this.#activeController = null;
   }
 
   get isSpinning(): boolean {
     return this.#isSpinning;
+  }
+
+  /** What the live region says: the spin's start, then its result. */
+  get announcement(): string {
+    return this.#announcement;
   }
 
   get turns(): number {
@@ -88,7 +148,7 @@ class EntrySpinSectionState {
 
   /** The pointer pin's swing in radians: 26 swings each way, dying away linearly. */
   get pointerWobble(): number {
-    if (!this.#isSpinning) return 0;
+    if (!this.#isSpinning || this.#calm) return 0;
     const v = this.#driver.value;
     return Math.sin(v * Math.PI * wobbleSwings) * Math.min(1, Math.max(0, 1 - v)) * wobbleAmplitude;
   }
@@ -111,26 +171,47 @@ class EntrySpinSectionState {
     const options = controller.options;
     const from = this.#restingTurns;
     const target = targetWheelTurns(options, result, from);
-    this.#spinTurns = (driverValue) => from + (target - from) * easeOutQuart(driverValue);
+    const calm = prefersReducedMotion();
+    this.#calm = calm;
+    this.#activeController = calm ? this.#calmController : this.#spinController;
+    this.#spinTurns = calm
+      ? (driverValue) => (driverValue < 0.5 ? from : target)
+      : (driverValue) => from + (target - from) * easeOutQuart(driverValue);
     this.#segmentCount = options.length;
     this.#resetSpinTickHaptics();
     this.#isSpinning = true;
+    this.#announcement = '转动中';
+    this.#composited =
+      this.wheel.current?.playSpin({
+        durationMs: calm ? calmSpinDurationMs : spinDurationMs,
+        fromTurns: from,
+        toTurns: target,
+        easing: spinEasing,
+        fade: calm,
+        pointer: calm ? [] : pointerWobbleKeyframes(),
+      }) ?? false;
     this.rebuild();
+    this.inputs.onSpinningChange?.(true);
 
-    const driver = this.#spinController;
+    const driver = this.#driver;
     const completed = await driver.forward(0);
     if (!completed || !this.#shown) return;
 
     this.#restingTurns = target;
     this.#isSpinning = false;
-    this.rebuild();
+    this.#composited = false;
+    this.wheel.current?.setMotion(target, 0);
+    this.#announcement = `结果：${result.label}`;
+    // At once, so the button is back (and holds the focus) before the result sheet opens over it.
+    flushSync(this.rebuild);
+    this.inputs.onSpinningChange?.(false);
     if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.mediumImpact();
     this.inputs.onSpinCompleted();
   };
 
   get #driver(): AnimationDriver {
-    if (this.#spinController === null) throw new Error('The spin section was not started');
-    return this.#spinController;
+    if (this.#activeController === null) throw new Error('The spin section was not started');
+    return this.#activeController;
   }
 
   #resetSpinTickHaptics(): void {
@@ -147,7 +228,8 @@ class EntrySpinSectionState {
   }
 
   #maybeTickSpinHaptic(): void {
-    if (!this.#isSpinning || !this.inputs.controller.hapticFeedbackEnabled) return;
+    // Ticks follow segments passing the pointer; a calm spin passes none.
+    if (!this.#isSpinning || this.#calm || !this.inputs.controller.hapticFeedbackEnabled) return;
     const elapsed = this.#driver.elapsedMs;
     if (elapsed === null) return;
     if (elapsed - (this.#lastHapticTickElapsed ?? 0) < minTickSpacingMs) return;
@@ -167,6 +249,8 @@ export interface EntrySpinSectionProps {
   onSpinCompleted: () => void;
   /** Run with the controller's message when a spin is refused (too few options, a blank label). */
   onSpinRefused?: (message: string) => void;
+  /** Told when a spin starts and when it has landed or was cut short. */
+  onSpinningChange?: (isSpinning: boolean) => void;
   optionRail: ReactNode;
   /** The display's frames unless a test drives them. */
   frameClock?: FrameClock;
@@ -177,6 +261,7 @@ export function EntrySpinSection({
   controller,
   onSpinCompleted,
   onSpinRefused = ignoreRefusal,
+  onSpinningChange,
   optionRail,
   frameClock = displayFrameClock,
 }: EntrySpinSectionProps): ReactNode {
@@ -185,9 +270,14 @@ export function EntrySpinSection({
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const wheel = useRef<DecisionWheelHandle>(null);
   const [state] = useState(
-    () => new EntrySpinSectionState({ controller, onSpinCompleted, onSpinRefused, haptics }, rebuild, wheel),
+    () =>
+      new EntrySpinSectionState(
+        { controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics },
+        rebuild,
+        wheel,
+      ),
   );
-  state.update({ controller, onSpinCompleted, onSpinRefused, haptics });
+  state.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics });
 
   useEffect(() => {
     state.initState(frameClock);
@@ -204,10 +294,25 @@ export function EntrySpinSection({
         onSpin={state.spinFromEntry}
         wheelRef={wheel}
       />
+      <div role="status" aria-live="polite" style={visuallyHidden}>
+        {state.announcement}
+      </div>
       {optionRail}
     </div>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 const backdropSize = 346;
 const heroWheelSize = 332;
@@ -268,6 +373,7 @@ function HeroWheelCanvas({
           turns={turns}
           selectedOptionId={isSpinning || lastResult === null ? null : lastResult.optionId}
           pointerAngle={pointerAngle}
+          turnable
         />
         <div
           style={{
@@ -289,11 +395,25 @@ const buttonSize = 104;
 
 function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin: () => void }) {
   const Icon = isSpinning ? HourglassTopRounded : TouchAppRounded;
+  const button = useRef<HTMLButtonElement>(null);
+  const hadFocus = useRef(false);
+  // Disabled while turning, the button loses focus; it takes it back when the wheel has landed,
+  // so the result sheet returns focus here when it closes.
+  useLayoutEffect(() => {
+    if (isSpinning || !hadFocus.current) return;
+    hadFocus.current = false;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) button.current?.focus();
+  }, [isSpinning]);
   return (
     <ButtonBase
+      ref={button}
       data-testid="start-decision-button"
       disabled={isSpinning}
-      onClick={onSpin}
+      onClick={(event) => {
+        hadFocus.current = document.activeElement === event.currentTarget;
+        onSpin();
+      }}
       centerRipple
       sx={{
         width: buttonSize,

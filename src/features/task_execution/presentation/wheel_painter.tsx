@@ -20,9 +20,35 @@ const colors = {
   hubStar: argbToCss(0x57223047),
 };
 
+/** One pointer pose of a spin: its angle in radians at `offset` (0..1) of the spin's time. */
+export interface PointerKeyframe {
+  readonly offset: number;
+  readonly angle: number;
+  /** CSS timing function towards the next pose. */
+  readonly easing: string;
+}
+
+/** A whole spin, handed to the compositor in one piece. */
+export interface WheelSpinMotion {
+  readonly durationMs: number;
+  readonly fromTurns: number;
+  readonly toTurns: number;
+  /** CSS timing function of the turn. */
+  readonly easing: string;
+  /** Fades out, moves to `toTurns` unseen and fades back in, instead of turning. */
+  readonly fade?: boolean;
+  readonly pointer: readonly PointerKeyframe[];
+}
+
 /** Moves the painted wheel and the pointer pin without repainting or re-rendering. */
 export interface DecisionWheelHandle {
+  /** Shows this rotation and pointer angle now, ending any spin that plays. */
   setMotion(turns: number, pointerAngle: number): void;
+  /**
+   * Plays a spin off the main thread; it holds its last pose until `setMotion`. False where the
+   * browser has no Web Animations: the owner then moves the wheel frame by frame.
+   */
+  playSpin(motion: WheelSpinMotion): boolean;
 }
 
 export interface DecisionWheelProps {
@@ -34,6 +60,11 @@ export interface DecisionWheelProps {
   selectedOptionId: string | null;
   /** Clockwise rotation of the pointer pin, in radians. */
   pointerAngle: number;
+  /**
+   * The owner turns this wheel: it is shown as a decoded picture of its canvas, which browsers
+   * without GPU canvases composite far more cheaply while it turns.
+   */
+  turnable?: boolean;
   ref?: Ref<DecisionWheelHandle>;
 }
 
@@ -83,12 +114,14 @@ export function DecisionWheel({
   turns,
   selectedOptionId,
   pointerAngle,
+  turnable = false,
   ref,
 }: DecisionWheelProps): ReactNode {
   const rotorRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
+  const spinAnimations = useRef<Animation[]>([]);
   const pixelRatio = useDevicePixelRatio();
   const labelStyle = useWheelLabelStyle();
   const drawn = optionsToDraw(options);
@@ -100,6 +133,39 @@ export function DecisionWheel({
       setMotion(nextTurns, nextPointerAngle) {
         if (rotorRef.current) rotorRef.current.style.transform = wheelTransform(nextTurns);
         if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(nextPointerAngle);
+        // After the inline pose is set, so the last frame of a spin hands over without a jump.
+        for (const animation of spinAnimations.current.splice(0)) animation.cancel();
+      },
+      playSpin(motion) {
+        const rotor = rotorRef.current;
+        if (rotor === null || typeof rotor.animate !== 'function') return false;
+        for (const animation of spinAnimations.current.splice(0)) animation.cancel();
+        const timing = { duration: motion.durationMs, fill: 'forwards' } as const;
+        const from = wheelTransform(motion.fromTurns);
+        const to = wheelTransform(motion.toTurns);
+        spinAnimations.current.push(
+          motion.fade
+            ? rotor.animate(
+                [
+                  { offset: 0, opacity: 1, transform: from },
+                  { offset: 0.5, opacity: 0, transform: from },
+                  { offset: 0.5, opacity: 0, transform: to },
+                  { offset: 1, opacity: 1, transform: to },
+                ],
+                timing,
+              )
+            : rotor.animate([{ transform: from }, { transform: to }], { ...timing, easing: motion.easing }),
+        );
+        const pointer = pointerRef.current;
+        if (pointer !== null && motion.pointer.length > 1) {
+          const poses = motion.pointer.map(({ offset, angle, easing }) => ({
+            offset,
+            easing,
+            transform: pointerTransform(angle),
+          }));
+          spinAnimations.current.push(pointer.animate(poses, timing));
+        }
+        return true;
       },
     }),
     [],
@@ -121,7 +187,15 @@ export function DecisionWheel({
     selectedOptionId,
     size,
     pixelSize,
+    makePicture: turnable,
   });
+
+  useLayoutEffect(
+    () => () => {
+      for (const animation of spinAnimations.current.splice(0)) animation.cancel();
+    },
+    [],
+  );
 
   const pinWidth = size * 0.13;
   const pinHeight = size * 0.16;

@@ -44,6 +44,8 @@ export function pictureOfCanvas(canvas: HTMLCanvasElement): Promise<HTMLImageEle
       if (blob === null) return resolve(null);
       const url = URL.createObjectURL(blob);
       const picture = new Image();
+      // The wheel around it carries the name; the picture is only its look.
+      picture.alt = '';
       picture.src = url;
       picture.decode().then(
         () => resolve(picture),
