@@ -223,14 +223,36 @@ describe('product shell in the browser', () => {
     await expect(app.sheet.root.count()).resolves.toBe(1);
   });
 
-  it('opens no result sheet for a spin whose wheel was replaced by a template before it landed', async () => {
+  it('keeps the home page still under a turning wheel and opens the sheet for the recorded spin', async () => {
     await app.open();
     await app.home.spinButton.click();
-    await app.home.templateChip('周末安排').click();
+    const controls = [
+      app.home.templateChip('周末安排'),
+      phone.page.getByTestId('more-templates-button'),
+      app.home.manageButton,
+      app.home.settingsButton,
+    ];
+    for (const control of controls) await expect(control.isDisabled()).resolves.toBe(true);
+    const tree = await phone.page.locator('body').ariaSnapshot();
+    expect(tree).toMatch(/button "周末安排".*\[disabled\]/);
 
-    await phone.page.waitForTimeout(3000);
-    await expect(app.sheet.root.count()).resolves.toBe(0);
-    await expect(app.home.pills.textContent()).resolves.toMatch(/^看电影露营做饭运动/);
+    await app.sheet.root.waitFor({ timeout: 8000 });
+    expect(firstTemplateLabels).toContain((await app.sheet.headline.textContent()) ?? '');
+    await phone.page.keyboard.press('Escape');
+    await app.sheet.waitGone();
+    for (const control of controls) await expect(control.isDisabled()).resolves.toBe(false);
+  });
+
+  it('gives the focus back to the spin button when the result sheet closes', async () => {
+    await app.open();
+    await app.home.spinButton.focus();
+    await phone.page.keyboard.press('Enter');
+    await app.sheet.root.waitFor({ timeout: 8000 });
+    await phone.page.keyboard.press('Escape');
+    await app.sheet.waitGone();
+    await expect(
+      phone.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    ).resolves.toBe('start-decision-button');
   });
 
   it('closes the sheet by dragging it down, leaving the home page as it was', async () => {

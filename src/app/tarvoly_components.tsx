@@ -125,16 +125,25 @@ export interface TarvolyIconButtonProps {
   readonly tooltip: string;
   readonly onPressed: () => void;
   readonly testId?: string;
+  readonly disabled?: boolean;
 }
 
 /** A 46 × 46 white square button; its tooltip is also its accessible name. */
-export function TarvolyIconButton({ icon, tooltip, onPressed, testId }: TarvolyIconButtonProps): ReactNode {
+export function TarvolyIconButton({
+  icon,
+  tooltip,
+  onPressed,
+  testId,
+  disabled = false,
+}: TarvolyIconButtonProps): ReactNode {
   return (
-    <Tooltip title={tooltip}>
+    // A disabled button fires no events for the tooltip to follow.
+    <Tooltip title={disabled ? '' : tooltip}>
       <IconButton
         data-testid={testId}
         aria-label={tooltip}
         onClick={onPressed}
+        disabled={disabled}
         sx={{
           boxSizing: 'border-box',
           width: 46,

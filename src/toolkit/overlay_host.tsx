@@ -1,6 +1,8 @@
 import {
   forwardRef,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -29,7 +31,13 @@ interface OverlayViewProps {
 
 function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
   const close = () => stack.close(entry.id);
-  const transition = { onExited: () => stack.remove(entry.id) };
+  const returnFocus = useOpenerFocus();
+  const transition = {
+    onExited: () => {
+      stack.remove(entry.id);
+      returnFocus();
+    },
+  };
   const content = (
     <BackLayerContext.Provider value={entry.backLayer}>
       <OverlayContent entry={entry} />
@@ -74,6 +82,24 @@ function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
         </Dialog>
       );
   }
+}
+
+/**
+ * Remembers what had the focus when the overlay arrived (before it takes the focus inside) and
+ * gives it back once the overlay has left, unless the focus has moved on meanwhile.
+ */
+function useOpenerFocus(): () => void {
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+  }, []);
+  return () => {
+    const target = opener.current;
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || !focused.isConnected;
+    if (target !== null && target.isConnected && lost) target.focus({ preventScroll: true });
+  };
 }
 
 // Portalled outside the app's root, so a pushed page keeps clear of the system bars itself.

@@ -4,7 +4,13 @@ import { TarvolyAppMark, TarvolyIconButton } from '../../../app/tarvoly_componen
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 
 /** App mark, title and the settings button across the top of the home page. */
-export function EntryHeader({ onOpenSettings }: { onOpenSettings: () => void }) {
+export function EntryHeader({
+  onOpenSettings,
+  disabled = false,
+}: {
+  onOpenSettings: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <TarvolyAppMark size={44} testId="home-wheel-app-mark" />
@@ -24,6 +30,7 @@ export function EntryHeader({ onOpenSettings }: { onOpenSettings: () => void }) 
         tooltip="记录与设置"
         onPressed={onOpenSettings}
         testId="settings-button"
+        disabled={disabled}
       />
     </Box>
   );

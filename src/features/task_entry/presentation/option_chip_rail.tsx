@@ -13,9 +13,11 @@ const shownOptionCount = 4;
 export function OptionChipRail({
   controller,
   onOpenEditor,
+  disabled = false,
 }: {
   controller: TaskController;
   onOpenEditor: () => void;
+  disabled?: boolean;
 }) {
   useListenable(controller);
   const options = controller.options;
@@ -33,6 +35,7 @@ export function OptionChipRail({
           data-testid="manage-options-button"
           startIcon={<MenuRounded />}
           onClick={onOpenEditor}
+          disabled={disabled}
         >
           管理
         </Button>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
@@ -38,6 +38,8 @@ export function TaskEntryPage({
     },
     [messenger],
   );
+  // Nothing may change the wheel under a spin, or its result would land on another wheel.
+  const [isSpinning, setSpinning] = useState(false);
   return (
     <Box
       data-testid="entry-scroll-view"
@@ -53,15 +55,18 @@ export function TaskEntryPage({
         boxSizing: 'border-box',
       }}
     >
-      <EntryHeader onOpenSettings={onOpenSettings} />
+      <EntryHeader onOpenSettings={onOpenSettings} disabled={isSpinning} />
       <EntryStepRail />
       <EntrySpinSection
         controller={controller}
         onSpinCompleted={onShowResult}
         onSpinRefused={showRefusal}
-        optionRail={<OptionChipRail controller={controller} onOpenEditor={onOpenEditor} />}
+        onSpinningChange={setSpinning}
+        optionRail={
+          <OptionChipRail controller={controller} onOpenEditor={onOpenEditor} disabled={isSpinning} />
+        }
       />
-      <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} />
+      <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} disabled={isSpinning} />
     </Box>
   );
 }

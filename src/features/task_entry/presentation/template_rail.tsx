@@ -30,10 +30,12 @@ function templateChipIcon(category: string, position: number): ChipIcon {
 interface TemplateRailProps {
   controller: TaskController;
   onApplyTemplate: (templateId: string) => void;
+  /** While the wheel turns the templates stay as they are. */
+  disabled?: boolean;
 }
 
 /** The first three templates as quick chips, and the way into the whole library. */
-export function TemplateRail({ controller, onApplyTemplate }: TemplateRailProps) {
+export function TemplateRail({ controller, onApplyTemplate, disabled = false }: TemplateRailProps) {
   useListenable(controller);
   const navigator = useNavigator();
   const quickTemplates = controller.templates.slice(0, quickTemplateCount);
@@ -46,6 +48,7 @@ export function TemplateRail({ controller, onApplyTemplate }: TemplateRailProps)
           data-testid="more-templates-button"
           startIcon={<GridViewRounded />}
           onClick={() => void showTemplatePickerSheet(navigator, controller, onApplyTemplate)}
+          disabled={disabled}
           sx={{ color: tarvolyCss.muted, fontWeight: 800 }}
         >
           更多模板
@@ -62,6 +65,7 @@ export function TemplateRail({ controller, onApplyTemplate }: TemplateRailProps)
             icon={templateChipIcon(template.category, position)}
             isSelected={template.effectiveId === controller.templateId}
             onTap={() => onApplyTemplate(template.effectiveId)}
+            disabled={disabled}
           />
         ))}
       </Box>
@@ -74,13 +78,15 @@ interface TemplateChipProps {
   icon: ChipIcon;
   isSelected: boolean;
   onTap: () => void;
+  disabled: boolean;
 }
 
-function TemplateChip({ label, icon: Icon, isSelected, onTap }: TemplateChipProps) {
+function TemplateChip({ label, icon: Icon, isSelected, onTap, disabled }: TemplateChipProps) {
   const color = isSelected ? tarvolyCss.coral : tarvolyCss.muted;
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       aria-pressed={isSelected}
       sx={{
         flex: '1 0 96px',
@@ -93,6 +99,7 @@ function TemplateChip({ label, icon: Icon, isSelected, onTap }: TemplateChipProp
         borderRadius: '16px',
         backgroundColor: tarvolyCss.white,
         border: `1px solid ${isSelected ? tarvolyCss.coral : unselectedBorder}`,
+        '&.Mui-disabled': { opacity: 0.6 },
       }}
     >
       <Icon sx={{ color, fontSize: 24 }} />
