@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { preloadLazyChunks } from './scripts/preload_lazy_chunks.mjs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,9 +12,44 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildSetting = (name: string, fallback: string): string =>
   JSON.stringify(process.env[name] ?? fallback);
 
+// The browser's installable, offline copy of the app. The entry registers the service worker in
+// production browsers only (never in the dev server, the unit tests or the Android WebView); a
+// new version waits until the user agrees to reload.
+const offlineApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Quenmo',
+    short_name: 'Quenmo',
+    description: '用转盘帮你做日常的小决定',
+    lang: 'zh-CN',
+    dir: 'ltr',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#f7f6f1',
+    background_color: '#f7f6f1',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    navigateFallback: 'index.html',
+    // Only the app's own pages fall back to it; the backend's documents and API stay with the network.
+    navigateFallbackDenylist: [/^\/(privacy|terms|api)(\/|$)/],
+    cleanupOutdatedCaches: true,
+    // The first install serves the page that installed it; later versions wait for the user.
+    clientsClaim: true,
+  },
+});
+
 export default defineConfig({
   // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [react(), preloadLazyChunks(['src/app/tarvoly_product_shell.tsx'])],
+  plugins: [react(), preloadLazyChunks(['src/app/tarvoly_product_shell.tsx']), offlineApp],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),

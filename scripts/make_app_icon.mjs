@@ -1,6 +1,8 @@
-// Draws the app icon, a small wheel in the app's palette, and writes it as a PNG.
-// Run: node scripts/make_app_icon.mjs [output path] [size in pixels, 1024 unless given]
-import { writeFileSync } from 'node:fs';
+// Draws the app icon, a small wheel in the app's palette, and writes it as PNGs: the 1024-pixel
+// source icon and the web app's install icons (192, 512, and a maskable 512 whose wheel keeps
+// inside the circle that launchers may cut out), and the app mark's sizes.
+// Run: node scripts/make_app_icon.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const samples = 3; // per axis, for anti-aliased edges
@@ -12,20 +14,21 @@ const segments = [
   0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff54c878,
 ].map(rgb);
 
-/** The colour at (x, y) of the icon drawn `size` pixels square. */
-function iconPainter(size) {
+/** The drawing of a `size`-pixel icon whose wheel and pointer are shrunk by `scale` about the centre. */
+function iconShape(size, scale) {
+  const unit = size * scale;
   const center = size / 2;
-  const wheelRadius = size * 0.34;
-  const rimWidth = size * 0.03;
-  const hubRadius = size * 0.075;
-  const hubRing = size * 0.02;
-  const wheelCenterY = center + size * 0.04;
+  const wheelRadius = unit * 0.34;
+  const rimWidth = unit * 0.03;
+  const hubRadius = unit * 0.075;
+  const hubRing = unit * 0.02;
+  const wheelCenterY = center + unit * 0.04;
 
   // The pointer: a downward triangle above the wheel's top edge.
   const pointer = {
-    tipY: wheelCenterY - wheelRadius + size * 0.05,
-    baseY: wheelCenterY - wheelRadius - size * 0.1,
-    half: size * 0.065,
+    tipY: wheelCenterY - wheelRadius + unit * 0.05,
+    baseY: wheelCenterY - wheelRadius - unit * 0.1,
+    half: unit * 0.065,
   };
 
   function insidePointer(x, y) {
@@ -51,8 +54,7 @@ function iconPainter(size) {
   };
 }
 
-function renderRows(size) {
-  const colourAt = iconPainter(size);
+function renderRows(size, colourAt) {
   const stride = size * 3 + 1;
   const raw = Buffer.alloc(stride * size);
   for (let py = 0; py < size; py += 1) {
@@ -100,8 +102,11 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** The icon as a PNG of `size` × `size` pixels. */
-export function makeAppIconPng(size = 1024) {
+/**
+ * The icon as a PNG, `size` pixels square. `maskable` shrinks the drawing into the safe zone
+ * (the centre circle of 80 % of the width) and lets the ink background run to the edges.
+ */
+export function makeAppIconPng({ size = 1024, maskable = false } = {}) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -110,13 +115,27 @@ export function makeAppIconPng(size = 1024) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(renderRows(size), { level: 9 })),
+    chunk('IDAT', deflateSync(renderRows(size, iconShape(size, maskable ? 0.8 : 1)), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
+/** Every icon the app ships, by where it lives in the repository. */
+export const appIcons = [
+  { path: 'assets/icon/app-icon-1024.png', size: 1024 },
+  // The app mark, 44 pixels, at each screen density.
+  { path: 'assets/icon/app-icon-44.png', size: 44 },
+  { path: 'assets/icon/app-icon-88.png', size: 88 },
+  { path: 'assets/icon/app-icon-132.png', size: 132 },
+  { path: 'public/icons/icon-192.png', size: 192 },
+  { path: 'public/icons/icon-512.png', size: 512 },
+  { path: 'public/icons/icon-maskable-512.png', size: 512, maskable: true },
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const size = Number(process.argv[3] ?? 1024);
-  const out = process.argv[2] ?? new URL(`../assets/icon/app-icon-${size}.png`, import.meta.url);
-  writeFileSync(out, makeAppIconPng(size));
+  for (const { path, ...options } of appIcons) {
+    const out = new URL(`../${path}`, import.meta.url);
+    mkdirSync(new URL('.', out), { recursive: true });
+    writeFileSync(out, makeAppIconPng(options));
+  }
 }

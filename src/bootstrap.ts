@@ -6,6 +6,7 @@ import type { AppExit } from './platform/app_exit';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';
+import { registerServiceWorker, type WebAppUpdates } from './platform/web_app_updates';
 import { TemplateBackendConfig } from './template_backend_config';
 
 /** What a run may be started with; the shipped start-up gives none of it. */
@@ -14,6 +15,8 @@ export interface TemplateAppLaunch {
   readonly backendBaseUrl?: string;
   readonly updateChannel?: string;
   readonly container?: HTMLElement;
+  /** Keep the app for offline use (a service worker) where it runs in a plain browser. */
+  readonly offline?: boolean;
 }
 
 /** Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. */
@@ -32,6 +35,15 @@ function unmountingBeforeExit(appExit: AppExit, root: Root): AppExit {
       return appExit.exitApp();
     },
   };
+}
+
+/**
+ * The built app in a plain browser keeps an offline copy; the dev server and tests do not, and
+ * the Android app ships its files itself.
+ */
+function offlineCopy(wanted: boolean): WebAppUpdates | null {
+  if (!wanted || !import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return null;
+  return registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 /** Starts the app in the dev environment, against the dev backend, asking for consent. */
@@ -53,6 +65,7 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
         requiresConsent: true,
         platform: { ...platform, appExit: unmountingBeforeExit(platform.appExit, root) },
         updateChannel: launch.updateChannel,
+        webAppUpdates: offlineCopy(launch.offline ?? false),
       }),
     ),
   );

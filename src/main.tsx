@@ -1,3 +1,3 @@
 import { runTemplateApp } from './bootstrap';
 
-await runTemplateApp();
+await runTemplateApp({ offline: true });

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone_options.mjs';
 
@@ -9,10 +15,13 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A fresh Chromium with one phone-sized page: 390 × 844, device scale 3, touch, zh-CN. */
-export async function launchPhone(): Promise<Phone> {
+/**
+ * A fresh Chromium with one phone-sized page: 390 × 844, device scale 3, touch, zh-CN. `options`
+ * change the device, e.g. a desktop window or a reduced-motion preference.
+ */
+export async function launchPhone(options: BrowserContextOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }

@@ -1,5 +1,6 @@
 // Builds pages once with the app's own Vite config and serves the result from 127.0.0.1, so
 // browser runs load stable bundles instead of a dev server that re-optimises and reloads.
+import { spawn } from 'node:child_process';
 import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -44,12 +45,43 @@ export async function buildPages({ pages, outDir }) {
   }
 }
 
+/**
+ * Builds the app alone, as `npm run build` does, into `outDir`; `env` overrides build-time
+ * settings (the Vite config reads them from the environment).
+ */
+export function buildApp({ outDir, env = {} }) {
+  const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
+  // Each run builds into a folder of its own, so another build of this tree does not get in the way.
+  const args = [
+    vite,
+    'build',
+    '--outDir',
+    resolve(repoRoot, outDir),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
+  return new Promise((resolveBuild, rejectBuild) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, NODE_ENV: 'production' },
+    });
+    child.once('error', rejectBuild);
+    child.once('exit', (code) =>
+      code === 0 ? resolveBuild() : rejectBuild(new Error(`vite build into ${outDir} ended with ${code}`)),
+    );
+  });
+}
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
@@ -80,14 +112,16 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest']);
 
 /**
- * Serves `folder` on an ephemeral 127.0.0.1 port, uncached. `asHosted` serves it as a production
- * host would: gzip where the browser takes it, and the hashed files under /assets/ cached for good.
+ * Serves `folder` on an ephemeral 127.0.0.1 port (a secure context, as service workers need),
+ * uncached; `serve(other)` switches the folder under the same address, as a new deployment would.
+ * `asHosted` serves it as a production host would: gzip where the browser takes it, and the
+ * hashed files under /assets/ cached for good.
  */
 export async function serveFolder(folder, { asHosted = false } = {}) {
-  const root = resolve(repoRoot, folder);
+  let root = resolve(repoRoot, folder);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const file = fileFor(root, path);
@@ -122,6 +156,9 @@ export async function serveFolder(folder, { asHosted = false } = {}) {
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}`,
+    serve: (other) => {
+      root = resolve(repoRoot, other);
+    },
     close: () => new Promise((resolveClose) => server.close(() => resolveClose())),
   };
 }

@@ -14,9 +14,11 @@ import type { AppEnvironment } from '../frame/foundation/app_config';
 import { showPrivacyConsentDialog } from '../frame/compliance/privacy_consent_dialog';
 import { showTemplateUpdateDialog } from '../integrations/template_update_dialog';
 import type { PlatformServices } from '../platform/platform_services';
+import type { WebAppUpdates } from '../platform/web_app_updates';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
+import { NewVersionBar } from './new_version_bar';
 import { TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyTheme } from './tarvoly_theme';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
@@ -37,6 +39,8 @@ export interface TemplateAppProps {
   readonly platform: PlatformServices;
   /** Left out, the build's own channel applies. */
   readonly updateChannel?: string;
+  /** The browser's offline copy and its updates; none in the Android app and in tests. */
+  readonly webAppUpdates?: WebAppUpdates | null;
 }
 
 const prompts: TemplateAppPrompts = {
@@ -71,6 +75,7 @@ export function TemplateApp({
   requiresConsent,
   platform,
   updateChannel,
+  webAppUpdates = null,
 }: TemplateAppProps): ReactNode {
   const [state, setState] = useState<TemplateAppState | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -124,6 +129,7 @@ export function TemplateApp({
             testId="startup-fallback"
           />
         )}
+        {webAppUpdates !== null && <NewVersionBar updates={webAppUpdates} />}
       </ToolkitRoot>
     </ThemeProvider>
   );
