@@ -30,7 +30,7 @@ export class TemplateLibraryModel {
   }
 
   customHandle(index: number): Locator {
-    return this.customRows.nth(index).getByRole('button', { name: '长按拖动排序' });
+    return this.customRows.nth(index).getByRole('button', { name: /^长按拖动排序/ });
   }
 
   async markedCards(): Promise<string[]> {

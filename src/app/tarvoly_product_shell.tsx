@@ -111,7 +111,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
             </Box>
           );
         },
-        { testId: 'result-sheet' },
+        { testId: 'result-sheet', label: '本次抽签结果' },
       );
     } finally {
       isResultSheetOpen.current = false;

@@ -10,7 +10,15 @@ export interface OverlayHandle<T> {
 
 export type OverlayBuilder<T> = (handle: OverlayHandle<T>) => ReactNode;
 
-export interface DialogOptions {
+/** What a screen reader calls an overlay: the id of its title element, or a text. */
+export interface OverlayNameOptions {
+  /** Id of the element inside the overlay that names it (usually its title). */
+  readonly labelledBy?: string;
+  /** The name as a text, where no element on screen says it. */
+  readonly label?: string;
+}
+
+export interface DialogOptions extends OverlayNameOptions {
   /** A tap outside closes the dialog with null. Default true. */
   readonly barrierDismissible?: boolean;
   /** False blocks the system back action while this dialog is on top. Default true. */
@@ -19,7 +27,7 @@ export interface DialogOptions {
   readonly testId?: string;
 }
 
-export interface BottomSheetOptions {
+export interface BottomSheetOptions extends OverlayNameOptions {
   /**
    * False: the toolkit default, at most 9/16 of the screen height.
    * True: the sheet is as tall as `heightFraction` of the screen (or its content).
@@ -38,7 +46,7 @@ export interface BottomSheetOptions {
   readonly testId?: string;
 }
 
-export interface PushOptions {
+export interface PushOptions extends OverlayNameOptions {
   readonly testId?: string;
 }
 

@@ -13,6 +13,7 @@ import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { TransitionProps } from '@mui/material/transitions';
 import { BackLayerContext } from './back_dispatcher';
+import type { OverlayNameOptions } from './navigator';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 
 /** Draws the navigator's overlays above the pages, in the order they were opened. */
@@ -53,7 +54,7 @@ function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
           onClose={(_event, reason) => {
             if (reason === 'backdropClick' ? barrierDismissible : canPop) close();
           }}
-          slotProps={{ transition }}
+          slotProps={{ transition, paper: nameProps(entry.options) }}
         >
           {content}
         </Dialog>
@@ -76,7 +77,7 @@ function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
             if (reason === 'escapeKeyDown') close();
           }}
           slots={{ transition: SlideFromRight }}
-          slotProps={{ transition, paper: { sx: pushedPageSx } }}
+          slotProps={{ transition, paper: { sx: pushedPageSx, ...nameProps(entry.options) } }}
         >
           {content}
         </Dialog>
@@ -100,6 +101,16 @@ function useOpenerFocus(): () => void {
     const lost = focused === null || focused === document.body || !focused.isConnected;
     if (target !== null && target.isConnected && lost) target.focus({ preventScroll: true });
   };
+}
+
+/**
+ * The name attributes of an overlay's dialog element. A dialog without a title element of its own
+ * must not point at one: the text name then stands alone.
+ */
+function nameProps({ labelledBy, label }: OverlayNameOptions) {
+  if (labelledBy !== undefined) return { 'aria-labelledby': labelledBy };
+  if (label !== undefined) return { 'aria-label': label, 'aria-labelledby': undefined };
+  return {};
 }
 
 // Portalled outside the app's root, so a pushed page keeps clear of the system bars itself.
@@ -150,6 +161,7 @@ function BottomSheet({ entry, open, onClose, onExited, children }: BottomSheetPr
   // A variable, not a literal, so that the data attribute passes the slot's prop type.
   const paperProps = {
     'data-testid': testId,
+    ...nameProps(entry.options),
     sx: {
       height,
       maxHeight,

@@ -43,6 +43,19 @@ describe('ToolkitRoot navigator', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: '就它了' })).toBeNull());
   });
 
+  it.each(kinds)('%s is a dialog named by the text or the title element it is given', async (kind) => {
+    const { navigator } = mount();
+    void open(navigator, kind, '好', { label: '本次结果' });
+    expect(await screen.findByRole('dialog', { name: '本次结果' })).toBeInTheDocument();
+
+    act(() => {
+      void navigator[kind]<string>(() => <h2 id="overlay-title">关于</h2>, {
+        labelledBy: 'overlay-title',
+      });
+    });
+    expect(await screen.findByRole('dialog', { name: '关于' })).toBeInTheDocument();
+  });
+
   it.each(kinds)('%s closes with null on the back action, and the app stays', async (kind) => {
     const { navigator, back, systemBack } = mount();
     const result = open(navigator, kind, '确定');

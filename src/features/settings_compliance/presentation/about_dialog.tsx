@@ -13,6 +13,8 @@ export interface AboutApplication {
   readonly paragraph: string;
 }
 
+const aboutTitleId = 'about-dialog-title';
+
 /** The usual about box: the app mark, name and version, one paragraph and a close button. */
 export async function showAboutDialog(navigator: Navigator, about: AboutApplication): Promise<void> {
   await navigator.showDialog<void>(
@@ -22,7 +24,11 @@ export async function showAboutDialog(navigator: Navigator, about: AboutApplicat
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
             <TarvolyAppMark size={44} />
             <Box>
-              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink }}>
+              <Typography
+                id={aboutTitleId}
+                component="h2"
+                sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink }}
+              >
                 {about.applicationName}
               </Typography>
               <Typography sx={{ fontSize: 14, color: tarvolyCss.muted }}>
@@ -39,6 +45,6 @@ export async function showAboutDialog(navigator: Navigator, about: AboutApplicat
         </DialogActions>
       </>
     ),
-    { testId: 'about-dialog' },
+    { testId: 'about-dialog', labelledBy: aboutTitleId },
   );
 }

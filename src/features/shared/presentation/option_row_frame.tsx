@@ -8,6 +8,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { DragHandleProps } from '../../../toolkit/reorderable_list';
+import { rowActionName } from './row_action_name';
 import { WeightControl, type WeightControlTestIds } from './weight_control';
 
 export interface OptionRowFrameProps {
@@ -15,6 +16,8 @@ export interface OptionRowFrameProps {
   handleTestId: string;
   /** CSS colour of the small swatch beside the handle. */
   swatchColor: string;
+  /** What the row is called, for the accessible names of its buttons. */
+  rowName: string;
   /** The label field, which each list feeds in its own way. */
   field: ReactNode;
   removeIcon: ReactNode;
@@ -31,6 +34,7 @@ export function OptionRowFrame({
   handle,
   handleTestId,
   swatchColor,
+  rowName,
   field,
   removeIcon,
   removeTestId,
@@ -52,7 +56,7 @@ export function OptionRowFrame({
           component="span"
           {...handle}
           data-testid={handleTestId}
-          aria-label="长按拖动排序"
+          aria-label={rowActionName('长按拖动排序', rowName)}
           sx={{
             display: 'inline-flex',
             flexShrink: 0,
@@ -70,7 +74,7 @@ export function OptionRowFrame({
         <Tooltip title="删除选项">
           <IconButton
             data-testid={removeTestId}
-            aria-label="删除选项"
+            aria-label={rowActionName('删除选项', rowName)}
             onClick={onRemove}
             sx={{ flexShrink: 0, color: tarvolyCss.muted }}
           >
@@ -83,6 +87,7 @@ export function OptionRowFrame({
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
         <WeightControl
           weight={weight}
+          rowName={rowName}
           onIncreaseWeight={onIncreaseWeight}
           onDecreaseWeight={onDecreaseWeight}
           testIds={weightTestIds}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { rowActionName } from './row_action_name';
 
 /** Element keys of one weight control; the buttons go without one where the screen names none. */
 export interface WeightControlTestIds {
@@ -15,6 +16,8 @@ export interface WeightControlTestIds {
 
 export interface WeightControlProps {
   weight: number;
+  /** The row's own name, so that a screen reader hears which row a button acts on. */
+  rowName?: string;
   onIncreaseWeight: () => void;
   onDecreaseWeight: () => void;
   testIds: WeightControlTestIds;
@@ -23,7 +26,13 @@ export interface WeightControlProps {
 const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
 
 /** Minus, the weight and plus in one small rounded box; the buttons stay enabled, the owner keeps the bounds. */
-export function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight, testIds }: WeightControlProps) {
+export function WeightControl({
+  weight,
+  rowName,
+  onIncreaseWeight,
+  onDecreaseWeight,
+  testIds,
+}: WeightControlProps) {
   return (
     <Box
       sx={{
@@ -37,7 +46,7 @@ export function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight, test
       <Tooltip title="降低权重">
         <IconButton
           data-testid={testIds.decrease}
-          aria-label="降低权重"
+          aria-label={rowActionName('降低权重', rowName)}
           size="small"
           onClick={onDecreaseWeight}
           sx={buttonSx}
@@ -54,7 +63,7 @@ export function WeightControl({ weight, onIncreaseWeight, onDecreaseWeight, test
       <Tooltip title="提高权重">
         <IconButton
           data-testid={testIds.increase}
-          aria-label="提高权重"
+          aria-label={rowActionName('提高权重', rowName)}
           size="small"
           onClick={onIncreaseWeight}
           sx={buttonSx}

@@ -13,6 +13,7 @@ import { useOnScreen } from '../../../toolkit/use_on_screen';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
+import { rowActionName } from '../../shared/presentation/row_action_name';
 import { showTemplateEditSheet } from './template_edit_sheet';
 import { unselectedBorder } from './template_picker_card';
 
@@ -131,7 +132,7 @@ function CustomTemplateTile({
       <Box
         component="span"
         {...handle}
-        aria-label="长按拖动排序"
+        aria-label={rowActionName('长按拖动排序', template.name)}
         // A quick tap on the handle is a tap on the tile; a drag swallows its own click.
         onClick={onApply}
         sx={{
@@ -175,7 +176,7 @@ function CustomTemplateTile({
       <Tooltip title="编辑模板">
         <IconButton
           data-testid={`edit-template-${template.name}`}
-          aria-label="编辑模板"
+          aria-label={rowActionName('编辑模板', template.name)}
           onClick={onEdit}
           sx={{ color: tarvolyCss.ink }}
         >
@@ -185,7 +186,7 @@ function CustomTemplateTile({
       <Tooltip title="删除模板">
         <IconButton
           data-testid={`delete-template-${template.name}`}
-          aria-label="删除模板"
+          aria-label={rowActionName('删除模板', template.name)}
           onClick={onDelete}
           sx={{ color: tarvolyCss.muted, mr: 0.5 }}
         >

@@ -40,8 +40,12 @@ export function OptionChipRail({
           管理
         </Button>
       </Box>
+      {/* The row scrolls sideways: a keyboard reaches it with Tab and scrolls it with the arrows. */}
       <Box
         data-testid="option-pill-row"
+        role="group"
+        aria-label="当前选项"
+        tabIndex={0}
         sx={{
           display: 'flex',
           gap: 1,

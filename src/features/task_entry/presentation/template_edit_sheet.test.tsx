@@ -125,6 +125,28 @@ describe('template edit sheet', () => {
       expect(weights(sheet)).toEqual(['8', '2']);
     });
 
+    it("names each row's buttons after the row, and a blank row after its place", async () => {
+      const controller = await controllerWithCustomTemplates([
+        { id: 'custom_1', name: '两项', options: ['甲', '乙'] },
+      ]);
+      const { user, sheet } = await openSheet(controller, 'custom_1');
+      await user.clear(sheet.getByTestId('template-option-field-1'));
+
+      expect(
+        [
+          'remove-template-option-',
+          'decrease-template-option-weight-',
+          'increase-template-option-weight-',
+        ].map((prefix) =>
+          [0, 1].map((index) => sheet.getByTestId(`${prefix}${index}`).getAttribute('aria-label')),
+        ),
+      ).toEqual([
+        ['删除选项 甲', '删除选项 选项 2'],
+        ['降低权重 甲', '降低权重 选项 2'],
+        ['提高权重 甲', '提高权重 选项 2'],
+      ]);
+    });
+
     it('never hands out a draft id twice, also after deletions', async () => {
       const controller = await controllerWithCustomTemplates([
         { id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] },

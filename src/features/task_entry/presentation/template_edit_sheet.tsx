@@ -41,6 +41,7 @@ export function showTemplateEditSheet(
       heightFraction: 0.86,
       avoidKeyboard: true,
       testId: 'template-editor-sheet',
+      label: template === null ? '保存为模板' : '编辑模板',
       backgroundColor: tarvolyCss.paper,
     },
   );

@@ -126,6 +126,7 @@ const TemplateOptionRow = memo(function TemplateOptionRow({
       handle={handle}
       handleTestId={`template-option-drag-${index}`}
       swatchColor={argbToCss(colorForPosition(index))}
+      rowName={draft.label.trim() === '' ? `选项 ${index + 1}` : draft.label}
       field={
         <TextField
           value={draft.label}

@@ -35,6 +35,7 @@ export async function showTemplatePickerSheet(
       isScrollControlled: true,
       heightFraction: 0.82,
       testId: 'template-picker-sheet',
+      label: '模板库',
       backgroundColor: tarvolyCss.paper,
     },
   );

@@ -154,6 +154,7 @@ const OptionRow = memo(function OptionRow({
       handle={dragHandle}
       handleTestId={`option-drag-handle-${optionId}`}
       swatchColor={argbToCss(color)}
+      rowName={label}
       field={<LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />}
       removeIcon={<DeleteRounded />}
       onRemove={onRemove}

@@ -110,15 +110,18 @@ describe('option editor page', () => {
 
   it('keeps weights within 1 to 9 and counts them in the total', async () => {
     const { controller } = await showEditor();
-    const id = controller.options[0].id;
+    const { id, label } = controller.options[0];
     const weight = () => row(id).getByTestId('option-weight').textContent;
+    // Every row has these buttons; each one's name says which row it acts on.
+    const decrease = () => row(id).getByRole('button', { name: `降低权重 ${label}` });
+    const increase = () => row(id).getByRole('button', { name: `提高权重 ${label}` });
 
-    await user.click(row(id).getByRole('button', { name: '降低权重' }));
+    await user.click(decrease());
     expect(weight()).toBe('1');
-    for (let i = 0; i < 10; i += 1) await user.click(row(id).getByRole('button', { name: '提高权重' }));
+    for (let i = 0; i < 10; i += 1) await user.click(increase());
     expect(weight()).toBe('9');
     expect(stats()).toEqual(['8', '16']);
-    await user.click(row(id).getByRole('button', { name: '降低权重' }));
+    await user.click(decrease());
     expect(weight()).toBe('8');
   });
 
@@ -126,7 +129,7 @@ describe('option editor page', () => {
     const { controller } = await showEditor();
     const [first] = controller.options;
 
-    await user.click(row(first.id).getByRole('button', { name: '删除选项' }));
+    await user.click(row(first.id).getByRole('button', { name: `删除选项 ${first.label}` }));
     expect(screen.queryByTestId(`option-row-${first.id}`)).toBeNull();
     expect(stats()).toEqual(['7', '7']);
   });
