@@ -47,9 +47,25 @@ const offlineApp = VitePWA({
   },
 });
 
+// The manifest belongs to the app's own page; test and bench pages load without it.
+const manifestOnAppPageOnly = {
+  name: 'quenmo:manifest-on-app-page-only',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html: string, { path }: { path: string }) =>
+      path === '/index.html' ? html : html.replace(/<link rel="manifest"[^>]*>/, ''),
+  },
+} as const;
+
 export default defineConfig({
   // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [react(), preloadLazyChunks(['src/app/tarvoly_product_shell.tsx']), offlineApp],
+  plugins: [
+    react(),
+    preloadLazyChunks(['src/app/tarvoly_product_shell.tsx']),
+    offlineApp,
+    manifestOnAppPageOnly,
+  ],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),
