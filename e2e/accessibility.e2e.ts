@@ -44,14 +44,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
         };
       }),
     )
-    .filter((finding) => !(finding.rule === 'color-contrast' && finding.detail in knownContrast))
-    .filter((finding) => !isWheelPicture(finding));
-}
-
-// The turning wheel's picture (a decoded copy of its canvas) is described with the spin's
-// announcements, not by the page checks here.
-function isWheelPicture(finding: Finding): boolean {
-  return finding.rule === 'image-alt' && finding.detail.startsWith('<img src="blob:');
+    .filter((finding) => !(finding.rule === 'color-contrast' && finding.detail in knownContrast));
 }
 
 describe('accessibility', () => {
