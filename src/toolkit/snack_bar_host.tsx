@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { SnackBarClearance } from './snack_bar_clearance';
 import type { SnackBarQueue } from './snack_bar_queue';
@@ -19,11 +20,25 @@ export function SnackBarHost({
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const lift = useBottomClearance(clearance, message !== null);
   if (message === null) return null;
+  const { action } = message;
   return (
     <Snackbar
       key={message.key}
       open={message.open}
       message={message.text}
+      action={
+        action === null ? undefined : (
+          <Button
+            data-testid="snack-bar-action"
+            color="inherit"
+            size="small"
+            onClick={() => queue.pressAction(message.key)}
+            sx={{ fontWeight: 900 }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       data-testid="snack-bar"
       sx={{ bottom: `max(calc(16px + env(safe-area-inset-bottom, 0px)), ${lift}px)` }}

@@ -61,4 +61,21 @@ describe('SnackBarQueue', () => {
     queue.exited(oldKey);
     expect(shown(queue)).toEqual({ text: '新的', open: true });
   });
+
+  it('runs an action once while its message is on screen, and never after it has started to leave', () => {
+    const queue = new SnackBarQueue();
+    const presses: string[] = [];
+    queue.show('已删除', 4000, { label: '撤销', onPress: () => presses.push('first') });
+    const key = queue.current()!.key;
+    queue.pressAction(key);
+    queue.pressAction(key);
+    expect(presses).toEqual(['first']);
+    expect(shown(queue)?.open).toBe(false);
+
+    queue.removeCurrent();
+    queue.show('已清空', 4000, { label: '撤销', onPress: () => presses.push('second') });
+    vi.advanceTimersByTime(4000);
+    queue.pressAction(queue.current()!.key);
+    expect(presses).toEqual(['first']);
+  });
 });

@@ -1,3 +1,5 @@
+import type { SnackBarAction } from './messenger';
+
 export interface SnackBarMessage {
   /** Unique per message, so a new message is a new view even with the same text. */
   readonly key: number;
@@ -5,6 +7,7 @@ export interface SnackBarMessage {
   readonly durationMs: number;
   /** False while the message is leaving with its animation. */
   readonly open: boolean;
+  readonly action: SnackBarAction | null;
 }
 
 const defaultSnackBarDurationMs = 4000;
@@ -28,8 +31,12 @@ export class SnackBarQueue {
 
   readonly current = (): SnackBarMessage | null => this.#current;
 
-  show(text: string, durationMs: number = defaultSnackBarDurationMs): void {
-    this.#waiting.push({ key: this.#nextKey++, text, durationMs, open: true });
+  show(
+    text: string,
+    durationMs: number = defaultSnackBarDurationMs,
+    action: SnackBarAction | null = null,
+  ): void {
+    this.#waiting.push({ key: this.#nextKey++, text, durationMs, open: true, action });
     if (this.#current === null) this.#showNext();
   }
 
@@ -45,6 +52,14 @@ export class SnackBarQueue {
     this.#clearTimer();
     this.#current = null;
     this.#showNext();
+  }
+
+  /** Runs the action of the message on screen once, and lets the message leave. */
+  pressAction(key: number): void {
+    const current = this.#current;
+    if (current?.key !== key || !current.open || current.action === null) return;
+    this.hideCurrent();
+    current.action.onPress();
   }
 
   /** The view reports that the message with `key` has finished leaving. */

@@ -32,7 +32,7 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
   );
   const messenger = useMemo<Messenger>(
     () => ({
-      showSnackBar: (text, options) => queue.show(text, options?.durationMs),
+      showSnackBar: (text, options) => queue.show(text, options?.durationMs, options?.action ?? null),
       hideCurrentSnackBar: () => queue.hideCurrent(),
       removeCurrentSnackBar: () => queue.removeCurrent(),
     }),

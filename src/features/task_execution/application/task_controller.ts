@@ -7,6 +7,7 @@ import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
 import { customTemplateCategory, customTemplateDescription, WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
+import type { LocalData } from './local_backup_codec';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -31,6 +32,18 @@ export interface TaskControllerDependencies {
   preferences: () => Promise<KeyValueStore>;
   randomInt?: RandomInt;
 }
+
+/** One part of the state as it was, to put back with `restoreSnapshot` (an undo). */
+export type ControllerSnapshot =
+  | {
+      readonly part: 'wheel';
+      readonly templateId: string;
+      readonly templateName: string;
+      readonly options: readonly WheelOption[];
+      readonly lastResult: DecisionResult | null;
+    }
+  | { readonly part: 'customTemplates'; readonly templates: readonly WheelTemplate[] }
+  | { readonly part: 'history'; readonly history: readonly DecisionResult[] };
 
 type BoolPreference =
   | 'showLastTemplateOnStart'
@@ -377,6 +390,120 @@ export class TaskController extends ChangeNotifier {
     this.#analyticsPreferenceEnabled = value;
     this.notifyListeners();
     await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
+  }
+
+  // Undo, lists and whole local data
+
+  takeSnapshot(part: ControllerSnapshot['part']): ControllerSnapshot {
+    switch (part) {
+      case 'wheel':
+        return {
+          part,
+          templateId: this.#templateId,
+          templateName: this.#templateName,
+          options: this.options,
+          lastResult: this.#lastResult,
+        };
+      case 'customTemplates':
+        return { part, templates: this.customTemplates };
+      case 'history':
+        return { part, history: this.history };
+    }
+  }
+
+  /** Puts one part back exactly as it was taken, and saves it as its own change would. */
+  restoreSnapshot(snapshot: ControllerSnapshot): void {
+    switch (snapshot.part) {
+      case 'wheel':
+        this.#templateId = snapshot.templateId;
+        this.#templateName = snapshot.templateName;
+        this.#options = snapshot.options;
+        this.#lastResult = snapshot.lastResult;
+        this.#errorMessage = null;
+        this.#persistLastWheel();
+        break;
+      case 'customTemplates':
+        this.#customTemplates = snapshot.templates;
+        this.#persistCustomTemplates();
+        break;
+      case 'history':
+        this.#history.length = 0;
+        for (const entry of snapshot.history) this.#history.push(entry);
+        this.#persistHistory();
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
+  addOptions(labels: readonly string[]): number {
+    const added: WheelOption[] = [];
+    for (const label of labels) {
+      const trimmed = trimText(label);
+      if (trimmed === '') continue;
+      added.push(
+        new WheelOption({
+          id: `custom_${uniqueNowMicroseconds()}`,
+          label: trimmed,
+          color: colorForPosition(this.#options.length + added.length),
+          weight: 1,
+        }),
+      );
+    }
+    if (added.length === 0) return 0;
+    this.#options = [...this.#options, ...added];
+    this.#errorMessage = null;
+    this.#persistLastWheel();
+    this.notifyListeners();
+    return added.length;
+  }
+
+  clearHistory(): void {
+    this.#history.length = 0;
+    this.#persistHistory();
+    this.notifyListeners();
+  }
+
+  exportLocalData(): LocalData {
+    return {
+      wheel: { templateId: this.#templateId, templateName: this.#templateName, options: this.options },
+      customTemplates: this.customTemplates,
+      history: this.history,
+      showLastTemplateOnStart: this.#showLastTemplateOnStart,
+      hapticFeedbackEnabled: this.#hapticFeedbackEnabled,
+      autoSaveHistoryEnabled: this.#autoSaveHistoryEnabled,
+      analyticsPreferenceEnabled: this.#analyticsPreferenceEnabled,
+    };
+  }
+
+  /** Replaces everything kept on the device with `data`, in memory and in the store. */
+  async replaceLocalData(data: LocalData): Promise<void> {
+    if (data.wheel === null) {
+      this.#setWorkingWheelFrom(builtInTemplates[0]);
+    } else {
+      this.#templateId = data.wheel.templateId;
+      this.#templateName = data.wheel.templateName;
+      this.#options = data.wheel.options;
+      this.#lastResult = null;
+      this.#errorMessage = null;
+    }
+    this.#customTemplates = data.customTemplates;
+    this.#history.length = 0;
+    for (const entry of data.history) this.#history.push(entry);
+    this.#showLastTemplateOnStart = data.showLastTemplateOnStart;
+    this.#hapticFeedbackEnabled = data.hapticFeedbackEnabled;
+    this.#autoSaveHistoryEnabled = data.autoSaveHistoryEnabled;
+    this.#analyticsPreferenceEnabled = data.analyticsPreferenceEnabled;
+    this.notifyListeners();
+    await Promise.all([
+      this.#persistCustomTemplatesNow(),
+      this.#persistHistoryNow(),
+      this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart'),
+      this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled'),
+      this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled'),
+      this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled'),
+      this.#showLastTemplateOnStart ? this.#persistLastWheelNow() : this.#removePreference(),
+    ]);
   }
 
   // Private

@@ -1,0 +1,135 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../frame/foundation/date_time';
+import { backupFileName, encodeBackup, readBackup } from './local_backup_codec';
+import { controllerOver } from './controller_test_fixture';
+import { storageKeys } from './local_state_codec';
+
+const historyEntry = (label: string) => ({
+  optionId: `id_${label}`,
+  optionIndex: 0,
+  label,
+  sourceName: '晚饭',
+  optionCount: 2,
+  decidedAt: '2024-05-01T12:30:05.123',
+});
+const template = (name: string) => ({ id: `custom_${name}`, name, options: ['甲', '乙'], weights: [1, 2] });
+const wheel = {
+  templateId: 'custom_1',
+  templateName: '晚饭',
+  options: [
+    { id: 'a', label: '面', weight: 2 },
+    { id: 'b', label: '饭', weight: 1 },
+  ],
+};
+
+const backup = (entries: Record<string, unknown>, extra: object = {}) =>
+  JSON.stringify({
+    format: 'quenmo-backup',
+    version: 1,
+    exportedAt: '2024-05-01T12:00:00.000',
+    entries,
+    ...extra,
+  });
+
+async function exportedBackup() {
+  const { controller } = controllerOver({
+    [storageKeys.history]: JSON.stringify([historyEntry('面')]),
+    [storageKeys.lastWheel]: JSON.stringify(wheel),
+    [storageKeys.customTemplates]: JSON.stringify([template('周末')]),
+    [storageKeys.hapticFeedback]: false,
+  });
+  await controller.loadLocalState();
+  return {
+    controller,
+    text: encodeBackup(controller.exportLocalData(), DateTime.parse('2024-05-01T12:00:00Z')),
+  };
+}
+
+describe('backupFileName', () => {
+  it('names the file by the local date', () => {
+    expect(backupFileName(new Date(2025, 2, 1, 23, 59))).toBe('quenmo-backup-20250301.json');
+  });
+});
+
+describe('encodeBackup / readBackup', () => {
+  it('holds each key in its stored form and reads back what it wrote', async () => {
+    const { controller, text } = await exportedBackup();
+    const file = JSON.parse(text) as { format: string; version: number; exportedAt: string; entries: object };
+    expect(file).toMatchObject({
+      format: 'quenmo-backup',
+      version: 1,
+      exportedAt: '2024-05-01T12:00:00.000Z',
+    });
+    expect(Object.keys(file.entries).sort()).toEqual(Object.values(storageKeys).sort());
+    expect(file.entries).toMatchObject({
+      [storageKeys.hapticFeedback]: false,
+      [storageKeys.lastWheel]: JSON.stringify(wheel),
+    });
+    const read = readBackup(text);
+    expect(read).toEqual({ ok: true, droppedCount: 0, data: controller.exportLocalData() });
+  });
+
+  it('drops single unusable entries by the stored keys’ rules and counts them', () => {
+    const read = readBackup(
+      backup({
+        [storageKeys.history]: JSON.stringify([historyEntry('面'), { label: 3 }, historyEntry('饭')]),
+        [storageKeys.customTemplates]: JSON.stringify([template('周末'), { name: '' }]),
+        [storageKeys.lastWheel]: JSON.stringify({ ...wheel, options: [...wheel.options, { label: ' ' }] }),
+      }),
+    );
+    expect(read.ok && read.droppedCount).toBe(3);
+    if (!read.ok) return;
+    expect(read.data.history.map((entry) => entry.label)).toEqual(['面', '饭']);
+    expect(read.data.customTemplates.map((entry) => entry.name)).toEqual(['周末']);
+    expect(read.data.wheel?.options.map((option) => option.label)).toEqual(['面', '饭']);
+    expect(read.data.showLastTemplateOnStart).toBe(true);
+  });
+
+  it.each([
+    ['an empty file', '', '文件是空的，不是备份文件'],
+    ['blank text', ' \n ', '文件是空的，不是备份文件'],
+    ['damaged JSON', backup({}).slice(0, 40), '备份文件已损坏，无法读取'],
+    ['another JSON file', '{"name":"quenmo"}', '这不是 Quenmo 的备份文件'],
+    ['a JSON array', '[]', '这不是 Quenmo 的备份文件'],
+    ['a newer version', backup({}, { version: 2 }), '这个备份来自更新版本的应用，请先更新'],
+    ['a version of the wrong kind', backup({}, { version: '1' }), '备份文件已损坏，无法读取'],
+    ['no entries', backup({}, { entries: [] }), '备份文件已损坏，无法读取'],
+    [
+      'a wrong-typed flag',
+      backup({ [storageKeys.autoSaveHistory]: 'true' }),
+      '备份中的偏好设置格式不对，未导入',
+    ],
+    ['a wrong-typed history', backup({ [storageKeys.history]: [] }), '备份中的历史记录格式不对，未导入'],
+    [
+      'a history that is not a list',
+      backup({ [storageKeys.history]: '{}' }),
+      '备份中的历史记录格式不对，未导入',
+    ],
+    [
+      'templates that are not JSON',
+      backup({ [storageKeys.customTemplates]: '[{' }),
+      '备份中的自定义模板格式不对，未导入',
+    ],
+    [
+      'a wheel that is not an object',
+      backup({ [storageKeys.lastWheel]: '[]' }),
+      '备份中的当前转盘格式不对，未导入',
+    ],
+    ['an oversized file', ' '.repeat(5 * 1024 * 1024) + '{}', '文件太大，不是备份文件'],
+  ])('refuses %s with one line', (_case, text, message) => {
+    expect(readBackup(text)).toEqual({ ok: false, message });
+  });
+
+  it('never throws on a damaged backup', async () => {
+    const { text } = await exportedBackup();
+    fc.assert(
+      fc.property(fc.nat(text.length), fc.nat(40), fc.string({ maxLength: 8 }), (at, cut, noise) => {
+        const read = readBackup(text.slice(0, at) + noise + text.slice(at + cut));
+        if (read.ok) expect(read.droppedCount).toBeGreaterThanOrEqual(0);
+        else expect(read.message).not.toContain('\n');
+      }),
+      { numRuns: 300, seed: 424242 },
+    );
+  });
+});

@@ -1,0 +1,139 @@
+import type { DateTime } from '../../../frame/foundation/date_time';
+import type { DecisionResult } from '../domain/decision_result';
+import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
+import type { WheelTemplate } from '../domain/wheel_template';
+import {
+  decodeCustomTemplates,
+  decodeHistory,
+  decodeLastWheel,
+  encodeCustomTemplates,
+  encodeHistory,
+  encodeLastWheel,
+  storageKeys,
+  type StoredWheel,
+} from './local_state_codec';
+
+/** Everything the app keeps on the device, as the controller holds it. */
+export interface LocalData {
+  /** Null: the app's first built-in wheel. */
+  readonly wheel: StoredWheel | null;
+  readonly customTemplates: readonly WheelTemplate[];
+  readonly history: readonly DecisionResult[];
+  readonly showLastTemplateOnStart: boolean;
+  readonly hapticFeedbackEnabled: boolean;
+  readonly autoSaveHistoryEnabled: boolean;
+  readonly analyticsPreferenceEnabled: boolean;
+}
+
+export type BackupReading =
+  | { readonly ok: true; readonly data: LocalData; readonly droppedCount: number }
+  | { readonly ok: false; readonly message: string };
+
+const backupFormat = 'quenmo-backup';
+const backupVersion = 1;
+/** Far above what 50 history entries and a shelf of templates take. */
+export const maxBackupBytes = 5 * 1024 * 1024;
+
+const textKeys = [
+  { key: storageKeys.lastWheel, name: '当前转盘' },
+  { key: storageKeys.customTemplates, name: '自定义模板' },
+  { key: storageKeys.history, name: '历史记录' },
+] as const;
+const flagKeys = [
+  { key: storageKeys.showLastTemplate, field: 'showLastTemplateOnStart' },
+  { key: storageKeys.hapticFeedback, field: 'hapticFeedbackEnabled' },
+  { key: storageKeys.autoSaveHistory, field: 'autoSaveHistoryEnabled' },
+  { key: storageKeys.analyticsEnabled, field: 'analyticsPreferenceEnabled' },
+] as const;
+
+/** "quenmo-backup-20250301.json", by the local date of `date`. */
+export function backupFileName(date: Date): string {
+  const digits = (n: number, width: number) => String(n).padStart(width, '0');
+  return `quenmo-backup-${digits(date.getFullYear(), 4)}${digits(date.getMonth() + 1, 2)}${digits(date.getDate(), 2)}.json`;
+}
+
+/** The backup file's text: each value in the form its key is stored in. */
+export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
+  const entries: Record<string, string | boolean> = {};
+  if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
+  entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
+  entries[storageKeys.history] = encodeHistory(data.history);
+  for (const { key, field } of flagKeys) entries[key] = data[field];
+  return JSON.stringify(
+    { format: backupFormat, version: backupVersion, exportedAt: exportedAt.toIso8601(), entries },
+    null,
+    2,
+  );
+}
+
+/**
+ * Reads a backup file's text. A file that is not a backup, is damaged, comes from a newer app or
+ * holds a value of the wrong kind is refused with the reason; single unusable entries inside the
+ * lists are dropped by the stored keys' own rules and counted.
+ */
+export function readBackup(text: string): BackupReading {
+  if (text.trim() === '') return refused('文件是空的，不是备份文件');
+  if (text.length > maxBackupBytes) return refused('文件太大，不是备份文件');
+  const value = tryParseJson(text);
+  if (value === undefined) return refused('备份文件已损坏，无法读取');
+  if (!isJsonObject(value) || value.format !== backupFormat) return refused('这不是 Quenmo 的备份文件');
+  if (!isJsonInteger(value.version) || value.version < 1) return refused('备份文件已损坏，无法读取');
+  if (value.version > backupVersion) return refused('这个备份来自更新版本的应用，请先更新');
+  const entries = value.entries;
+  if (!isJsonObject(entries)) return refused('备份文件已损坏，无法读取');
+
+  for (const { key, name } of textKeys) {
+    if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
+  }
+  for (const { key } of flagKeys) {
+    if (entries[key] !== undefined && typeof entries[key] !== 'boolean')
+      return refused(wrongKind('偏好设置'));
+  }
+  const wheelText = entries[storageKeys.lastWheel] as string | undefined;
+  const templatesText = entries[storageKeys.customTemplates] as string | undefined;
+  const historyText = entries[storageKeys.history] as string | undefined;
+  const rawWheel = wheelText === undefined ? undefined : tryParseJson(wheelText);
+  const rawTemplates = templatesText === undefined ? [] : tryParseJson(templatesText);
+  const rawHistory = historyText === undefined ? [] : tryParseJson(historyText);
+  if (rawWheel !== undefined && !isJsonObject(rawWheel)) return refused(wrongKind('当前转盘'));
+  if (!Array.isArray(rawTemplates)) return refused(wrongKind('自定义模板'));
+  if (!Array.isArray(rawHistory)) return refused(wrongKind('历史记录'));
+
+  const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
+  const customTemplates = decodeCustomTemplates(templatesText ?? '[]') ?? [];
+  const history = decodeHistory(historyText ?? '[]');
+  const flag = (key: string) => (entries[key] as boolean | undefined) ?? true;
+  const droppedCount =
+    droppedWheelEntries(rawWheel, wheel) +
+    (rawTemplates.length - customTemplates.length) +
+    (rawHistory.length - history.length);
+  return {
+    ok: true,
+    droppedCount,
+    data: {
+      wheel,
+      customTemplates,
+      history,
+      showLastTemplateOnStart: flag(storageKeys.showLastTemplate),
+      hapticFeedbackEnabled: flag(storageKeys.hapticFeedback),
+      autoSaveHistoryEnabled: flag(storageKeys.autoSaveHistory),
+      analyticsPreferenceEnabled: flag(storageKeys.analyticsEnabled),
+    },
+  };
+}
+
+// A wheel too damaged to use counts as one dropped entry; otherwise each option it lost does.
+function droppedWheelEntries(raw: unknown, wheel: StoredWheel | null): number {
+  if (raw === undefined) return 0;
+  if (wheel === null) return 1;
+  const options = isJsonObject(raw) && Array.isArray(raw.options) ? raw.options.length : 0;
+  return options - wheel.options.length;
+}
+
+function refused(message: string): BackupReading {
+  return { ok: false, message };
+}
+
+function wrongKind(name: string): string {
+  return `备份中的${name}格式不对，未导入`;
+}

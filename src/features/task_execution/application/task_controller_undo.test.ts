@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { controllerOver, settle } from './controller_test_fixture';
+import { storageKeys } from './local_state_codec';
+import type { TaskController } from './task_controller';
+
+const optionView = (options: ReadonlyArray<{ id: string; label: string; color: number; weight: number }>) =>
+  options.map(({ id, label, color, weight }) => ({ id, label, color, weight }));
+
+describe('TaskController undo', () => {
+  it.each([
+    ['restoring blank', (c: TaskController) => c.clearForRecoveryCheck()],
+    ['deleting a row', (c: TaskController) => c.removeOption(c.options[1].id)],
+  ])('puts the wheel back with its ids, colours, weights and order after %s', async (_case, act) => {
+    const { controller, store } = controllerOver();
+    await controller.loadLocalState();
+    controller.updateWeight(controller.options[2].id, 7);
+    controller.addOption('新选项');
+    controller.decide();
+    const before = optionView(controller.options);
+    const snapshot = controller.takeSnapshot('wheel');
+
+    act(controller);
+    controller.restoreSnapshot(snapshot);
+    await settle();
+
+    expect(optionView(controller.options)).toEqual(before);
+    expect(controller.lastResult).not.toBeNull();
+    const stored = JSON.parse(store.getString(storageKeys.lastWheel)!) as { options: Array<{ id: string }> };
+    expect(stored.options.map((option) => option.id)).toEqual(before.map((option) => option.id));
+  });
+
+  it('puts a deleted custom template back at its place and saves it', async () => {
+    const { controller, store } = controllerOver();
+    for (const name of ['一', '二', '三']) controller.createCustomTemplate(['甲', '乙'], name, [1, 1]);
+    const snapshot = controller.takeSnapshot('customTemplates');
+    controller.removeCustomTemplate(controller.customTemplates[1].effectiveId);
+    controller.restoreSnapshot(snapshot);
+    await settle();
+    expect(controller.customTemplates.map((t) => t.name)).toEqual(['三', '二', '一']);
+    expect(store.getString(storageKeys.customTemplates)).toContain('"二"');
+  });
+
+  it('clears the history and puts it back', async () => {
+    const { controller, store, takeNotifications } = controllerOver();
+    controller.decide();
+    const snapshot = controller.takeSnapshot('history');
+    takeNotifications();
+    controller.clearHistory();
+    await settle();
+    expect(controller.history).toEqual([]);
+    expect(store.getString(storageKeys.history)).toBe('[]');
+    expect(takeNotifications()).toBe(1);
+
+    controller.restoreSnapshot(snapshot);
+    await settle();
+    expect(controller.history).toHaveLength(1);
+    expect(store.getString(storageKeys.history)).toContain(controller.history[0].label);
+  });
+});
+
+describe('TaskController.addOptions', () => {
+  it('adds the non-blank labels trimmed, in order, with one notification', async () => {
+    const { controller, store, takeNotifications } = controllerOver();
+    await controller.loadLocalState();
+    controller.clearForRecoveryCheck();
+    takeNotifications();
+    expect(controller.addOptions([' 甲 ', '', '乙', '　'])).toBe(2);
+    await settle();
+    expect(takeNotifications()).toBe(1);
+    expect(controller.options.map((option) => option.label)).toEqual(['甲', '乙']);
+    expect(new Set(controller.options.map((option) => option.id)).size).toBe(2);
+    expect(store.getString(storageKeys.lastWheel)).toContain('"乙"');
+  });
+
+  it('changes nothing for a list of blanks', () => {
+    const { controller, takeNotifications } = controllerOver();
+    const before = controller.options;
+    expect(controller.addOptions(['', ' '])).toBe(0);
+    expect(takeNotifications()).toBe(0);
+    expect(controller.options).toEqual(before);
+  });
+});
+
+describe('TaskController.replaceLocalData', () => {
+  it('replaces every stored key and the state it reads', async () => {
+    const source = controllerOver();
+    source.controller.createCustomTemplate(['甲', '乙'], '模板', [2, 3]);
+    source.controller.decide();
+    await source.controller.setHapticFeedbackEnabled(false);
+    const data = source.controller.exportLocalData();
+
+    const { controller, store, takeNotifications } = controllerOver({ [storageKeys.history]: '[]' });
+    await controller.loadLocalState();
+    takeNotifications();
+    await controller.replaceLocalData(data);
+    expect(takeNotifications()).toBe(1);
+    expect(controller.exportLocalData()).toEqual(data);
+
+    const reloaded = controllerOver(store.snapshot());
+    await reloaded.controller.loadLocalState();
+    expect(reloaded.controller.exportLocalData()).toEqual(data);
+  });
+});
