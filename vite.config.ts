@@ -79,6 +79,7 @@ export default defineConfig({
     __PRIVACY_OFFICER_NAME__: buildSetting('QUENMO_PRIVACY_OFFICER_NAME', '示例负责人（发布前替换）'),
     __PRIVACY_EMAIL__: buildSetting('QUENMO_PRIVACY_EMAIL', 'privacy@quenmo.example'),
     __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
+    __PUBLIC_APP_URL__: buildSetting('QUENMO_PUBLIC_APP_URL', 'https://quenmo.example/'),
   },
   // Test and bench runs write their builds below results/; the dev server has no reason to reload for them.
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/results/**', '**/bench/results/**'] } },

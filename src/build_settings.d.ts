@@ -9,3 +9,5 @@ declare const __OPERATOR_ADDRESS__: string;
 declare const __PRIVACY_OFFICER_NAME__: string;
 declare const __PRIVACY_EMAIL__: string;
 declare const __SUPPORT_EMAIL__: string;
+/** The app's public web address, where links shared from the Android app point. */
+declare const __PUBLIC_APP_URL__: string;

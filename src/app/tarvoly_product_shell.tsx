@@ -7,8 +7,11 @@ import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_pa
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { ResultRevealPanel } from '../features/task_execution/presentation/result_page';
 import { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
+import { useOpeningSharedWheel } from '../features/task_entry/presentation/shared_wheel_sheet';
+import { changeWithUndo } from '../features/shared/presentation/undo_offer';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
+import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useOnScreen } from '../toolkit/use_on_screen';
@@ -67,6 +70,18 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
   const goHome = useCallback(() => setPage('home'), []);
   const openEditor = useCallback(() => setPage('editor'), []);
   const openSettings = useCallback(() => setPage('settings'), []);
+  const messenger = useMessenger();
+  useOpeningSharedWheel(controller, goHome);
+
+  // Turn-taking: the drawn option leaves the wheel and the rest is ready to spin.
+  const takeOutResult = useCallback(() => {
+    const result = controller.lastResult;
+    if (result === null) return;
+    changeWithUndo(messenger, controller, 'wheel', `已移出「${result.label}」`, () =>
+      controller.removeOption(result.optionId),
+    );
+    goHome();
+  }, [controller, messenger, goHome]);
 
   const applyTemplate = useCallback(
     (templateId: string) => {
@@ -107,6 +122,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
                 onSpinAgain={closeThen(goHome)}
                 onManageOptions={closeThen(openEditor)}
                 onViewHistory={closeThen(openSettings)}
+                onTakeOut={closeThen(takeOutResult)}
               />
             </Box>
           );
@@ -116,7 +132,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
     } finally {
       isResultSheetOpen.current = false;
     }
-  }, [controller, navigator, isOnScreen, goHome, openEditor, openSettings]);
+  }, [controller, navigator, isOnScreen, goHome, openEditor, openSettings, takeOutResult]);
 
   // Back on the editor or the settings page goes home; on the home page it leaves the app.
   useBackHandler(() => {

@@ -6,6 +6,9 @@ import { createConsoleLogSink } from './log_sink';
 import { createAbsentNativeChannels } from './native_channel';
 import { builtPackageInfo, createFixedPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
+import { createBrowserShareSheet } from './share_sheet';
+import { createBrowserDataFiles } from './data_files';
+import { createBrowserAppLink } from './app_link';
 import { createBrowserSystemBack } from './system_back';
 import { createBrowserUrlLauncher } from './url_launcher';
 
@@ -23,5 +26,8 @@ export function createBrowserPlatform(): PlatformServices {
     logSink: createConsoleLogSink(),
     systemBack: createBrowserSystemBack(),
     appExit: createBrowserAppExit(),
+    shareSheet: createBrowserShareSheet(),
+    dataFiles: createBrowserDataFiles(),
+    appLink: createBrowserAppLink(),
   };
 }

@@ -8,6 +8,9 @@ import { createConsoleLogSink } from './log_sink';
 import { createCapacitorNativeChannels } from './native_channel';
 import { createCapacitorPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
+import { createCapacitorShareSheet } from './share_sheet';
+import { createCapacitorDataFiles } from './data_files';
+import { createCapacitorAppLink } from './app_link';
 import type { RuntimePlatform } from './runtime_platform';
 import { createCapacitorSystemBack } from './system_back';
 import { createCapacitorUrlLauncher } from './url_launcher';
@@ -39,5 +42,8 @@ export function createCapacitorPlatform(): PlatformServices {
     logSink: createConsoleLogSink(),
     systemBack: createCapacitorSystemBack(),
     appExit: createCapacitorAppExit(),
+    shareSheet: createCapacitorShareSheet(),
+    dataFiles: createCapacitorDataFiles(),
+    appLink: createCapacitorAppLink(),
   };
 }

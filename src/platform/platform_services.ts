@@ -1,4 +1,6 @@
 import type { AppExit } from './app_exit';
+import type { AppLink } from './app_link';
+import type { DataFiles } from './data_files';
 import type { FileSystem } from './file_system';
 import type { Haptics } from './haptics';
 import type { HttpClientFactory } from './http_client';
@@ -7,6 +9,7 @@ import type { LogSink } from './log_sink';
 import type { NativeChannels } from './native_channel';
 import type { PackageInfoSource } from './package_info';
 import type { RuntimePlatform } from './runtime_platform';
+import type { ShareSheet } from './share_sheet';
 import type { SystemBack } from './system_back';
 import type { UrlLauncher } from './url_launcher';
 
@@ -25,4 +28,8 @@ export interface PlatformServices {
   readonly logSink: LogSink;
   readonly systemBack: SystemBack;
   readonly appExit: AppExit;
+  readonly shareSheet: ShareSheet;
+  /** Backup files out and in. */
+  readonly dataFiles: DataFiles;
+  readonly appLink: AppLink;
 }

@@ -1,4 +1,6 @@
 import { RecordingAppExit } from './app_exit';
+import { MemoryAppLink } from './app_link';
+import { MemoryDataFiles } from './data_files';
 import { RecordingHaptics } from './haptics';
 import { createFetchHttpClientFactory } from './http_client';
 import { MemoryKeyValueStore } from './key_value_store';
@@ -6,6 +8,7 @@ import { CapturingLogSink } from './log_sink';
 import { RecordingNativeChannels } from './native_channel';
 import { createFixedPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
+import { RecordingShareSheet } from './share_sheet';
 import { ManualSystemBack } from './system_back';
 import { RecordingUrlLauncher } from './url_launcher';
 
@@ -28,6 +31,9 @@ export function createTestPlatform(overrides: Partial<PlatformServices> = {}): P
     logSink: new CapturingLogSink(),
     systemBack: new ManualSystemBack(),
     appExit: new RecordingAppExit(),
+    shareSheet: new RecordingShareSheet(),
+    dataFiles: new MemoryDataFiles(),
+    appLink: new MemoryAppLink(),
     ...overrides,
   };
 }

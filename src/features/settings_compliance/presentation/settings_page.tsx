@@ -42,6 +42,7 @@ import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
+import { DataPanel } from './data_panel';
 
 const collapsedHistoryCount = 5;
 const aboutApplication = {
@@ -84,6 +85,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
         onToggle={toggleHistory}
       />
       <PreferencePanel controller={controller} />
+      <DataPanel controller={controller} />
       <CompliancePanel documents={documents} />
     </PageScrollColumn>
   );

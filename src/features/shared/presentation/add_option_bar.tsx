@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { ClipboardEvent, KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -12,12 +12,21 @@ export interface AddOptionBarProps {
   onTextChanged: (text: string) => void;
   /** Called with the submitted text, from the keyboard's submit key or the "添加" button. */
   onAdd: (text: string) => void;
+  /** Given pasted text; true when it took the paste (a list of options), so the field keeps its text. */
+  onPasteText?: (text: string) => boolean;
   inputFill: string;
   testIds: { readonly input: string; readonly button: string };
 }
 
 /** One line under an option list: a plus mark, the new option's input and the "添加" button. */
-export function AddOptionBar({ text, onTextChanged, onAdd, inputFill, testIds }: AddOptionBarProps) {
+export function AddOptionBar({
+  text,
+  onTextChanged,
+  onAdd,
+  onPasteText,
+  inputFill,
+  testIds,
+}: AddOptionBarProps) {
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!isSubmitKey(event)) return;
     event.preventDefault();
@@ -53,6 +62,9 @@ export function AddOptionBar({ text, onTextChanged, onAdd, inputFill, testIds }:
             'data-testid': testIds.input,
             enterKeyHint: 'done',
             onKeyDown: submitOnEnter,
+            onPaste: (event: ClipboardEvent<HTMLInputElement>) => {
+              if (onPasteText?.(event.clipboardData.getData('text/plain'))) event.preventDefault();
+            },
             'aria-label': '输入新选项',
           },
         }}

@@ -14,6 +14,7 @@ import type { TaskController } from '../../task_execution/application/task_contr
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import { rowActionName } from '../../shared/presentation/row_action_name';
+import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
 import { showTemplateEditSheet } from './template_edit_sheet';
 import { unselectedBorder } from './template_picker_card';
 
@@ -29,6 +30,7 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
   const navigator = useNavigator();
   const isOnScreen = useOnScreen();
   const templates = controller.customTemplates;
+  const changeWithUndo = useChangeWithUndo(controller);
 
   const editAndApplyTemplate = async (template: WheelTemplate | null) => {
     const savedId = await showTemplateEditSheet(navigator, controller, template);
@@ -71,7 +73,11 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
               handle={handle}
               onApply={() => onSelected(template.effectiveId)}
               onEdit={() => void editAndApplyTemplate(template)}
-              onDelete={() => controller.removeCustomTemplate(template.effectiveId)}
+              onDelete={() =>
+                changeWithUndo('customTemplates', '已删除模板', () =>
+                  controller.removeCustomTemplate(template.effectiveId),
+                )
+              }
             />
           )}
         />

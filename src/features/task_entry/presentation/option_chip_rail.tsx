@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
 import { TarvolyPill } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
@@ -14,10 +15,12 @@ export function OptionChipRail({
   controller,
   onOpenEditor,
   disabled = false,
+  onShare,
 }: {
   controller: TaskController;
   onOpenEditor: () => void;
   disabled?: boolean;
+  onShare?: () => void;
 }) {
   useListenable(controller);
   const options = controller.options;
@@ -30,6 +33,17 @@ export function OptionChipRail({
         >
           选项 ({options.length}/12)
         </Typography>
+        <Box sx={{ flex: 1 }} />
+        {onShare !== undefined && (
+          <Button
+            variant="outlined"
+            data-testid="share-wheel-button"
+            startIcon={<ShareRounded />}
+            onClick={onShare}
+          >
+            分享
+          </Button>
+        )}
         <Button
           variant="outlined"
           data-testid="manage-options-button"

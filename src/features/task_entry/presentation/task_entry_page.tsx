@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { useMessenger } from '../../../toolkit/messenger';
+import { useNavigator } from '../../../toolkit/navigator';
+import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { EntryHeader } from './entry_header';
@@ -8,6 +10,7 @@ import { EntrySpinSection } from './entry_spin_section';
 import { EntryStepRail } from './entry_step_rail';
 import { OptionChipRail } from './option_chip_rail';
 import { TemplateRail } from './template_rail';
+import { shareWorkingWheel } from './wheel_share_sheet';
 
 export interface TaskEntryPageProps {
   controller: TaskController;
@@ -40,6 +43,9 @@ export function TaskEntryPage({
   );
   // Nothing may change the wheel under a spin, or its result would land on another wheel.
   const [isSpinning, setSpinning] = useState(false);
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const share = () => shareWorkingWheel(navigator, messenger, platform, controller);
   return (
     <Box
       data-testid="entry-scroll-view"
@@ -63,7 +69,12 @@ export function TaskEntryPage({
         onSpinRefused={showRefusal}
         onSpinningChange={setSpinning}
         optionRail={
-          <OptionChipRail controller={controller} onOpenEditor={onOpenEditor} disabled={isSpinning} />
+          <OptionChipRail
+            controller={controller}
+            onOpenEditor={onOpenEditor}
+            onShare={share}
+            disabled={isSpinning}
+          />
         }
       />
       <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} disabled={isSpinning} />

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
@@ -9,6 +9,7 @@ import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
+import { usePastedOptions } from '../../shared/presentation/pasted_options';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
@@ -130,6 +131,19 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
     setNewOptionText('');
   };
 
+  const pasteOptions = usePastedOptions(
+    useCallback(
+      (labels: readonly string[]) => {
+        const added = labels.map(
+          (label) => new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 }),
+        );
+        setDrafts((current) => [...current, ...added]);
+        return added.length;
+      },
+      [seed],
+    ),
+  );
+
   const saveTemplate = () => {
     // A second press while the sheet slides away must not save a second copy.
     if (!handle.isOpen) return;
@@ -190,6 +204,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           onNewOptionTextChanged={setNewOptionText}
           {...actions}
           onAdd={addOption}
+          onPasteText={pasteOptions}
         />
       </Box>
       <Button

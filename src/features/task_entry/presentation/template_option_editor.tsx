@@ -27,6 +27,8 @@ export interface TemplateOptionEditorProps {
   /** The new index counts positions before the dragged row is taken out. */
   onReorder: (oldIndex: number, newIndex: number) => void;
   onAdd: (text: string) => void;
+  /** A pasted list of options; true when it took the paste. */
+  onPasteText?: (text: string) => boolean;
 }
 
 /**
@@ -57,6 +59,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         text={props.newOptionText}
         onTextChanged={props.onNewOptionTextChanged}
         onAdd={props.onAdd}
+        onPasteText={props.onPasteText}
         inputFill={tarvolyCss.white}
         testIds={{ input: 'template-option-input', button: 'add-template-option-button' }}
       />

@@ -33,6 +33,7 @@ const backupFormat = 'quenmo-backup';
 const backupVersion = 1;
 /** Far above what 50 history entries and a shelf of templates take. */
 export const maxBackupBytes = 5 * 1024 * 1024;
+export const backupTooLargeMessage = '文件太大，不是备份文件';
 
 const textKeys = [
   { key: storageKeys.lastWheel, name: '当前转盘' },
@@ -73,7 +74,7 @@ export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
  */
 export function readBackup(text: string): BackupReading {
   if (text.trim() === '') return refused('文件是空的，不是备份文件');
-  if (text.length > maxBackupBytes) return refused('文件太大，不是备份文件');
+  if (text.length > maxBackupBytes) return refused(backupTooLargeMessage);
   const value = tryParseJson(text);
   if (value === undefined) return refused('备份文件已损坏，无法读取');
   if (!isJsonObject(value) || value.format !== backupFormat) return refused('这不是 Quenmo 的备份文件');

@@ -14,6 +14,8 @@ import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
 import { OptionListTitle } from '../../shared/presentation/option_list_title';
 import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
+import { usePastedOptions } from '../../shared/presentation/pasted_options';
+import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
 export interface OptionInputModel {
@@ -30,6 +32,13 @@ export interface OptionEditorPanelProps {
 /** The editable option list: rows, the add bar and the clear-all action. */
 export function OptionEditorPanel({ controller, inputController, onAdd }: OptionEditorPanelProps) {
   const options = controller.options;
+  const changeWithUndo = useChangeWithUndo(controller);
+  const pasteOptions = usePastedOptions(useCallback((labels) => controller.addOptions(labels), [controller]));
+  // Stable, so typing in one row does not rebuild the others.
+  const removeWithUndo = useCallback(
+    (id: string) => changeWithUndo('wheel', '已删除选项', () => controller.removeOption(id)),
+    [changeWithUndo, controller],
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <OptionListTitle
@@ -45,12 +54,13 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
           testId="empty-option-hint"
         />
       ) : (
-        <ReorderableOptionList controller={controller} options={options} />
+        <ReorderableOptionList controller={controller} options={options} onRemove={removeWithUndo} />
       )}
       <AddOptionBar
         text={inputController.text}
         onTextChanged={(text) => inputController.setText(text)}
         onAdd={onAdd}
+        onPasteText={pasteOptions}
         inputFill={tarvolyCss.cream}
         testIds={{ input: 'option-input', button: 'add-option-button' }}
       />
@@ -59,7 +69,7 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
           data-testid="clear-options-button"
           variant="text"
           startIcon={<DeleteRounded />}
-          onClick={() => controller.clearForRecoveryCheck()}
+          onClick={() => changeWithUndo('wheel', '已清空所有选项', () => controller.clearForRecoveryCheck())}
           sx={{ color: tarvolyCss.coral }}
         >
           清空所有选项
@@ -83,9 +93,11 @@ const sameOptions = (
 const ReorderableOptionList = memo(function ReorderableOptionList({
   controller,
   options,
+  onRemove,
 }: {
   controller: TaskController;
   options: readonly WheelOption[];
+  onRemove: (id: string) => void;
 }) {
   const renderItem = useCallback(
     (option: WheelOption, _index: number, handle: DragHandleProps) => (
@@ -98,10 +110,10 @@ const ReorderableOptionList = memo(function ReorderableOptionList({
         onLabelChanged={(text) => controller.updateOptionLabel(option.id, text)}
         onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
         onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
-        onRemove={() => controller.removeOption(option.id)}
+        onRemove={() => onRemove(option.id)}
       />
     ),
-    [controller],
+    [controller, onRemove],
   );
   return (
     <ReorderableList

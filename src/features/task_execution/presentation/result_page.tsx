@@ -8,6 +8,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
@@ -23,6 +24,8 @@ export interface ResultRevealPanelProps {
   onSpinAgain: () => void;
   onManageOptions: () => void;
   onViewHistory: () => void;
+  /** Takes the drawn option off the wheel; offered only while at least two options would stay. */
+  onTakeOut?: () => void;
 }
 
 /** The dark card of the result sheet. It reads the controller when built and only calls back. */
@@ -31,8 +34,14 @@ export function ResultRevealPanel({
   onSpinAgain,
   onManageOptions,
   onViewHistory,
+  onTakeOut,
 }: ResultRevealPanelProps) {
   const result = controller.lastResult;
+  const canTakeOut =
+    onTakeOut !== undefined &&
+    result !== null &&
+    controller.options.length > 2 &&
+    controller.options.some((option) => option.id === result.optionId);
   return (
     <Box
       data-testid="result-reveal-panel"
@@ -86,6 +95,16 @@ export function ResultRevealPanel({
           testId="history-result-button"
         />
       </Box>
+      {canTakeOut && (
+        <Box sx={{ display: 'flex', width: '100%' }}>
+          <DarkActionButton
+            icon={<RemoveCircleOutlineRounded />}
+            label="移出并继续"
+            onPressed={onTakeOut}
+            testId="take-out-result-button"
+          />
+        </Box>
+      )}
       {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
       <Button
         data-testid="save-result-button"

@@ -10,6 +10,7 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
 import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
+import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
 import { OptionEditorPanel, type OptionInputModel } from './option_editor_panel';
 import { DecisionWheel } from './wheel_painter';
 
@@ -44,6 +45,7 @@ export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperation
 }
 
 function WorkbenchHeader({ controller, onBack }: { controller: TaskController; onBack: () => void }) {
+  const changeWithUndo = useChangeWithUndo(controller);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <PageBackButton onBack={onBack} testId="workbench-back-button" />
@@ -63,7 +65,7 @@ function WorkbenchHeader({ controller, onBack }: { controller: TaskController; o
       <Button
         variant="outlined"
         startIcon={<RestoreRounded />}
-        onClick={() => controller.clearForRecoveryCheck()}
+        onClick={() => changeWithUndo('wheel', '已恢复空白', () => controller.clearForRecoveryCheck())}
         sx={{ flexShrink: 0, px: 1.5 }}
       >
         恢复空白
