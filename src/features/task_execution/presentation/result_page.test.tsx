@@ -111,3 +111,30 @@ describe('result reveal panel', () => {
     expect(getComputedStyle(line)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
   });
 });
+
+describe('result reveal panel: taking the winner out', () => {
+  it.each([
+    ['three options', 3, true],
+    ['two options', 2, false],
+  ])('with %s offers "移出并继续": %s', async (_case, count, offered) => {
+    const { controller } = await loadedController();
+    act(() => {
+      for (const option of controller.options.slice(count)) controller.removeOption(option.id);
+      controller.decide();
+    });
+    const onTakeOut = vi.fn();
+    renderInToolkit(
+      <ResultRevealPanel
+        controller={controller}
+        onSpinAgain={vi.fn()}
+        onManageOptions={vi.fn()}
+        onViewHistory={vi.fn()}
+        onTakeOut={onTakeOut}
+      />,
+    );
+    const button = screen.queryByRole('button', { name: '移出并继续' });
+    expect(button !== null).toBe(offered);
+    if (button !== null) await user.click(button);
+    expect(onTakeOut).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+});

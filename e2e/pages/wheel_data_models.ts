@@ -1,0 +1,29 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The message bar and its "撤销" action. */
+export class SnackBarModel {
+  readonly root: Locator;
+  readonly undoButton: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('snack-bar');
+    this.undoButton = this.root.getByRole('button', { name: '撤销' });
+  }
+
+  async text(): Promise<string> {
+    await this.root.waitFor();
+    return (await this.root.getByRole('alert').textContent()) ?? '';
+  }
+}
+
+/** Pastes text into a field as the system clipboard would hand it over. */
+export async function pasteInto(field: Locator, text: string): Promise<void> {
+  await field.focus();
+  await field.evaluate((element, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
