@@ -10,9 +10,10 @@ export class SnackBarModel {
     this.undoButton = this.root.getByRole('button', { name: '撤销' });
   }
 
+  /** The text on screen; read from the element, as an open sheet hides the page from the accessibility tree. */
   async text(): Promise<string> {
     await this.root.waitFor();
-    return (await this.root.getByRole('alert').textContent()) ?? '';
+    return (await this.root.textContent()) ?? '';
   }
 }
 
