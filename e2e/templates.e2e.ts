@@ -194,6 +194,28 @@ describe('custom templates', () => {
     await expect.poll(() => screens.library.customNames()).toEqual(['早饭', '午饭']);
   });
 
+  it.each(inputs)(
+    'deleted from the open library are announced, and "撤销" there brings them back (%s)',
+    async (input) => {
+      const screens = new Screens(phone.page, input);
+      await screens.createTemplate('早饭');
+      await screens.openLibrary();
+      await press(screens.library.sheet.getByTestId('delete-template-早饭'), input);
+      await screens.library.emptyHint.waitFor();
+
+      // Found by role, so only if nothing around it is hidden from assistive technology.
+      const bar = phone.page.getByRole('alert').filter({ hasText: '已删除模板' });
+      await bar.waitFor();
+      await expect(bar.evaluate((element) => element.closest('[aria-hidden="true"]') === null)).resolves.toBe(
+        true,
+      );
+      const undo = bar.getByRole('button', { name: '撤销' });
+      await press(undo, input);
+      await expect.poll(() => screens.library.customNames()).toEqual(['早饭']);
+      await expect(screens.library.sheet.isVisible()).resolves.toBe(true);
+    },
+  );
+
   it('with the same name stay two templates with rows of their own', async () => {
     const screens = new Screens(phone.page, 'touch');
     await screens.createTemplate('同名');

@@ -10,7 +10,7 @@ export class SnackBarModel {
     this.undoButton = this.root.getByRole('button', { name: '撤销' });
   }
 
-  /** The text on screen; read from the element, as an open sheet hides the page from the accessibility tree. */
+  /** The text on screen. */
   async text(): Promise<string> {
     await this.root.waitFor();
     return (await this.root.textContent()) ?? '';

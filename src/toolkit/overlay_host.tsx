@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,12 +16,25 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { BackLayerContext } from './back_dispatcher';
 import type { OverlayNameOptions } from './navigator';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
+import type { SnackBarSlots } from './snack_bar_slots';
 
 /** Draws the navigator's overlays above the pages, in the order they were opened. */
-export function OverlayHost({ stack }: { readonly stack: OverlayStack }): ReactNode {
+export function OverlayHost({
+  stack,
+  snackBarSlots,
+}: {
+  readonly stack: OverlayStack;
+  readonly snackBarSlots: SnackBarSlots;
+}): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.entries, stack.entries);
   return entries.map((entry) => (
-    <OverlayView key={entry.id} entry={entry} open={stack.isOpen(entry.id)} stack={stack} />
+    <OverlayView
+      key={entry.id}
+      entry={entry}
+      open={stack.isOpen(entry.id)}
+      stack={stack}
+      snackBarSlots={snackBarSlots}
+    />
   ));
 }
 
@@ -28,9 +42,10 @@ interface OverlayViewProps {
   readonly entry: OverlayEntry;
   readonly open: boolean;
   readonly stack: OverlayStack;
+  readonly snackBarSlots: SnackBarSlots;
 }
 
-function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
+function OverlayView({ entry, open, stack, snackBarSlots }: OverlayViewProps): ReactNode {
   const close = () => stack.close(entry.id);
   const returnFocus = useOpenerFocus();
   const transition = {
@@ -42,6 +57,7 @@ function OverlayView({ entry, open, stack }: OverlayViewProps): ReactNode {
   const content = (
     <BackLayerContext.Provider value={entry.backLayer}>
       <OverlayContent entry={entry} />
+      {open && <SnackBarSlot order={entry.id} slots={snackBarSlots} />}
     </BackLayerContext.Provider>
   );
   switch (entry.kind) {
@@ -126,6 +142,19 @@ const SlideFromRight = forwardRef<unknown, TransitionProps & { children: ReactEl
     return <Slide direction="left" ref={ref} {...props} />;
   },
 );
+
+/**
+ * Where a snack bar shown while this overlay is on top is drawn: inside the overlay's focus trap,
+ * out of the part of the page the modal hides from assistive technology. Without a box of its
+ * own, so the overlay's layout stays as it is; the bar itself is fixed to the viewport.
+ */
+function SnackBarSlot({ order, slots }: { readonly order: number; readonly slots: SnackBarSlots }) {
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => (element === null ? undefined : slots.add(order, element)),
+    [order, slots],
+  );
+  return <div ref={ref} data-testid="snack-bar-slot" style={{ display: 'contents' }} />;
+}
 
 // A component of its own, so that a builder may call hooks.
 function OverlayContent({ entry }: { readonly entry: OverlayEntry }): ReactNode {

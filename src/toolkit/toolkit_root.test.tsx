@@ -199,3 +199,49 @@ describe('ToolkitRoot messenger', () => {
     expect(screen.queryByText('模板保存失败')).toBeNull();
   });
 });
+
+describe('ToolkitRoot messenger while an overlay is open', () => {
+  const hiddenAncestor = (element: Element) => element.closest('[aria-hidden="true"]');
+
+  it.each(kinds)(
+    '%s carries the bar where it is read out, its action in reach, and the page takes it back',
+    async (kind) => {
+      const { navigator, messenger } = mount();
+      const result = open(navigator, kind, '关闭');
+      await screen.findByRole('button', { name: '关闭' });
+      let undone = 0;
+      act(() => messenger.showSnackBar('已删除模板', { action: { label: '撤销', onPress: () => undone++ } }));
+
+      const bar = await screen.findByRole('alert');
+      expect(bar).toHaveTextContent('已删除模板');
+      expect(hiddenAncestor(bar)).toBeNull();
+      expect(screen.getByRole('dialog').contains(bar)).toBe(true);
+      await user.click(screen.getByRole('button', { name: '撤销' }));
+      expect(undone).toBe(1);
+
+      act(() => messenger.showSnackBar('模板已保存'));
+      await user.click(await screen.findByRole('button', { name: '关闭' }));
+      await expect(result).resolves.toBe('关闭');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const back = await screen.findByRole('alert');
+      expect(back).toHaveTextContent('模板已保存');
+      expect(hiddenAncestor(back)).toBeNull();
+    },
+  );
+
+  it('lets the next message show when the overlay closes under a leaving bar', async () => {
+    const { navigator, messenger } = mount();
+    const result = open(navigator, 'showModalBottomSheet', '关闭');
+    await screen.findByRole('button', { name: '关闭' });
+    act(() => {
+      messenger.showSnackBar('已删除模板');
+      messenger.showSnackBar('模板名称不能为空');
+    });
+    await screen.findByText('已删除模板');
+
+    act(() => messenger.hideCurrentSnackBar());
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await result;
+    expect(await screen.findByText('模板名称不能为空')).toBeInTheDocument();
+  });
+});

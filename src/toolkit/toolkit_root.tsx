@@ -9,6 +9,7 @@ import { PlatformContext } from './platform_context';
 import { SnackBarClearance, SnackBarClearanceContext } from './snack_bar_clearance';
 import { SnackBarHost } from './snack_bar_host';
 import { SnackBarQueue } from './snack_bar_queue';
+import { SnackBarSlots } from './snack_bar_slots';
 
 export interface ToolkitRootProps {
   readonly platform: PlatformServices;
@@ -26,6 +27,7 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
   const [stack] = useState(() => new OverlayStack(dispatcher));
   const [queue] = useState(() => new SnackBarQueue());
   const [clearance] = useState(() => new SnackBarClearance());
+  const [slots] = useState(() => new SnackBarSlots());
   const pageLayer = useMemo<BackLayer>(
     () => ({ dispatcher, layer: 0, isActive: alwaysActive }),
     [dispatcher],
@@ -55,8 +57,8 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
           <SnackBarClearanceContext.Provider value={clearance}>
             <BackLayerContext.Provider value={pageLayer}>
               {children}
-              <OverlayHost stack={stack} />
-              <SnackBarHost queue={queue} clearance={clearance} />
+              <OverlayHost stack={stack} snackBarSlots={slots} />
+              <SnackBarHost queue={queue} clearance={clearance} slots={slots} />
             </BackLayerContext.Provider>
           </SnackBarClearanceContext.Provider>
         </MessengerContext.Provider>
