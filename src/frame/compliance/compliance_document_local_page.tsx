@@ -54,7 +54,9 @@ export function ComplianceDocumentLocalPage({ document, onBack }: ComplianceDocu
         <Typography variant="caption" color="text.secondary" data-testid="compliance-document-meta">
           {`版本 ${document.version} · 生效 ${document.effectiveDate}`}
         </Typography>
+        {/* Focusable, so that the text scrolls by keyboard too: it holds nothing else to focus. */}
         <Box
+          tabIndex={0}
           sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', mt: 1.5, pb: 2 }}
           data-testid="compliance-document-scroll"
         >
