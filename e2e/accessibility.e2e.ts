@@ -100,11 +100,15 @@ describe('accessibility', () => {
     await tap('save-result-button');
     await gone('home-page');
     await screen('settings', 'settings-page');
+    await tap('legal-entry-用户协议');
+    await screen('legal document', 'compliance-document-local-page', '用户协议');
+    await tap('compliance-document-back-button');
+    await gone('compliance-document-local-page');
     await tap('legal-entry-帮助支持');
     await screen('about', 'about-dialog', 'Quenmo');
 
     expect(byScreen).toEqual(Object.fromEntries(Object.keys(byScreen).map((name) => [name, []])));
-    expect(Object.keys(byScreen)).toHaveLength(8);
-    expect(dialogNames).toEqual({ 模板库: 1, 保存为模板: 1, 本次抽签结果: 1, Quenmo: 1 });
+    expect(Object.keys(byScreen)).toHaveLength(9);
+    expect(dialogNames).toEqual({ 模板库: 1, 保存为模板: 1, 本次抽签结果: 1, 用户协议: 1, Quenmo: 1 });
   });
 });

@@ -32,6 +32,7 @@ export function useComplianceDocumentOpener(): ComplianceDocumentOpener {
             void navigator.push<void>(
               (handle) => <ComplianceDocumentLocalPage document={shown} onBack={() => handle.close()} />,
               {
+                label: shown.title,
                 testId: 'compliance-document-local-page',
               },
             );

@@ -187,6 +187,7 @@ describe('settings page', () => {
       await user.click(screen.getByTestId('legal-entry-用户协议'));
       const page = await screen.findByTestId('compliance-document-local-page');
       expect(page).toHaveTextContent('版本 1.0.0');
+      expect(page).toContainElement(screen.getByRole('dialog', { name: '用户协议' }));
       expect(screen.getByText('外部链接不可用，已切换为本地协议内容。')).toBeInTheDocument();
     });
 
