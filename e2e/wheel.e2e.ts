@@ -301,6 +301,54 @@ describe('DecisionWheel painting', () => {
     expect(await phone.page.locator('[role="img"] img').count()).toBe(0);
     expectColor((await readWheel(phone.page, 332)).at(0), C, 'the last change is painted');
   });
+
+  it.each([174, 178])(
+    'keeps each label of a %i px wheel with ten options inside its own segment',
+    async (size) => {
+      // Long labels on every other segment, the one at 6 o'clock among them, as a label along the
+      // chord crosses it most; the blank ones between show any ink that crosses over. Segments
+      // are painted in turn, so ink into the one before is what stays visible.
+      const count = 10;
+      const rows = Array.from({ length: count }, (_, i) => [
+        i % 2 === 1 ? '很长的选项名称' : ' ',
+        1,
+        i % 2 === 1 ? A : B,
+      ]);
+      await wheelPage.open({ options: JSON.stringify(rows), size: String(size), still: '1' });
+      const wheel = await readWheel(phone.page, size);
+      const sweep = 360 / count;
+      const labelRadius = wheel.radius * 0.58;
+      // Clear of the white separator lines (2.5 px wide) and their antialiasing.
+      const clearOfSeparator = 2.5;
+      const band = (segment: number) => {
+        const points: { angle: number; distance: number }[] = [];
+        for (let distance = labelRadius - 8; distance <= labelRadius + 8; distance += 0.5) {
+          const margin = (clearOfSeparator / distance) * (180 / Math.PI);
+          const from = (segment - 0.5) * sweep + margin;
+          const to = (segment + 0.5) * sweep - margin;
+          const step = (0.5 / distance) * (180 / Math.PI);
+          for (let angle = from; angle <= to; angle += step) points.push({ angle, distance });
+        }
+        return points;
+      };
+      const colourAt = ({ angle, distance }: { angle: number; distance: number }) =>
+        wheel.pixels.atPolar(wheel.centreX, wheel.centreY, distance, degrees(angle));
+      const white = argb(0xffffffff);
+
+      for (let segment = 0; segment < count; segment += 1) {
+        const points = band(segment);
+        if (segment % 2 === 1) {
+          const ink = points.filter((point) => colorDistance(colourAt(point), white) <= 40);
+          expect(ink.length, `label ink in segment ${segment}`).toBeGreaterThan(0);
+        } else {
+          const strays = points
+            .filter((point) => colorDistance(colourAt(point), argb(B)) > 24)
+            .map(({ angle, distance }) => `${angle.toFixed(1)}° at ${distance.toFixed(1)} px`);
+          expect(strays, `foreign ink in segment ${segment}`).toEqual([]);
+        }
+      }
+    },
+  );
 });
 
 /** The spin section on a real controller. */
