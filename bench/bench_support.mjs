@@ -81,23 +81,34 @@ export function wheelFrameFigures(traceEvents) {
 /**
  * Runs in every benchmark page before its own scripts: marks "wheel-shown" when the first canvas
  * enters the page (its drawing happens in the same task, before this observer hears of it) and
- * "wheel-picture" when an <img> made from a canvas (a blob: address) replaces it.
+ * "wheel-picture" when an <img> made from a canvas (a blob: address) replaces it. The wheel's
+ * turning parts may sit in a shadow root, so shadow roots are watched too.
  */
 export function markWheelInPage() {
   let shown = false;
   let pictured = false;
+  const roots = [document];
+  const find = (selector) => roots.some((root) => root.querySelector(selector) !== null);
+  const options = { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] };
   const observer = new MutationObserver(() => {
-    if (!shown && document.querySelector('canvas') !== null) {
+    if (!shown && find('canvas')) {
       shown = true;
       performance.mark('wheel-shown');
     }
-    if (shown && !pictured && document.querySelector('img[src^="blob:"]') !== null) {
+    if (shown && !pictured && find('img[src^="blob:"]')) {
       pictured = true;
       performance.mark('wheel-picture');
       observer.disconnect();
     }
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    roots.push(root);
+    if (!pictured) observer.observe(root, options);
+    return root;
+  };
+  observer.observe(document, options);
 }
 
 // The real app's stored state, as its browser store keeps it: Capacitor Preferences in

@@ -479,10 +479,11 @@ describe('EntrySpinSection in the browser', () => {
         () =>
           new Promise<{ duration: number; rotates: boolean }[]>((resolve) => {
             const look = () => {
-              // The wheel's own, not the button's ripple.
-              const animations = document
-                .getAnimations()
-                .filter((animation) => (animation.effect as KeyframeEffect).target?.closest('[role="img"]'));
+              // The wheel's own, not the button's ripple: its turning parts sit in a shadow root,
+              // whose animations the document does not list.
+              const animations = Array.from(document.querySelectorAll('[role="img"] *')).flatMap(
+                (element) => element.shadowRoot?.getAnimations() ?? [],
+              );
               if (animations.length === 0) return requestAnimationFrame(look);
               resolve(
                 animations.map((animation) => {

@@ -50,8 +50,12 @@ async function renderSection({
       </Profiler>
     </PlatformContext>,
   );
-  const rotor = view.container.querySelector('canvas')!.parentElement!;
-  const pointer = view.container.querySelector<HTMLElement>('[style*="transform-origin"]')!;
+  // The wheel keeps its turning parts in a shadow root.
+  const turning = Array.from(view.container.querySelectorAll('*')).find(
+    (element) => element.shadowRoot,
+  )!.shadowRoot!;
+  const rotor = turning.querySelector('canvas')!.parentElement!;
+  const pointer = turning.querySelector<HTMLElement>('[style*="transform-origin"]')!;
   return {
     controller,
     clock,

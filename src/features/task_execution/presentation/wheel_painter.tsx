@@ -1,7 +1,16 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
 import { useDevicePixelRatio } from './wheel/device_pixel_ratio';
@@ -68,6 +77,16 @@ export interface DecisionWheelProps {
   ref?: Ref<DecisionWheelHandle>;
 }
 
+// Inside the shadow root the theme's icon rules do not apply.
+const pointerIconStyle = {
+  display: 'block',
+  width: 21,
+  height: 21,
+  flexShrink: 0,
+  fill: 'currentColor',
+  color: colors.white,
+} as const;
+
 function wheelTransform(turns: number): string {
   return `rotate(${turns * 360}deg)`;
 }
@@ -122,6 +141,8 @@ export function DecisionWheel({
   const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
   const spinAnimations = useRef<Animation[]>([]);
+  const turningHostRef = useRef<HTMLDivElement>(null);
+  const [turningRoot, setTurningRoot] = useState<ShadowRoot | null>(null);
   const pixelRatio = useDevicePixelRatio();
   const labelStyle = useWheelLabelStyle();
   const drawn = optionsToDraw(options);
@@ -171,13 +192,21 @@ export function DecisionWheel({
     [],
   );
 
+  // The turning parts live in a shadow root: the browser restyles an animated element on every
+  // frame, and there no rule of the page's stylesheets has to be matched against it.
+  useLayoutEffect(() => {
+    const host = turningHostRef.current;
+    if (host === null) return;
+    setTurningRoot(host.shadowRoot ?? host.attachShadow({ mode: 'open' }));
+  }, []);
+
   useLayoutEffect(() => {
     if (rotorRef.current) rotorRef.current.style.transform = wheelTransform(turns);
-  }, [turns]);
+  }, [turns, turningRoot]);
 
   useLayoutEffect(() => {
     if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(pointerAngle);
-  }, [pointerAngle, showPointer]);
+  }, [pointerAngle, showPointer, turningRoot]);
 
   useWheelPicture({
     canvas: canvasRef,
@@ -215,43 +244,51 @@ export function DecisionWheel({
           boxShadow: `0 12px 22px ${colors.discShadow}`,
         }}
       />
-      {/* The turning square's corners are transparent; clipped, they never widen the page. */}
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-          <canvas
-            ref={canvasRef}
-            width={pixelSize}
-            height={pixelSize}
-            style={{ display: 'block', width: size, height: size }}
-          />
-          {/* Holds the picture of the canvas once it is ready; filled outside React. */}
-          <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
-        </div>
+      <div ref={turningHostRef} style={{ position: 'absolute', inset: 0 }}>
+        {turningRoot !== null &&
+          createPortal(
+            <>
+              {/* The turning square's corners are transparent; clipped, they never widen the page. */}
+              <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+                <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+                  <canvas
+                    ref={canvasRef}
+                    width={pixelSize}
+                    height={pixelSize}
+                    style={{ display: 'block', width: size, height: size }}
+                  />
+                  {/* Holds the picture of the canvas once it is ready; filled outside React. */}
+                  <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
+                </div>
+              </div>
+              {showPointer && (
+                <div
+                  ref={pointerRef}
+                  style={{
+                    position: 'absolute',
+                    top: -6,
+                    left: (size - pinWidth) / 2,
+                    width: pinWidth,
+                    height: pinHeight,
+                    boxSizing: 'border-box',
+                    borderRadius: pinWidth / 2,
+                    border: `3px solid ${colors.white}`,
+                    background: colors.pinBody,
+                    boxShadow: `0 6px 14px ${colors.pinShadow}`,
+                    transformOrigin: '50% 100%',
+                    willChange: 'transform',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <PlaceRounded style={pointerIconStyle} />
+                </div>
+              )}
+            </>,
+            turningRoot,
+          )}
       </div>
-      {showPointer && (
-        <div
-          ref={pointerRef}
-          style={{
-            position: 'absolute',
-            top: -6,
-            left: (size - pinWidth) / 2,
-            width: pinWidth,
-            height: pinHeight,
-            boxSizing: 'border-box',
-            borderRadius: pinWidth / 2,
-            border: `3px solid ${colors.white}`,
-            background: colors.pinBody,
-            boxShadow: `0 6px 14px ${colors.pinShadow}`,
-            transformOrigin: '50% 100%',
-            willChange: 'transform',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlaceRounded sx={{ fontSize: 21, color: colors.white }} />
-        </div>
-      )}
       <div
         style={{
           position: 'absolute',
