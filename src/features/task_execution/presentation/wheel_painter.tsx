@@ -141,8 +141,15 @@ export function DecisionWheel({
   const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
   const spinAnimations = useRef<Animation[]>([]);
-  const turningHostRef = useRef<HTMLDivElement>(null);
-  const [turningRoot, setTurningRoot] = useState<ShadowRoot | null>(null);
+  const turningSlotRef = useRef<HTMLDivElement>(null);
+  // The turning parts live in a shadow root: the browser restyles an animated element on every
+  // frame, and there no rule of the page's stylesheets has to be matched against it. The root
+  // exists from the first render, so the canvas is painted in the commit that mounts it.
+  const [turningRoot] = useState(() => {
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;inset:0';
+    return host.attachShadow({ mode: 'open' });
+  });
   const pixelRatio = useDevicePixelRatio();
   const labelStyle = useWheelLabelStyle();
   const drawn = optionsToDraw(options);
@@ -192,21 +199,18 @@ export function DecisionWheel({
     [],
   );
 
-  // The turning parts live in a shadow root: the browser restyles an animated element on every
-  // frame, and there no rule of the page's stylesheets has to be matched against it.
+  // Before the effects below, so the canvas is on the page when it is painted.
   useLayoutEffect(() => {
-    const host = turningHostRef.current;
-    if (host === null) return;
-    setTurningRoot(host.shadowRoot ?? host.attachShadow({ mode: 'open' }));
-  }, []);
+    turningSlotRef.current?.replaceChildren(turningRoot.host);
+  }, [turningRoot]);
 
   useLayoutEffect(() => {
     if (rotorRef.current) rotorRef.current.style.transform = wheelTransform(turns);
-  }, [turns, turningRoot]);
+  }, [turns]);
 
   useLayoutEffect(() => {
     if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(pointerAngle);
-  }, [pointerAngle, showPointer, turningRoot]);
+  }, [pointerAngle, showPointer]);
 
   useWheelPicture({
     canvas: canvasRef,
@@ -244,50 +248,49 @@ export function DecisionWheel({
           boxShadow: `0 12px 22px ${colors.discShadow}`,
         }}
       />
-      <div ref={turningHostRef} style={{ position: 'absolute', inset: 0 }}>
-        {turningRoot !== null &&
-          createPortal(
-            <>
-              {/* The turning square's corners are transparent; clipped, they never widen the page. */}
-              <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-                <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-                  <canvas
-                    ref={canvasRef}
-                    width={pixelSize}
-                    height={pixelSize}
-                    style={{ display: 'block', width: size, height: size }}
-                  />
-                  {/* Holds the picture of the canvas once it is ready; filled outside React. */}
-                  <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
-                </div>
+      <div ref={turningSlotRef} style={{ position: 'absolute', inset: 0 }}>
+        {createPortal(
+          <>
+            {/* The turning square's corners are transparent; clipped, they never widen the page. */}
+            <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+              <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+                <canvas
+                  ref={canvasRef}
+                  width={pixelSize}
+                  height={pixelSize}
+                  style={{ display: 'block', width: size, height: size }}
+                />
+                {/* Holds the picture of the canvas once it is ready; filled outside React. */}
+                <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
               </div>
-              {showPointer && (
-                <div
-                  ref={pointerRef}
-                  style={{
-                    position: 'absolute',
-                    top: -6,
-                    left: (size - pinWidth) / 2,
-                    width: pinWidth,
-                    height: pinHeight,
-                    boxSizing: 'border-box',
-                    borderRadius: pinWidth / 2,
-                    border: `3px solid ${colors.white}`,
-                    background: colors.pinBody,
-                    boxShadow: `0 6px 14px ${colors.pinShadow}`,
-                    transformOrigin: '50% 100%',
-                    willChange: 'transform',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <PlaceRounded style={pointerIconStyle} />
-                </div>
-              )}
-            </>,
-            turningRoot,
-          )}
+            </div>
+            {showPointer && (
+              <div
+                ref={pointerRef}
+                style={{
+                  position: 'absolute',
+                  top: -6,
+                  left: (size - pinWidth) / 2,
+                  width: pinWidth,
+                  height: pinHeight,
+                  boxSizing: 'border-box',
+                  borderRadius: pinWidth / 2,
+                  border: `3px solid ${colors.white}`,
+                  background: colors.pinBody,
+                  boxShadow: `0 6px 14px ${colors.pinShadow}`,
+                  transformOrigin: '50% 100%',
+                  willChange: 'transform',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <PlaceRounded style={pointerIconStyle} />
+              </div>
+            )}
+          </>,
+          turningRoot,
+        )}
       </div>
       <div
         style={{
