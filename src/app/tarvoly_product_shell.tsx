@@ -1,22 +1,46 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
+import type { SettingsPage } from '../features/settings_compliance/presentation/settings_page';
+import type { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { SettingsPage } from '../features/settings_compliance/presentation/settings_page';
 import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_page';
 import { TaskController } from '../features/task_execution/application/task_controller';
-import { ResultRevealPanel } from '../features/task_execution/presentation/result_page';
-import { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
 import { useOpeningSharedWheel } from '../features/task_entry/presentation/shared_wheel_sheet';
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
+import { deferredModule, useDeferredModule, whenIdleAfterPaint } from '../toolkit/deferred_module';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useOnScreen } from '../toolkit/use_on_screen';
 
 type ShellPage = 'home' | 'editor' | 'settings';
+
+// Only the home page is on the first screen; the rest arrives once it has painted.
+const editorModule = deferredModule(
+  () => import('../features/task_execution/presentation/task_operation_page'),
+);
+const settingsModule = deferredModule(
+  () => import('../features/settings_compliance/presentation/settings_page'),
+);
+const resultModule = deferredModule(() => import('../features/task_execution/presentation/result_page'));
+const pageModules = { home: null, editor: editorModule, settings: settingsModule } as const;
+
+/** Fetches what a tap on the home page may open, so none of it waits on the network. */
+export function prefetchShellParts(): void {
+  for (const module of [resultModule, editorModule, settingsModule]) module.load().catch(() => undefined);
+}
 
 export interface TarvolyProductShellProps {
   documents: ComplianceDocuments;
@@ -67,9 +91,28 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
   const [page, setPage] = useState<ShellPage>(initialPage);
   const isResultSheetOpen = useRef(false);
 
+  useEffect(() => whenIdleAfterPaint(prefetchShellParts), []);
+
+  // A page whose code is here opens at once; otherwise it opens as soon as its code has arrived.
+  const openPage = useCallback(
+    (next: ShellPage) => {
+      const module = pageModules[next];
+      if (module === null || module.loaded !== null) {
+        setPage(next);
+        return;
+      }
+      module.load().then(
+        () => {
+          if (isOnScreen()) setPage(next);
+        },
+        () => undefined,
+      );
+    },
+    [isOnScreen],
+  );
   const goHome = useCallback(() => setPage('home'), []);
-  const openEditor = useCallback(() => setPage('editor'), []);
-  const openSettings = useCallback(() => setPage('settings'), []);
+  const openEditor = useCallback(() => openPage('editor'), [openPage]);
+  const openSettings = useCallback(() => openPage('settings'), [openPage]);
   const messenger = useMessenger();
   useOpeningSharedWheel(controller, goHome);
 
@@ -99,6 +142,8 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
     if (!isOnScreen()) return;
     isResultSheetOpen.current = true;
     try {
+      const { ResultRevealPanel } = resultModule.loaded ?? (await resultModule.load());
+      if (!isOnScreen()) return;
       await navigator.showModalBottomSheet<void>(
         (handle) => {
           const closeThen = (next: () => void) => () => {
@@ -153,9 +198,17 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
           />
         );
       case 'editor':
-        return <TaskOperationPage controller={controller} onBack={goHome} onSaved={goHome} />;
+        return (
+          <Suspense fallback={null}>
+            <DeferredEditorPage controller={controller} onBack={goHome} onSaved={goHome} />
+          </Suspense>
+        );
       case 'settings':
-        return <SettingsPage controller={controller} documents={documents} onBack={goHome} />;
+        return (
+          <Suspense fallback={null}>
+            <DeferredSettingsPage controller={controller} documents={documents} onBack={goHome} />
+          </Suspense>
+        );
     }
   };
 
@@ -179,6 +232,16 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
       <CrossFadeSwitcher shownKey={page} renderChild={renderPage} testIdOf={pageTestId} />
     </Box>
   );
+}
+
+function DeferredEditorPage(props: ComponentProps<typeof TaskOperationPage>) {
+  const { TaskOperationPage } = useDeferredModule(editorModule);
+  return <TaskOperationPage {...props} />;
+}
+
+function DeferredSettingsPage(props: ComponentProps<typeof SettingsPage>) {
+  const { SettingsPage } = useDeferredModule(settingsModule);
+  return <SettingsPage {...props} />;
 }
 
 const pageTestIds: Readonly<Record<ShellPage, string>> = {

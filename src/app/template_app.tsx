@@ -11,13 +11,12 @@ import {
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppEnvironment } from '../frame/foundation/app_config';
-import { showPrivacyConsentDialog } from '../frame/compliance/privacy_consent_dialog';
-import { showTemplateUpdateDialog } from '../integrations/template_update_dialog';
 import type { PlatformServices } from '../platform/platform_services';
 import type { WebAppUpdates } from '../platform/web_app_updates';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
+import { deferredModule } from '../toolkit/deferred_module';
 import { NewVersionBar } from './new_version_bar';
 import { TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyTheme } from './tarvoly_theme';
@@ -43,11 +42,19 @@ export interface TemplateAppProps {
   readonly webAppUpdates?: WebAppUpdates | null;
 }
 
+// A returning user has agreed already and most starts offer no update: both dialogs load on demand.
+const consentDialogModule = deferredModule(() => import('../frame/compliance/privacy_consent_dialog'));
+const updateDialogModule = deferredModule(() => import('../integrations/template_update_dialog'));
+
 const prompts: TemplateAppPrompts = {
-  showPrivacyConsentDialog: ({ navigator }, documents) =>
-    showPrivacyConsentDialog(navigator, () => undefined, documents),
-  showTemplateUpdateDialog: ({ navigator, messenger }, controller) =>
-    showTemplateUpdateDialog(navigator, messenger, controller),
+  showPrivacyConsentDialog: async ({ navigator }, documents) => {
+    const { showPrivacyConsentDialog } = await consentDialogModule.load();
+    return showPrivacyConsentDialog(navigator, () => undefined, documents);
+  },
+  showTemplateUpdateDialog: async ({ navigator, messenger }, controller) => {
+    const { showTemplateUpdateDialog } = await updateDialogModule.load();
+    return showTemplateUpdateDialog(navigator, messenger, controller);
+  },
 };
 
 function afterNextFrame(callback: () => void): void {
@@ -100,6 +107,9 @@ export function TemplateApp({
 
   // Every build: start what consent allows, then ask for consent or offer an update.
   useEffect(() => {
+    // The consent dialog is fetched as soon as it is known to be needed, beside the pages.
+    if (state?.screen === 'pages' && requiresConsent && state.complianceController.shouldRequestConsent)
+      consentDialogModule.load().catch(() => undefined);
     state?.afterBuild();
   });
 

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { deferredModule, whenIdleAfterPaint } from '../../../toolkit/deferred_module';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
@@ -9,8 +10,14 @@ import { EntryHeader } from './entry_header';
 import { EntrySpinSection } from './entry_spin_section';
 import { EntryStepRail } from './entry_step_rail';
 import { OptionChipRail } from './option_chip_rail';
-import { TemplateRail } from './template_rail';
-import { shareWorkingWheel } from './wheel_share_sheet';
+import { TemplateRail, templatePickerModule } from './template_rail';
+
+// Sharing (QR code and link packing) is not on the first screen; it arrives after it.
+const shareModule = deferredModule(() => import('./wheel_share_sheet'));
+
+function prefetchEntryParts(): void {
+  for (const module of [templatePickerModule, shareModule]) module.load().catch(() => undefined);
+}
 
 export interface TaskEntryPageProps {
   controller: TaskController;
@@ -45,7 +52,16 @@ export function TaskEntryPage({
   const [isSpinning, setSpinning] = useState(false);
   const navigator = useNavigator();
   const platform = usePlatform();
-  const share = () => shareWorkingWheel(navigator, messenger, platform, controller);
+  useEffect(() => whenIdleAfterPaint(prefetchEntryParts), []);
+  const share = () => {
+    // Loaded, the share sheet opens within the tap, as the system share sheet requires.
+    const loaded = shareModule.loaded;
+    if (loaded !== null) loaded.shareWorkingWheel(navigator, messenger, platform, controller);
+    else
+      void shareModule
+        .load()
+        .then((module) => module.shareWorkingWheel(navigator, messenger, platform, controller));
+  };
   return (
     <Box
       data-testid="entry-scroll-view"

@@ -5,13 +5,25 @@ import RamenDiningRounded from '@mui/icons-material/RamenDiningRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
-import { useNavigator } from '../../../toolkit/navigator';
+import { deferredModule } from '../../../toolkit/deferred_module';
+import { useNavigator, type Navigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
-import { showTemplatePickerSheet } from './template_picker_sheet';
 import { unselectedBorder } from './template_picker_card';
 
 const quickTemplateCount = 3;
+
+// The library (with its editor and drag-and-drop) is not on the first screen; it arrives after it.
+export const templatePickerModule = deferredModule(() => import('./template_picker_sheet'));
+
+async function openTemplatePicker(
+  navigator: Navigator,
+  controller: TaskController,
+  onApplyTemplate: (templateId: string) => void,
+): Promise<void> {
+  const { showTemplatePickerSheet } = templatePickerModule.loaded ?? (await templatePickerModule.load());
+  await showTemplatePickerSheet(navigator, controller, onApplyTemplate);
+}
 
 type ChipIcon = typeof WorkRounded;
 
@@ -47,7 +59,7 @@ export function TemplateRail({ controller, onApplyTemplate, disabled = false }: 
           variant="text"
           data-testid="more-templates-button"
           startIcon={<GridViewRounded />}
-          onClick={() => void showTemplatePickerSheet(navigator, controller, onApplyTemplate)}
+          onClick={() => void openTemplatePicker(navigator, controller, onApplyTemplate)}
           disabled={disabled}
           sx={{ color: tarvolyCss.muted, fontWeight: 800 }}
         >
