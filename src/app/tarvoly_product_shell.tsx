@@ -15,7 +15,7 @@ import type { TaskOperationPage } from '../features/task_execution/presentation/
 import type { KeyValueStore } from '../platform/key_value_store';
 import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_page';
 import { TaskController } from '../features/task_execution/application/task_controller';
-import { useOpeningSharedWheel } from '../features/task_entry/presentation/shared_wheel_sheet';
+import { useOpeningSharedWheel } from '../features/task_entry/presentation/opening_shared_wheel';
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
@@ -38,9 +38,13 @@ const resultModule = deferredModule(() => import('../features/task_execution/pre
 const pageModules = { home: null, editor: editorModule, settings: settingsModule } as const;
 
 /** Fetches what a tap on the home page may open, so none of it waits on the network. */
-export function prefetchShellParts(): void {
-  for (const module of [resultModule, editorModule, settingsModule]) module.load().catch(() => undefined);
+export function loadShellParts(): Promise<void> {
+  return Promise.all([resultModule, editorModule, settingsModule].map((module) => module.load())).then(
+    () => undefined,
+  );
 }
+
+const prefetchShellParts = () => void loadShellParts().catch(() => undefined);
 
 export interface TarvolyProductShellProps {
   documents: ComplianceDocuments;

@@ -8,12 +8,12 @@ import type { AppEnvironment } from '../frame/foundation/app_config';
 import { AppLogger, stackTraceOf } from '../frame/foundation/app_logger';
 import { trimText } from '../frame/foundation/text';
 import type { UpdateController } from '../frame/update/update_controller';
+import type { TemplateUpdateInfo } from '../integrations/update_integration';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
 import {
   createTemplateAnalyticsTracker,
   initializeTemplateAnalyticsIfConfigured,
 } from '../integrations/app_analytics_integration';
-import { TemplateUpdateInfo, createTemplateUpdateController } from '../integrations/update_integration';
 import { storageKeys } from '../features/task_execution/application/local_state_codec';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';
@@ -73,6 +73,7 @@ export class TemplateAppState {
   #complianceDocuments: ComplianceDocuments | null = null;
   #complianceController: ComplianceController | null = null;
   #updateController: UpdateController | null = null;
+  #templateUpdateInfo: typeof TemplateUpdateInfo | null = null;
 
   #consentRestored = false;
   #consentDialogScheduled = false;
@@ -250,6 +251,11 @@ export class TemplateAppState {
       return;
     }
     try {
+      // The update check starts after the first screen; its code is fetched only then.
+      const { createTemplateUpdateController, TemplateUpdateInfo } =
+        await import('../integrations/update_integration');
+      if (!this.#mounted) return;
+      this.#templateUpdateInfo = TemplateUpdateInfo;
       const controller = createTemplateUpdateController(
         buildNumber,
         version,
@@ -307,7 +313,8 @@ export class TemplateAppState {
     if (controller === null || this.#shouldBlockForConsent) return;
     const { stage, updateInfo } = controller.state;
     if (stage !== 'available' || updateInfo === null) return;
-    const template = updateInfo instanceof TemplateUpdateInfo ? updateInfo : null;
+    const templateInfo = this.#templateUpdateInfo;
+    const template = templateInfo !== null && updateInfo instanceof templateInfo ? updateInfo : null;
     const key = [
       updateInfo.currentVersion,
       template?.currentBuildNumber ?? '',

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import BookmarkAddRounded from '@mui/icons-material/BookmarkAddRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
-import { useMessenger } from '../../../toolkit/messenger';
-import { useNavigator } from '../../../toolkit/navigator';
-import { usePlatform } from '../../../toolkit/platform_context';
+import type { AppLink } from '../../../platform/app_link';
+import type { Messenger } from '../../../toolkit/messenger';
+import type { Navigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import {
   readShareFragment,
@@ -25,58 +24,57 @@ import { SheetTitleRow } from './sheet_title_row';
 type SharedWheelChoice = 'use' | 'save';
 
 /**
- * When the app was opened with a shared wheel's link: takes the link out of the address and offers
- * the wheel; closing the sheet changes nothing. `onUsed` runs after the wheel became the working one.
+ * The app was opened with `fragment` in its address: if it is a shared wheel's link, takes the link
+ * out of the address and offers the wheel; closing the sheet changes nothing. `onUsed` runs after
+ * the wheel became the working one.
  */
-export function useOpeningSharedWheel(controller: TaskController, onUsed: () => void): void {
-  const { appLink } = usePlatform();
-  const navigator = useNavigator();
-  const messenger = useMessenger();
-  useEffect(() => {
-    const link = readShareFragment(appLink.openingFragment());
-    if (link.kind === 'none') return;
-    appLink.clearFragment();
-    const say = (text: string) => {
-      messenger.removeCurrentSnackBar();
-      messenger.showSnackBar(text, { durationMs: 3000 });
-    };
-    if (link.kind === 'invalid') {
-      say(shareLinkInvalidMessage);
-      return;
-    }
-    const { wheel } = link;
-    void navigator
-      .showModalBottomSheet<SharedWheelChoice>(
-        (handle) => <SharedWheelSheet wheel={wheel} onChoose={(choice) => handle.close(choice)} />,
-        {
-          testId: 'shared-wheel-sheet',
-          backgroundColor: tarvolyCss.paper,
-        },
-      )
-      .then((choice) => {
-        const labels = wheel.options.map((option) => option.label);
-        const weights = wheel.options.map((option) => option.weight);
-        if (choice === 'use') {
-          controller.applyTemplate(
-            new WheelTemplate({
-              id: `shared_${uniqueNowMicroseconds()}`,
-              name: wheel.name,
-              description: customTemplateDescription(labels.length),
-              category: customTemplateCategory,
-              options: labels,
-              weights,
-            }),
-          );
-          onUsed();
-          say('已换成这个转盘');
-        } else if (choice === 'save') {
-          if (controller.createCustomTemplate(labels, wheel.name, weights)) say('已保存为模板');
-          else say(controller.errorMessage ?? shareLinkInvalidMessage);
-        }
-      });
-    // Once per start: the link is read and removed on the first run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export function offerSharedWheel(
+  fragment: string,
+  { appLink, navigator, messenger }: { appLink: AppLink; navigator: Navigator; messenger: Messenger },
+  controller: TaskController,
+  onUsed: () => void,
+): void {
+  const link = readShareFragment(fragment);
+  if (link.kind === 'none') return;
+  appLink.clearFragment();
+  const say = (text: string) => {
+    messenger.removeCurrentSnackBar();
+    messenger.showSnackBar(text, { durationMs: 3000 });
+  };
+  if (link.kind === 'invalid') {
+    say(shareLinkInvalidMessage);
+    return;
+  }
+  const { wheel } = link;
+  void navigator
+    .showModalBottomSheet<SharedWheelChoice>(
+      (handle) => <SharedWheelSheet wheel={wheel} onChoose={(choice) => handle.close(choice)} />,
+      {
+        testId: 'shared-wheel-sheet',
+        backgroundColor: tarvolyCss.paper,
+      },
+    )
+    .then((choice) => {
+      const labels = wheel.options.map((option) => option.label);
+      const weights = wheel.options.map((option) => option.weight);
+      if (choice === 'use') {
+        controller.applyTemplate(
+          new WheelTemplate({
+            id: `shared_${uniqueNowMicroseconds()}`,
+            name: wheel.name,
+            description: customTemplateDescription(labels.length),
+            category: customTemplateCategory,
+            options: labels,
+            weights,
+          }),
+        );
+        onUsed();
+        say('已换成这个转盘');
+      } else if (choice === 'save') {
+        if (controller.createCustomTemplate(labels, wheel.name, weights)) say('已保存为模板');
+        else say(controller.errorMessage ?? shareLinkInvalidMessage);
+      }
+    });
 }
 
 function SharedWheelSheet({
