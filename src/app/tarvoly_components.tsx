@@ -1,14 +1,14 @@
-import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import appIcon44Url from '../../assets/icon/app-icon-44.png';
 import appIcon88Url from '../../assets/icon/app-icon-88.png';
 import appIcon132Url from '../../assets/icon/app-icon-132.png';
+import { deferredModule, whenIdleAfterPaint } from '../toolkit/deferred_module';
 import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
 
 /** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
@@ -120,6 +120,34 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
   );
 }
 
+// The tooltip (and the popper under it) is only for a long press or a hover, never for the first
+// paint: the button goes out without it and gains it once the page is idle.
+const tooltipModule = deferredModule(() => import('@mui/material/Tooltip'));
+type TooltipComponent = (typeof import('@mui/material/Tooltip'))['default'];
+
+function IdleTooltip({ title, children }: { title: string; children: ReactElement }): ReactNode {
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(
+    () => tooltipModule.loaded?.default ?? null,
+  );
+  useEffect(() => {
+    if (Tooltip !== null) return;
+    let live = true;
+    const cancel = whenIdleAfterPaint(() => {
+      tooltipModule.load().then(
+        (module) => {
+          if (live) setTooltip(() => module.default);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [Tooltip]);
+  return Tooltip === null ? children : <Tooltip title={title}>{children}</Tooltip>;
+}
+
 export interface TarvolyIconButtonProps {
   readonly icon: TarvolyGlyph;
   readonly tooltip: string;
@@ -138,7 +166,7 @@ export function TarvolyIconButton({
 }: TarvolyIconButtonProps): ReactNode {
   return (
     // A disabled button fires no events for the tooltip to follow.
-    <Tooltip title={disabled ? '' : tooltip}>
+    <IdleTooltip title={disabled ? '' : tooltip}>
       <IconButton
         data-testid={testId}
         aria-label={tooltip}
@@ -160,7 +188,7 @@ export function TarvolyIconButton({
       >
         {sizedGlyph(icon, 21, tarvolyCss.ink)}
       </IconButton>
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
