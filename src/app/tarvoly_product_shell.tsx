@@ -1,5 +1,6 @@
 import {
   Suspense,
+  use,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,7 +20,12 @@ import { useOpeningSharedWheel } from '../features/task_entry/presentation/openi
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
-import { deferredModule, useDeferredModule, whenIdleAfterPaint } from '../toolkit/deferred_module';
+import {
+  deferredModule,
+  useDeferredModule,
+  whenIdleAfterPaint,
+  type DeferredModule,
+} from '../toolkit/deferred_module';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
@@ -35,7 +41,11 @@ const settingsModule = deferredModule(
   () => import('../features/settings_compliance/presentation/settings_page'),
 );
 const resultModule = deferredModule(() => import('../features/task_execution/presentation/result_page'));
-const pageModules = { home: null, editor: editorModule, settings: settingsModule } as const;
+const pageModules: Readonly<Record<ShellPage, DeferredModule<unknown> | null>> = {
+  home: null,
+  editor: editorModule,
+  settings: settingsModule,
+};
 
 /** Fetches what a tap on the home page may open, so none of it waits on the network. */
 export function loadShellParts(): Promise<void> {
@@ -61,10 +71,12 @@ function startPage(code: string | null | undefined): ShellPage {
 /** The one screen behind the app root: home, editor and settings in place, and the result sheet. */
 export function TarvolyProductShell({ documents, initialPageCode }: TarvolyProductShellProps) {
   const controller = useShellController(usePlatform().preferences);
+  const initialPage = startPage(initialPageCode);
+  // Starting on another page than home, the shell waits for that page's code, so it shows complete.
+  const initialModule = pageModules[initialPage];
+  if (initialModule !== null && initialModule.loaded === null) use(initialModule.load());
   if (controller === null) return null;
-  return (
-    <ShellPages controller={controller} documents={documents} initialPage={startPage(initialPageCode)} />
-  );
+  return <ShellPages controller={controller} documents={documents} initialPage={initialPage} />;
 }
 
 /**
