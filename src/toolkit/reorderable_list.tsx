@@ -1,7 +1,10 @@
 import {
   memo,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -64,12 +67,67 @@ export function ReorderableList<T>({
   testId,
   gap,
 }: ReorderableListProps<T>) {
+  const ids = useSameIds(items.map(itemKey));
+  const [feed] = useState(() => new ItemFeed(items));
+  // Read by the rows while this build renders; the rows that did not build again hear of it below.
+  feed.items = items;
+  useLayoutEffect(() => feed.notify(), [feed, items]);
+  const reorder = useRef(onReorder);
+  useLayoutEffect(() => {
+    reorder.current = onReorder;
+  });
+  return (
+    <SortableRows ids={ids} feed={feed} reorder={reorder} renderItem={renderItem} testId={testId} gap={gap} />
+  );
+}
+
+/**
+ * The latest items for the rows. The drag context hands its children a fresh context value on
+ * every build, which makes React walk every row, so the context is built again only when the ids
+ * change; an edit inside one row reaches the rows through here and builds that row alone.
+ */
+class ItemFeed<T> {
+  items: readonly T[];
+  #listeners = new Set<() => void>();
+
+  constructor(items: readonly T[]) {
+    this.items = items;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  readonly read = () => this.items;
+
+  notify() {
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+interface SortableRowsProps<T> {
+  ids: string[];
+  feed: ItemFeed<T>;
+  reorder: { readonly current: (oldIndex: number, newIndex: number) => void };
+  renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
+  testId: string;
+  gap: number;
+}
+
+const SortableRows = memo(function SortableRows<T>({
+  ids,
+  feed,
+  reorder,
+  renderItem,
+  testId,
+  gap,
+}: SortableRowsProps<T>) {
   const sensors = useSensors(
     useSensor(PointerSensor, longPress),
     useSensor(TouchSensor, longPress),
     useSensor(KeyboardSensor, keyboardOptions),
   );
-  const ids = useSameIds(items.map(itemKey));
   const [draggedId, setDraggedId] = useState<UniqueIdentifier | null>(null);
 
   const handleDragEnd = ({ active, over }: DragEndEvent) => {
@@ -78,7 +136,7 @@ export function ReorderableList<T>({
     const oldIndex = ids.indexOf(String(active.id));
     const finalIndex = ids.indexOf(String(over.id));
     if (oldIndex < 0 || finalIndex < 0 || oldIndex === finalIndex) return;
-    onReorder(oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex);
+    reorder.current(oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex);
   };
 
   return (
@@ -96,13 +154,18 @@ export function ReorderableList<T>({
           onKeyDown={draggedId === null ? undefined : keepEscapeForDrag}
           style={{ display: 'flex', flexDirection: 'column', gap }}
         >
-          {items.map((item, index) => (
-            <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
-          ))}
+          <RowsOf ids={ids} feed={feed} renderItem={renderItem} />
         </div>
       </SortableContext>
     </DndContext>
   );
+}) as <T>(props: SortableRowsProps<T>) => ReactNode;
+
+function RowsOf<T>({ ids, feed, renderItem }: Pick<SortableRowsProps<T>, 'ids' | 'feed' | 'renderItem'>) {
+  const items = useSyncExternalStore(feed.subscribe, feed.read, feed.read);
+  return items.map((item, index) => (
+    <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
+  ));
 }
 
 /**
