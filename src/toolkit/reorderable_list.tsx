@@ -1,10 +1,11 @@
 import {
+  createContext,
   memo,
+  use,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -68,47 +69,26 @@ export function ReorderableList<T>({
   gap,
 }: ReorderableListProps<T>) {
   const ids = useSameIds(items.map(itemKey));
-  const [feed] = useState(() => new ItemFeed(items));
-  // Read by the rows while this build renders; the rows that did not build again hear of it below.
-  feed.items = items;
-  useLayoutEffect(() => feed.notify(), [feed, items]);
   const reorder = useRef(onReorder);
   useLayoutEffect(() => {
     reorder.current = onReorder;
   });
   return (
-    <SortableRows ids={ids} feed={feed} reorder={reorder} renderItem={renderItem} testId={testId} gap={gap} />
+    <ItemsContext value={items}>
+      <SortableRows ids={ids} reorder={reorder} renderItem={renderItem} testId={testId} gap={gap} />
+    </ItemsContext>
   );
 }
 
 /**
- * The latest items for the rows. The drag context hands its children a fresh context value on
- * every build, which makes React walk every row, so the context is built again only when the ids
- * change; an edit inside one row reaches the rows through here and builds that row alone.
+ * The rows' items travel beside the drag context, not through it: the drag context hands its
+ * children a fresh context value on every build, which makes React walk the whole of every row, so
+ * it is built again only when the ids change. An edit inside one row builds that row alone.
  */
-class ItemFeed<T> {
-  items: readonly T[];
-  #listeners = new Set<() => void>();
-
-  constructor(items: readonly T[]) {
-    this.items = items;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  readonly read = () => this.items;
-
-  notify() {
-    for (const listener of this.#listeners) listener();
-  }
-}
+const ItemsContext = createContext<readonly unknown[]>([]);
 
 interface SortableRowsProps<T> {
   ids: string[];
-  feed: ItemFeed<T>;
   reorder: { readonly current: (oldIndex: number, newIndex: number) => void };
   renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
   testId: string;
@@ -117,7 +97,6 @@ interface SortableRowsProps<T> {
 
 const SortableRows = memo(function SortableRows<T>({
   ids,
-  feed,
   reorder,
   renderItem,
   testId,
@@ -154,15 +133,15 @@ const SortableRows = memo(function SortableRows<T>({
           onKeyDown={draggedId === null ? undefined : keepEscapeForDrag}
           style={{ display: 'flex', flexDirection: 'column', gap }}
         >
-          <RowsOf ids={ids} feed={feed} renderItem={renderItem} />
+          <RowsOf ids={ids} renderItem={renderItem} />
         </div>
       </SortableContext>
     </DndContext>
   );
 }) as <T>(props: SortableRowsProps<T>) => ReactNode;
 
-function RowsOf<T>({ ids, feed, renderItem }: Pick<SortableRowsProps<T>, 'ids' | 'feed' | 'renderItem'>) {
-  const items = useSyncExternalStore(feed.subscribe, feed.read, feed.read);
+function RowsOf<T>({ ids, renderItem }: Pick<SortableRowsProps<T>, 'ids' | 'renderItem'>) {
+  const items = use(ItemsContext) as readonly T[];
   return items.map((item, index) => (
     <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
   ));

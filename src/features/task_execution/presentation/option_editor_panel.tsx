@@ -7,6 +7,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
+import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
@@ -31,7 +32,6 @@ export interface OptionEditorPanelProps {
 
 /** The editable option list: rows, the add bar and the clear-all action. */
 export function OptionEditorPanel({ controller, inputController, onAdd }: OptionEditorPanelProps) {
-  const options = controller.options;
   const changeWithUndo = useChangeWithUndo(controller);
   const pasteOptions = usePastedOptions(useCallback((labels) => controller.addOptions(labels), [controller]));
   // Stable, so typing in one row does not rebuild the others.
@@ -47,15 +47,7 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         hintIcon={<EditNoteRounded />}
         hint="点按编辑 · 长按排序"
       />
-      {options.length === 0 ? (
-        <EmptyOptionHint
-          icon={<AddCircleRounded />}
-          text="先添加至少 2 个选项，保存后即可回到转盘抽签。"
-          testId="empty-option-hint"
-        />
-      ) : (
-        <ReorderableOptionList controller={controller} options={options} onRemove={removeWithUndo} />
-      )}
+      <OptionListBody controller={controller} onRemove={removeWithUndo} />
       <AddOptionBar
         text={inputController.text}
         onTextChanged={(text) => inputController.setText(text)}
@@ -76,6 +68,27 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/** Follows the controller on its own, so a notification builds the list and not the add bar around it. */
+function OptionListBody({
+  controller,
+  onRemove,
+}: {
+  controller: TaskController;
+  onRemove: (id: string) => void;
+}) {
+  useListenable(controller);
+  const options = controller.options;
+  return options.length === 0 ? (
+    <EmptyOptionHint
+      icon={<AddCircleRounded />}
+      text="先添加至少 2 个选项，保存后即可回到转盘抽签。"
+      testId="empty-option-hint"
+    />
+  ) : (
+    <ReorderableOptionList controller={controller} options={options} onRemove={onRemove} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,7 @@ import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
+import type { WheelOption } from '../domain/wheel_option';
 import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
@@ -22,7 +23,7 @@ export interface TaskOperationPageProps {
 
 /** The option editor: header, live preview with the save button, and the editable list. */
 export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperationPageProps) {
-  useListenable(controller);
+  // The page itself does not follow the controller: each part listens for what it shows.
   const [inputText, setInputText] = useState('');
   const inputController = useMemo<OptionInputModel>(
     () => ({ text: inputText, setText: setInputText }),
@@ -44,7 +45,13 @@ export function TaskOperationPage({ controller, onBack, onSaved }: TaskOperation
   );
 }
 
-function WorkbenchHeader({ controller, onBack }: { controller: TaskController; onBack: () => void }) {
+const WorkbenchHeader = memo(function WorkbenchHeader({
+  controller,
+  onBack,
+}: {
+  controller: TaskController;
+  onBack: () => void;
+}) {
   const changeWithUndo = useChangeWithUndo(controller);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -72,15 +79,16 @@ function WorkbenchHeader({ controller, onBack }: { controller: TaskController; o
       </Button>
     </Box>
   );
-}
+});
 
 function PreviewWorkbench({ controller, onSaved }: { controller: TaskController; onSaved: () => void }) {
+  useListenable(controller);
   const options = controller.options;
   const totalWeight = options.reduce((sum, option) => sum + option.weight, 0);
   const message = controller.errorMessage;
-  const save = () => {
+  const save = useCallback(() => {
     if (controller.validateOptions()) onSaved();
-  };
+  }, [controller, onSaved]);
   return (
     <TarvolyPanel
       padding={14}
@@ -92,43 +100,94 @@ function PreviewWorkbench({ controller, onSaved }: { controller: TaskController;
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ flexShrink: 0 }}>
-            <DecisionWheel
-              options={options}
-              size={174}
-              showPointer
-              turns={0}
-              selectedOptionId={null}
-              pointerAngle={0}
-            />
+            <PreviewWheel options={usePreviewOptions(options)} />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: tarvolyCss.ink }}>
-              预览同步
-            </Typography>
-            <StatLine label="选项数量" value={String(options.length)} />
-            <StatLine label="总权重" value={String(totalWeight)} />
-            <TarvolyPanel padding={8} color={0xfff5efe4} borderColor={tarvolyCss.sand} radius={12}>
-              <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>
-                保存后回到首页转盘上抽签。
-              </Typography>
-            </TarvolyPanel>
-          </Box>
+          <PreviewFigures count={options.length} totalWeight={totalWeight} />
         </Box>
-        <Button
-          data-testid="save-options-button"
-          variant="contained"
-          fullWidth
-          startIcon={<CheckCircleRounded />}
-          onClick={save}
-          sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
-        >
-          保存并返回转盘
-        </Button>
+        <SaveButton onSave={save} />
         {message !== null && <InlineMessage message={message} />}
       </Box>
     </TarvolyPanel>
   );
 }
+
+// While labels are typed the wheel catches up at most this often, so a key does not repaint it.
+const previewCatchUpMs = 250;
+
+const sameList = (a: readonly WheelOption[], b: readonly WheelOption[]) =>
+  a.length === b.length && a.every((option, index) => option === b[index]);
+
+/**
+ * The options the preview wheel shows. The controller hands out a fresh list on every read; a
+ * changed one reaches the wheel after the keystroke's own frame, and while changes keep coming at
+ * most every `previewCatchUpMs`. The figures beside the wheel follow at once.
+ */
+function usePreviewOptions(options: readonly WheelOption[]): readonly WheelOption[] {
+  const [shown, setShown] = useState(options);
+  const lastShownAt = useRef(Number.NEGATIVE_INFINITY);
+  const pending = sameList(shown, options) ? shown : options;
+  useEffect(() => {
+    if (pending === shown) return;
+    const wait = Math.max(0, lastShownAt.current + previewCatchUpMs - performance.now());
+    const timer = setTimeout(() => {
+      lastShownAt.current = performance.now();
+      startTransition(() => setShown(pending));
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [pending, shown]);
+  return shown;
+}
+
+const PreviewWheel = memo(function PreviewWheel({ options }: { options: readonly WheelOption[] }) {
+  return (
+    <DecisionWheel
+      options={options}
+      size={174}
+      showPointer
+      turns={0}
+      selectedOptionId={null}
+      pointerAngle={0}
+    />
+  );
+});
+
+const PreviewFigures = memo(function PreviewFigures({
+  count,
+  totalWeight,
+}: {
+  count: number;
+  totalWeight: number;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 900, color: tarvolyCss.ink }}>
+        预览同步
+      </Typography>
+      <StatLine label="选项数量" value={String(count)} />
+      <StatLine label="总权重" value={String(totalWeight)} />
+      <TarvolyPanel padding={8} color={0xfff5efe4} borderColor={tarvolyCss.sand} radius={12}>
+        <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>
+          保存后回到首页转盘上抽签。
+        </Typography>
+      </TarvolyPanel>
+    </Box>
+  );
+});
+
+const SaveButton = memo(function SaveButton({ onSave }: { onSave: () => void }) {
+  return (
+    <Button
+      data-testid="save-options-button"
+      variant="contained"
+      fullWidth
+      startIcon={<CheckCircleRounded />}
+      onClick={onSave}
+      sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+    >
+      保存并返回转盘
+    </Button>
+  );
+});
 
 function StatLine({ label, value }: { label: string; value: string }) {
   return (
