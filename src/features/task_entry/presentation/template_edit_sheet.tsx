@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
@@ -107,29 +107,41 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   // The sheet's messages rise above the save button instead of taking its taps.
   const keepClearOfMessages = useSnackBarClearance();
 
+  // What a save sends; read when the button is pressed, so the button need not be built per key.
+  const latest = useRef({ name, drafts });
+  useLayoutEffect(() => {
+    latest.current = { name, drafts };
+  });
+
   // The name field's "next" key goes on to the first option's field (or the new-option input).
-  const focusNextField = (event: KeyboardEvent<HTMLInputElement>) => {
+  const focusNextField = useCallback((event: KeyboardEvent<HTMLInputElement>) => {
     if (!isSubmitKey(event)) return;
     event.preventDefault();
     const fields = [...(panelRef.current?.querySelectorAll('input') ?? [])];
     fields[fields.indexOf(event.currentTarget) + 1]?.focus();
-  };
+  }, []);
 
-  const showMessage = (text: string) => {
-    messenger.removeCurrentSnackBar();
-    messenger.showSnackBar(text, { durationMs: messageDurationMs });
-  };
+  const showMessage = useCallback(
+    (text: string) => {
+      messenger.removeCurrentSnackBar();
+      messenger.showSnackBar(text, { durationMs: messageDurationMs });
+    },
+    [messenger],
+  );
 
-  const addOption = (text: string) => {
-    const label = trimText(text);
-    if (label === '') {
-      showMessage('选项不能为空');
-      return;
-    }
-    const draft = new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 });
-    setDrafts((current) => [...current, draft]);
-    setNewOptionText('');
-  };
+  const addOption = useCallback(
+    (text: string) => {
+      const label = trimText(text);
+      if (label === '') {
+        showMessage('选项不能为空');
+        return;
+      }
+      const draft = new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 });
+      setDrafts((current) => [...current, draft]);
+      setNewOptionText('');
+    },
+    [seed, showMessage],
+  );
 
   const pasteOptions = usePastedOptions(
     useCallback(
@@ -144,9 +156,10 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
     ),
   );
 
-  const saveTemplate = () => {
+  const saveTemplate = useCallback(() => {
     // A second press while the sheet slides away must not save a second copy.
     if (!handle.isOpen) return;
+    const { name, drafts } = latest.current;
     const { labels, weights } = templateValues(drafts);
     const saved = isEditing
       ? controller.updateCustomTemplate(labels, name, template.effectiveId, weights)
@@ -157,7 +170,8 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
     }
     // Creation puts the new template first.
     handle.close(isEditing ? template.effectiveId : (controller.customTemplates[0]?.effectiveId ?? null));
-  };
+  }, [controller, handle, isEditing, showMessage, template]);
+  const close = useCallback(() => handle.close(null), [handle]);
 
   return (
     <Box
@@ -174,27 +188,12 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
         boxSizing: 'border-box',
       }}
     >
-      <SheetTitleRow
+      <TitleRow
         title={isEditing ? '编辑模板' : '保存为模板'}
         closeTestId="close-template-editor-button"
-        onClose={() => handle.close(null)}
+        onClose={close}
       />
-      <TextField
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        placeholder="模板名称"
-        size="small"
-        fullWidth
-        sx={outlinedFieldSx(tarvolyCss.white)}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'template-name-input',
-            'aria-label': '模板名称',
-            enterKeyHint: 'next',
-            onKeyDown: focusNextField,
-          },
-        }}
-      />
+      <NameField name={name} onNameChanged={setName} onKeyDown={focusNextField} />
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', mx: -0.5, px: 0.5 }}
       >
@@ -207,17 +206,61 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           onPasteText={pasteOptions}
         />
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        data-testid="save-template-button"
-        ref={keepClearOfMessages}
-        startIcon={<CheckCircleRounded />}
-        onClick={saveTemplate}
-        sx={{ minHeight: 50, flexShrink: 0 }}
-      >
-        保存模板
-      </Button>
+      <SaveButton buttonRef={keepClearOfMessages} onSave={saveTemplate} />
     </Box>
   );
 }
+
+// The parts around the rows are built again only when what they show changes, not per keystroke.
+const TitleRow = memo(SheetTitleRow);
+
+const NameField = memo(function NameField({
+  name,
+  onNameChanged,
+  onKeyDown,
+}: {
+  name: string;
+  onNameChanged: (name: string) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+}) {
+  return (
+    <TextField
+      value={name}
+      onChange={(event) => onNameChanged(event.target.value)}
+      placeholder="模板名称"
+      size="small"
+      fullWidth
+      sx={outlinedFieldSx(tarvolyCss.white)}
+      slotProps={{
+        htmlInput: {
+          'data-testid': 'template-name-input',
+          'aria-label': '模板名称',
+          enterKeyHint: 'next',
+          onKeyDown,
+        },
+      }}
+    />
+  );
+});
+
+const SaveButton = memo(function SaveButton({
+  buttonRef,
+  onSave,
+}: {
+  buttonRef: Ref<HTMLButtonElement>;
+  onSave: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      data-testid="save-template-button"
+      ref={buttonRef}
+      startIcon={<CheckCircleRounded />}
+      onClick={onSave}
+      sx={{ minHeight: 50, flexShrink: 0 }}
+    >
+      保存模板
+    </Button>
+  );
+});

@@ -39,7 +39,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
   const { drafts } = props;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <OptionListTitle title="模板选项" level="h3" hintIcon={<DragIndicatorRounded />} hint="长按排序" />
+      <ListTitle />
       {drafts.length === 0 ? (
         <EmptyOptionHint
           icon={<AddCircleOutlineRounded sx={{ color: tarvolyCss.accent }} />}
@@ -55,7 +55,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
           onReorder={props.onReorder}
         />
       )}
-      <AddOptionBar
+      <NewOptionBar
         text={props.newOptionText}
         onTextChanged={props.onNewOptionTextChanged}
         onAdd={props.onAdd}
@@ -66,6 +66,13 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
     </Box>
   );
 }
+
+// Built again only when what they show changes, not on every keystroke in a row.
+const ListTitle = memo(function ListTitle() {
+  return <OptionListTitle title="模板选项" level="h3" hintIcon={<DragIndicatorRounded />} hint="长按排序" />;
+});
+
+const NewOptionBar = memo(AddOptionBar);
 
 type RowActions = Pick<
   TemplateOptionEditorProps,
