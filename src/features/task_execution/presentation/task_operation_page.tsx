@@ -90,6 +90,33 @@ function PreviewWorkbench({ controller, onSaved }: { controller: TaskController;
     if (controller.validateOptions()) onSaved();
   }, [controller, onSaved]);
   return (
+    <PreviewPanel
+      wheelOptions={usePreviewOptions(options)}
+      count={options.length}
+      totalWeight={totalWeight}
+      message={message}
+      onSave={save}
+    />
+  );
+}
+
+interface PreviewPanelProps {
+  wheelOptions: readonly WheelOption[];
+  count: number;
+  totalWeight: number;
+  message: string | null;
+  onSave: () => void;
+}
+
+// A label edit changes none of these until the wheel catches up, so the panel is not built per key.
+const PreviewPanel = memo(function PreviewPanel({
+  wheelOptions,
+  count,
+  totalWeight,
+  message,
+  onSave,
+}: PreviewPanelProps) {
+  return (
     <TarvolyPanel
       padding={14}
       color={tarvolyCss.cream}
@@ -100,16 +127,16 @@ function PreviewWorkbench({ controller, onSaved }: { controller: TaskController;
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ flexShrink: 0 }}>
-            <PreviewWheel options={usePreviewOptions(options)} />
+            <PreviewWheel options={wheelOptions} />
           </Box>
-          <PreviewFigures count={options.length} totalWeight={totalWeight} />
+          <PreviewFigures count={count} totalWeight={totalWeight} />
         </Box>
-        <SaveButton onSave={save} />
+        <SaveButton onSave={onSave} />
         {message !== null && <InlineMessage message={message} />}
       </Box>
     </TarvolyPanel>
   );
-}
+});
 
 // While labels are typed the wheel catches up at most this often, so a key does not repaint it.
 const previewCatchUpMs = 250;
