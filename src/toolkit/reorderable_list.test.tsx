@@ -65,4 +65,35 @@ describe('ReorderableList', () => {
     expect(keys).toEqual(['row-a\u0000b', 'row-a', 'row-b']);
     expect(screen.getByTestId('row-a').textContent).toBe('乙');
   });
+
+  it('builds again only the row whose item changed, and shows rows that were added', () => {
+    const built: string[] = [];
+    // Stable across builds, as the lists in the app pass it.
+    const renderItem = (row: Row) => {
+      built.push(row.label);
+      return <span>{row.label}</span>;
+    };
+    const list = (rows: readonly Row[]) => (
+      <ReorderableList
+        items={rows}
+        itemKey={(row) => `row-${row.id}`}
+        onReorder={() => {}}
+        testId="list"
+        gap={8}
+        renderItem={renderItem}
+      />
+    );
+    const a = { id: 'a', label: '甲' };
+    const b = { id: 'b', label: '乙' };
+    const { rerender } = render(list([a, b]));
+    built.length = 0;
+
+    rerender(list([a, { id: 'b', label: '乙乙' }]));
+    expect(built).toEqual(['乙乙']);
+    expect(screen.getByTestId('row-b').textContent).toBe('乙乙');
+
+    rerender(list([a, b, { id: 'c', label: '丙' }]));
+    const labels = [...screen.getByTestId('list').children].map((row) => row.textContent);
+    expect(labels).toEqual(['甲', '乙', '丙']);
+  });
 });
