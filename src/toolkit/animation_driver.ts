@@ -12,6 +12,18 @@ export const displayFrameClock: FrameClock = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
+/** Where timers come from: the page's in the app, a hand-driven clock in tests. */
+export interface TimerClock {
+  /** Runs `callback` once, `delayMs` from now. */
+  setTimer(callback: () => void, delayMs: number): number;
+  clearTimer(handle: number): void;
+}
+
+export const displayTimerClock: TimerClock = {
+  setTimer: (callback, delayMs) => window.setTimeout(callback, delayMs),
+  clearTimer: (handle) => window.clearTimeout(handle),
+};
+
 /** Maps linear progress 0..1 to eased progress. */
 export type TimingCurve = (t: number) => number;
 

@@ -46,6 +46,7 @@ async function renderSection({
           onSpinRefused={onSpinRefused}
           optionRail={<div data-testid="option-rail" />}
           frameClock={clock}
+          timers={clock}
         />
       </Profiler>
     </PlatformContext>,
@@ -166,6 +167,7 @@ describe('EntrySpinSection', () => {
       expect(section.controller.errorMessage).toBe(message);
       expect(section.onSpinRefused.mock.calls).toEqual([[message]]);
       expect(section.clock.pendingFrames).toBe(0);
+      expect(section.clock.pendingTimers).toBe(0);
       expect(section.wheelTurns()).toBe(0);
       expect(section.button()).toHaveTextContent('转一转');
       expect(section.haptics).toEqual([]);
@@ -179,6 +181,7 @@ describe('EntrySpinSection', () => {
     section.view.unmount();
     await act(async () => void section.clock.runFrames());
     expect(section.clock.pendingFrames).toBe(0);
+    expect(section.clock.pendingTimers).toBe(0);
     expect(section.onSpinCompleted).not.toHaveBeenCalled();
     expect(section.haptics.some((h) => h.kind === 'mediumImpact')).toBe(false);
   });

@@ -16,8 +16,10 @@ import type { Haptics } from '../../../platform/haptics';
 import {
   AnimationDriver,
   displayFrameClock,
+  displayTimerClock,
   easeOutQuart,
   type FrameClock,
+  type TimerClock,
 } from '../../../toolkit/animation_driver';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
@@ -55,6 +57,31 @@ function pointerWobbleKeyframes(): PointerKeyframe[] {
   });
 }
 
+/** Which of n equal sectors of the turn a rotation is in, whatever the weights. */
+function sectorAt(turns: number, n: number): number {
+  return Math.floor((turns - Math.floor(turns)) * n) % n;
+}
+
+/**
+ * When the ticks of a spin fall, in ms from its start: on entering another of n sectors, at most
+ * one per `minTickSpacingMs`, read off the same curve the compositor turns the wheel by.
+ */
+export function spinTickTimes(from: number, target: number, n: number, durationMs: number): number[] {
+  if (n < 2) return [];
+  const times: number[] = [];
+  let lastSector = sectorAt(from, n);
+  let lastTick = 0;
+  for (let ms = minTickSpacingMs; ms < durationMs; ms++) {
+    if (ms - lastTick < minTickSpacingMs) continue;
+    const sector = sectorAt(from + (target - from) * easeOutQuart(ms / durationMs), n);
+    if (sector === lastSector) continue;
+    times.push(ms);
+    lastSector = sector;
+    lastTick = ms;
+  }
+  return times;
+}
+
 interface SpinSectionInputs {
   controller: TaskController;
   onSpinCompleted: () => void;
@@ -70,8 +97,9 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
- * The spin's state and routines, kept out of React: every animation frame moves the wheel and
- * the pointer through the wheel's handle, so a spin re-renders nothing until it ends.
+ * The spin's state and routines, kept out of React. The compositor turns the wheel; ticks and the
+ * landing are timers set when the spin starts, so a spin runs no script per frame. Only where the
+ * browser has no Web Animations does every frame move the wheel through its handle.
  */
 class EntrySpinSectionState {
   #spinController: AnimationDriver | null = null;
@@ -83,12 +111,10 @@ class EntrySpinSectionState {
   #spinTurns: (driverValue: number) => number = () => this.#restingTurns;
   #restingTurns = 0;
   #isSpinning = false;
-  #lastHapticSegmentIndex: number | null = null;
-  #lastHapticTickElapsed: number | null = null;
-  #segmentCount = 0;
   #shown = false;
-  /** The compositor plays the running spin; frames then only tick the haptics. */
-  #composited = false;
+  #timers: TimerClock = displayTimerClock;
+  /** The running spin's ticks and landing. */
+  #pendingTimers: number[] = [];
 
   constructor(
     private inputs: SpinSectionInputs,
@@ -106,11 +132,11 @@ class EntrySpinSectionState {
   }
 
   /** Run when the section is shown. */
-  initState(frameClock: FrameClock): void {
+  initState(frameClock: FrameClock, timers: TimerClock): void {
     this.#shown = true;
+    this.#timers = timers;
     const onFrame = (): void => {
-      this.#maybeTickSpinHaptic();
-      if (this.#shown && !this.#composited) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
+      if (this.#shown && this.#isSpinning) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
     };
     this.#spinController = new AnimationDriver(spinDurationMs, frameClock);
     this.#calmController = new AnimationDriver(calmSpinDurationMs, frameClock);
@@ -125,7 +151,7 @@ class EntrySpinSectionState {
     this.#shown = false;
     if (this.#isSpinning) this.inputs.onSpinningChange?.(false);
     this.#isSpinning = false;
-    this.#composited = false;
+    this.#clearTimers();
     this.#spinController?.dispose();
     this.#calmController?.dispose();
     this.#spinController = null;
@@ -177,13 +203,12 @@ class EntrySpinSectionState {
     this.#spinTurns = calm
       ? (driverValue) => (driverValue < 0.5 ? from : target)
       : (driverValue) => from + (target - from) * easeOutQuart(driverValue);
-    this.#segmentCount = options.length;
-    this.#resetSpinTickHaptics();
+    const durationMs = calm ? calmSpinDurationMs : spinDurationMs;
     this.#isSpinning = true;
     this.#announcement = '转动中';
-    this.#composited =
+    const composited =
       this.wheel.current?.playSpin({
-        durationMs: calm ? calmSpinDurationMs : spinDurationMs,
+        durationMs,
         fromTurns: from,
         toTurns: target,
         easing: spinEasing,
@@ -193,13 +218,26 @@ class EntrySpinSectionState {
     this.rebuild();
     this.inputs.onSpinningChange?.(true);
 
-    const driver = this.#driver;
-    const completed = await driver.forward(0);
-    if (!completed || !this.#shown) return;
+    // Ticks follow segments passing the pointer; a calm spin passes none.
+    const ticks = calm ? [] : spinTickTimes(from, target, options.length, durationMs);
+    for (const ms of ticks) {
+      this.#pendingTimers.push(
+        this.#timers.setTimer(() => {
+          if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.selectionClick();
+        }, ms),
+      );
+    }
+    const landed = new Promise<void>((resolve) =>
+      this.#pendingTimers.push(this.#timers.setTimer(resolve, durationMs)),
+    );
+    if (!composited) void this.#driver.forward(0);
+    await landed;
+    if (!this.#shown) return;
 
+    this.#pendingTimers = [];
+    this.#driver.stop();
     this.#restingTurns = target;
     this.#isSpinning = false;
-    this.#composited = false;
     this.wheel.current?.setMotion(target, 0);
     this.#announcement = `结果：${result.label}`;
     // At once, so the button is back (and holds the focus) before the result sheet opens over it.
@@ -214,30 +252,8 @@ class EntrySpinSectionState {
     return this.#activeController;
   }
 
-  #resetSpinTickHaptics(): void {
-    this.#lastHapticSegmentIndex = this.#currentHapticSegmentIndex();
-    this.#lastHapticTickElapsed = 0;
-  }
-
-  /** Which of n equal sectors of the turn the rotation is in, whatever the weights. */
-  #currentHapticSegmentIndex(): number | null {
-    const n = this.#segmentCount;
-    if (n < 2) return null;
-    const v = this.#spinTurns(this.#driver.value);
-    return Math.floor((v - Math.floor(v)) * n) % n;
-  }
-
-  #maybeTickSpinHaptic(): void {
-    // Ticks follow segments passing the pointer; a calm spin passes none.
-    if (!this.#isSpinning || this.#calm || !this.inputs.controller.hapticFeedbackEnabled) return;
-    const elapsed = this.#driver.elapsedMs;
-    if (elapsed === null) return;
-    if (elapsed - (this.#lastHapticTickElapsed ?? 0) < minTickSpacingMs) return;
-    const index = this.#currentHapticSegmentIndex();
-    if (index === null || index === this.#lastHapticSegmentIndex) return;
-    this.#lastHapticSegmentIndex = index;
-    this.#lastHapticTickElapsed = elapsed;
-    void this.inputs.haptics.selectionClick();
+  #clearTimers(): void {
+    for (const handle of this.#pendingTimers.splice(0)) this.#timers.clearTimer(handle);
   }
 }
 
@@ -254,6 +270,8 @@ export interface EntrySpinSectionProps {
   optionRail: ReactNode;
   /** The display's frames unless a test drives them. */
   frameClock?: FrameClock;
+  /** The page's timers unless a test drives them. */
+  timers?: TimerClock;
 }
 
 /** The hero wheel with its spin button in the centre, and the option rail below. */
@@ -264,6 +282,7 @@ export function EntrySpinSection({
   onSpinningChange,
   optionRail,
   frameClock = displayFrameClock,
+  timers = displayTimerClock,
 }: EntrySpinSectionProps): ReactNode {
   useListenable(controller);
   const { haptics } = usePlatform();
@@ -280,9 +299,9 @@ export function EntrySpinSection({
   state.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics });
 
   useEffect(() => {
-    state.initState(frameClock);
+    state.initState(frameClock, timers);
     return () => state.dispose();
-  }, [state, frameClock]);
+  }, [state, frameClock, timers]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
