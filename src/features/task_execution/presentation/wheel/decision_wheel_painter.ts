@@ -4,6 +4,7 @@ import { blendTowardsWhite, sameDrawnOptions, wheelRadius, wheelSegments } from 
 import {
   canvasTextMeasurer,
   sameLabelStyle,
+  TextWidthMemo,
   WheelLabelLayoutCache,
   type TextMeasurer,
   type WheelLabelStyle,
@@ -19,6 +20,8 @@ const colors = {
 // Shared by every wheel on screen: the hero wheel, the editor preview and the result panel
 // show the same labels at the same sizes.
 const sharedLabelLayouts = new WheelLabelLayoutCache();
+// A label in a segment of another size is laid out again, but its widths are already known.
+const sharedWidths = new TextWidthMemo();
 
 type Point = { readonly x: number; readonly y: number };
 
@@ -29,12 +32,13 @@ export class DecisionWheelPainter {
     readonly labelStyle: WheelLabelStyle,
     readonly selectedOptionId: string | null,
     private readonly labelLayouts: WheelLabelLayoutCache = sharedLabelLayouts,
+    private readonly widths: TextWidthMemo = sharedWidths,
   ) {}
 
   paint(context: CanvasRenderingContext2D, width: number, height: number): void {
     const centre = { x: width / 2, y: height / 2 };
     const r = wheelRadius(width, height);
-    const measurer = canvasTextMeasurer(context);
+    const measurer = this.widths.over(canvasTextMeasurer(context));
     const segments = wheelSegments(this.options);
 
     circle(context, centre, r + 8);

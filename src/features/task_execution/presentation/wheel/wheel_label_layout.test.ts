@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildWheelLabelPainter,
+  TextWidthMemo,
   WheelLabelLayoutCache,
   type TextMeasurer,
   type WheelLabelStyle,
@@ -183,5 +184,37 @@ describe('WheelLabelLayoutCache', () => {
     expect(measurer.calls).toBe(before);
     cache.layout('二', style, 152, wide, measurer);
     expect(measurer.calls).toBeGreaterThan(before);
+  });
+});
+
+describe('TextWidthMemo', () => {
+  it('measures each text at each font once, across segment sizes, and gives the same layouts', () => {
+    const widths = new TextWidthMemo();
+    const raw = squareGlyphs();
+    const measurer = widths.over(raw);
+    const labels = ['火锅', '很长很长的选项名称', '火锅', '一二三四五六七八九'];
+    for (const sweep of [wide, narrow]) {
+      for (const label of labels) {
+        expect(buildWheelLabelPainter(label, style, 152, sweep, measurer)).toEqual(
+          buildWheelLabelPainter(label, style, 152, sweep, squareGlyphs()),
+        );
+      }
+    }
+    const measured = raw.calls;
+    expect(measured).toBe(widths.size);
+    for (const label of labels) buildWheelLabelPainter(label, style, 152, narrow, measurer);
+    expect(raw.calls).toBe(measured);
+    measurer.width('火锅', '800 11px serif', 0.5);
+    expect(raw.calls).toBe(measured + 1);
+  });
+
+  it('forgets the least recently used width beyond its capacity', () => {
+    const raw = squareGlyphs();
+    const measurer = new TextWidthMemo(2).over(raw);
+    const font = '800 11px sans-serif';
+    for (const text of ['一', '二', '一', '三', '一']) measurer.width(text, font, 0);
+    expect(raw.calls).toBe(3);
+    measurer.width('二', font, 0);
+    expect(raw.calls).toBe(4);
   });
 });

@@ -37,6 +37,44 @@ export function canvasTextMeasurer(context: CanvasRenderingContext2D): TextMeasu
   };
 }
 
+/**
+ * Remembers measured widths by text, font and spacing, so a label is measured once at each size
+ * whatever segment, wheel or paint it comes back in.
+ */
+export class TextWidthMemo {
+  readonly #widths = new Map<string, number>();
+  readonly #maxEntries: number;
+
+  constructor(maxEntries = 5000) {
+    this.#maxEntries = maxEntries;
+  }
+
+  get size(): number {
+    return this.#widths.size;
+  }
+
+  /** `measurer`, asked only for widths not measured before. */
+  over(measurer: TextMeasurer): TextMeasurer {
+    return {
+      width: (text, font, letterSpacing) => {
+        const key = `${font}\u0000${letterSpacing}\u0000${text}`;
+        const known = this.#widths.get(key);
+        if (known !== undefined) {
+          this.#widths.delete(key);
+          this.#widths.set(key, known);
+          return known;
+        }
+        const width = measurer.width(text, font, letterSpacing);
+        this.#widths.set(key, width);
+        if (this.#widths.size > this.#maxEntries) {
+          this.#widths.delete(this.#widths.keys().next().value as string);
+        }
+        return width;
+      },
+    };
+  }
+}
+
 /** A label laid out on one line, ready to be drawn centred on a point. */
 export interface WheelLabelLayout {
   readonly text: string;
