@@ -210,7 +210,7 @@ describe('undo, lists, sharing and backups on the real app', () => {
 
     await phone.page.evaluate(() => localStorage.clear());
     await app.reload();
-    await expect.poll(() => app.settings.historyRows.first().textContent()).not.toContain('小红');
+    await expect(app.settings.historyRows.first().textContent()).resolves.not.toContain('小红');
     await importFile({ name: 'quenmo-backup.json', text: backupText });
     const dialog = phone.page.getByTestId('import-backup-dialog');
     await expect(dialog.textContent()).resolves.toContain('1 个自定义模板、1 条历史记录');

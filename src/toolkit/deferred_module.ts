@@ -38,25 +38,23 @@ export function useDeferredModule<M>(module: DeferredModule<M>): M {
 
 /**
  * Runs `callback` once the browser is idle after the next frame, so prefetching never competes with
- * the first paint. Gives a function that cancels it.
+ * the first paint. Gives a function that cancels it, whichever step it has reached.
  */
 export function whenIdleAfterPaint(callback: () => void): () => void {
-  let cancelled = false;
-  let idleHandle: number | null = null;
-  const run = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      idleHandle = requestIdleCallback(callback, { timeout: 2000 });
-    } else {
-      idleHandle = window.setTimeout(callback, 0);
-    }
-  };
-  const frame = requestAnimationFrame(() => window.setTimeout(run, 0));
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-    if (idleHandle === null) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleHandle);
-    else window.clearTimeout(idleHandle);
-  };
+  // The global timers, not window's: a test's page may be gone by the time a late step runs.
+  let cancel: () => void;
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(callback, { timeout: 2000 });
+        cancel = () => cancelIdleCallback(idle);
+      } else {
+        const later = setTimeout(callback, 0);
+        cancel = () => clearTimeout(later);
+      }
+    }, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
