@@ -166,7 +166,7 @@ describe('product shell in the browser', () => {
     await app.home.templateChip('谁先发言').click();
     await expect(app.home.pills.textContent()).resolves.toMatch(/^小林小周小陈小王/);
     await app.reload();
-    await expect(app.home.pills.textContent()).resolves.toMatch(/^小林小周小陈小王/);
+    await expect.poll(() => app.home.pills.textContent()).toMatch(/^小林小周小陈小王/);
 
     await app.home.settingsButton.click();
     await app.settings.switchFor('启动时显示上次模板').click();
@@ -185,7 +185,7 @@ describe('product shell in the browser', () => {
     expect(await app.settledPage()).toBe('home-page');
     await expect(app.home.pills.textContent()).resolves.toMatch(/^吃饺子吃日料/);
     await app.reload();
-    await expect(app.home.pills.textContent()).resolves.toMatch(/^吃饺子吃日料/);
+    await expect.poll(() => app.home.pills.textContent()).toMatch(/^吃饺子吃日料/);
   });
 
   it('takes the browser back button home from the editor and the settings page, never out of the app', async () => {
@@ -289,7 +289,7 @@ describe('product shell in the browser', () => {
       await longPressDrag(phone.page, app.editor.dragHandle('o0'), last.y - first.y + 40, input);
       await expect(app.editor.labels()).resolves.toEqual(['乙', '丙', '甲']);
       await app.reload();
-      await expect(app.editor.labels()).resolves.toEqual(['乙', '丙', '甲']);
+      await expect.poll(() => app.editor.labels()).toEqual(['乙', '丙', '甲']);
     },
   );
 
