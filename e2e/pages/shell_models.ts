@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { appUrl } from '../support/phone';
+import { afterFrames } from '../support/settle';
 
 const pageIds = ['home-page', 'editor-page', 'settings-page'] as const;
 export type ShellPageId = (typeof pageIds)[number];
@@ -22,7 +23,7 @@ export class ShellModel {
   async open(pageCode?: string): Promise<void> {
     const query = pageCode === undefined ? '' : `?page=${pageCode}`;
     await this.page.goto(appUrl(`/e2e/fixtures/shell.html${query}`));
-    await this.settledPage();
+    await this.loaded();
   }
 
   /** Writes the values into the app's store and starts the app again on them. */
@@ -34,7 +35,14 @@ export class ShellModel {
 
   async reload(): Promise<void> {
     await this.page.reload();
+    await this.loaded();
+  }
+
+  /** Waits until the page has settled on what the store held: a busy machine may take a while. */
+  private async loaded(): Promise<void> {
     await this.settledPage();
+    await this.page.waitForFunction(() => window.shellFixture.storeReads > 0);
+    await afterFrames(this.page, 2);
   }
 
   /** The one page on screen once a cross-fade has ended. */
