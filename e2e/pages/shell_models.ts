@@ -49,6 +49,7 @@ export class ShellModel {
   async settledPage(): Promise<ShellPageId> {
     const shown = await this.page.waitForFunction(
       (ids) => {
+        if (document.querySelector('[data-testid="product-shell"][aria-busy="true"]') !== null) return null;
         const present = ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
         return present.length === 1 ? present[0] : null;
       },

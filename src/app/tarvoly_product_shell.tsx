@@ -105,6 +105,8 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
   const navigator = useNavigator();
   const isOnScreen = useOnScreen();
   const [page, setPage] = useState<ShellPage>(initialPage);
+  // A page asked for whose code is still on its way: the shell says it is busy until it opens.
+  const [arrivingPage, setArrivingPage] = useState<ShellPage | null>(null);
   const isResultSheetOpen = useRef(false);
 
   useEffect(() => whenIdleAfterPaint(prefetchShellParts), []);
@@ -117,11 +119,13 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
         setPage(next);
         return;
       }
+      setArrivingPage(next);
       module.load().then(
         () => {
           if (isOnScreen()) setPage(next);
+          setArrivingPage(null);
         },
-        () => undefined,
+        () => setArrivingPage(null),
       );
     },
     [isOnScreen],
@@ -231,6 +235,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
   return (
     <Box
       data-testid="product-shell"
+      aria-busy={arrivingPage !== null || undefined}
       sx={{
         // Fixed to the viewport, so the shell keeps clear of the system insets itself.
         position: 'fixed',
