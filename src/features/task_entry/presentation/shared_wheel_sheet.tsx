@@ -19,7 +19,7 @@ import {
   customTemplateDescription,
   WheelTemplate,
 } from '../../task_execution/domain/wheel_template';
-import { SheetTitleRow } from './sheet_title_row';
+import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
 
 type SharedWheelChoice = 'use' | 'save';
 
@@ -85,16 +85,7 @@ function SharedWheelSheet({
   onChoose: (choice: SharedWheelChoice | null) => void;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        p: 2.25,
-        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        minHeight: 0,
-      }}
-    >
+    <Box sx={{ ...sheetColumnSx, minHeight: 0 }}>
       <SheetTitleRow
         title="收到一个转盘"
         closeTestId="close-shared-wheel-button"

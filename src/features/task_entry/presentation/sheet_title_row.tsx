@@ -2,6 +2,15 @@ import { Box, IconButton, Tooltip, Typography, type SxProps, type Theme } from '
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 
+/** The column of a short bottom sheet, its last action kept clear of the system bar. */
+export const sheetColumnSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  p: 2.25,
+  pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+} as const;
+
 interface SheetTitleRowProps {
   title: string;
   closeTestId: string;

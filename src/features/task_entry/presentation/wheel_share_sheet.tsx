@@ -8,7 +8,7 @@ import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { shareLinkFor } from '../../task_execution/application/wheel_share_link';
-import { SheetTitleRow } from './sheet_title_row';
+import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
 
 const outcomeMessages = {
   shared: null,
@@ -61,15 +61,7 @@ function WheelShareSheet({
 }) {
   const qr = useQrCode(url);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        p: 2.25,
-        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
+    <Box sx={sheetColumnSx}>
       <SheetTitleRow title="分享转盘" closeTestId="close-wheel-share-button" onClose={onClose} />
       <Typography sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>{title}</Typography>
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
