@@ -1,7 +1,8 @@
 // Spin subjects: the bench pages (floor, wheel, peer) and the real app's production build with a
-// stored wheel, its spin started by the real button. Figures per run: main-thread time per frame,
-// frames delivered, first wheel frame (raster included), the picture step's main-thread time and,
-// on the bench pages, the wheel's own first and warm paint.
+// stored wheel, its spin started by the real button. Figures per run: main-thread time per frame
+// of the turn, frames delivered, first wheel frame (raster included), the picture step's
+// main-thread time, on the bench pages the wheel's own first and warm paint, and in the app the
+// main-thread time from the landing to the result sheet.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import {
   FRAME_TRACE_CATEGORIES,
@@ -19,30 +20,62 @@ import {
 const FRAME_MS = 1000 / 60;
 const SETTLE_MS = 400;
 const PICTURE_WAIT_MS = 3000;
+const SPIN_TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 export const SPIN_SUBJECTS = ['floor', 'wheel', 'peer', 'app'];
 
-/** Counts animation frames from the tap on the spin button until the result sheet opens. */
+/**
+ * Counts animation frames from the tap on the spin button to the landing, which the end impact's
+ * vibration marks ("spin-landed"); then waits for the result sheet ("result-sheet-shown"), whose
+ * opening is measured apart from the turn.
+ */
 function spinAppInPage() {
   return new Promise((resolve) => {
     let frames = 0;
-    let counting = true;
+    let spanMs = null;
     const start = performance.now();
+    const vibrate = navigator.vibrate.bind(navigator);
+    navigator.vibrate = (pattern) => {
+      if (pattern === 20 && spanMs === null) {
+        spanMs = performance.now() - start;
+        performance.mark('spin-landed');
+      }
+      return vibrate(pattern);
+    };
     const tick = () => {
-      if (!counting) return;
+      if (spanMs !== null) return;
       frames++;
       requestAnimationFrame(tick);
     };
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="result-sheet"]') === null) return;
       observer.disconnect();
-      counting = false;
-      resolve({ frames, spanMs: performance.now() - start });
+      performance.mark('result-sheet-shown');
+      navigator.vibrate = vibrate;
+      resolve({ frames, spanMs: spanMs ?? performance.now() - start });
     });
     observer.observe(document.body, { childList: true, subtree: true });
     requestAnimationFrame(tick);
     document.querySelector('[data-testid="start-decision-button"]').click();
   });
+}
+
+/** Main-thread time from the landing mark to the end of the task that showed the result sheet. */
+function landingToSheetMs(traceEvents) {
+  const mark = (name) =>
+    traceEvents.find((event) => event.name === name && event.cat === 'blink.user_timing');
+  const landed = mark('spin-landed');
+  const shown = mark('result-sheet-shown');
+  if (!landed || !shown) return null;
+  let total = 0;
+  for (const event of traceEvents) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.tid !== landed.tid || event.pid !== landed.pid)
+      continue;
+    const end = event.ts + event.dur;
+    if (end <= landed.ts || event.ts > shown.ts) continue;
+    total += end - Math.max(event.ts, landed.ts);
+  }
+  return total / 1000;
 }
 
 async function waitForPicture(page) {
@@ -79,11 +112,22 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
     }
     const frame = wheelFrameFigures(JSON.parse(traceText).traceEvents);
     await sleep(SETTLE_MS);
-    const { ms, result: spin } = await mainThreadMs(cdp, () =>
-      subject === 'app'
-        ? page.evaluate(spinAppInPage)
-        : page.evaluate(async () => (await window.bench).spin()),
-    );
+    // Traced alike for every subject, so the tracing's own cost falls on all of them.
+    await browser.startTracing(page, { categories: SPIN_TRACE_CATEGORIES });
+    let spinTrace;
+    let measured;
+    try {
+      measured = await mainThreadMs(cdp, () =>
+        subject === 'app'
+          ? page.evaluate(spinAppInPage)
+          : page.evaluate(async () => (await window.bench).spin()),
+      );
+    } finally {
+      spinTrace = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    }
+    const { result: spin } = measured;
+    const sheetMs = subject === 'app' ? landingToSheetMs(spinTrace) : null;
+    const ms = measured.ms - (sheetMs ?? 0);
     const warmPaintMs =
       subject === 'app' ? null : await page.evaluate(async () => (await window.bench).warmPaintMs());
     return {
@@ -93,6 +137,7 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
       frames: spin.frames,
       spanMs: spin.spanMs,
       mainThreadMsPerFrame: ms / spin.frames,
+      sheetMs,
       deliveredShare: spin.frames / (spin.spanMs / FRAME_MS),
     };
   } finally {
@@ -111,6 +156,7 @@ function printScenario(throttle, optionCount, subjects, figures, repetitions) {
     ['picture step', (f) => formatSpread(f.pictureMainThreadMs), 24],
     ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
     ['warm paint', (f) => formatSpread(f.warmPaintMs, 2), 24],
+    ['landing to sheet', (f) => formatSpread(f.sheetMs), 24],
   ];
   console.log(
     `  ${'subject'.padEnd(7)}${columns.map(([title, , width]) => title.padStart(width)).join('  ')}`,
@@ -154,6 +200,7 @@ export async function runSpin(browser, urls, { subjects, throttles, optionCounts
               'pictureMainThreadMs',
               'ownPaintMs',
               'warmPaintMs',
+              'sheetMs',
               'frames',
             ].map((key) => [key, pick(key)]),
           );

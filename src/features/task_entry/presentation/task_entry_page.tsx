@@ -75,6 +75,9 @@ export function TaskEntryPage({
         pt: 2,
         pb: 3,
         boxSizing: 'border-box',
+        // The controls lock at once when a spin starts: a colour fade is repainted on the main
+        // thread every frame, while the wheel turns on the compositor.
+        '& .MuiButtonBase-root.Mui-disabled': { transition: 'none' },
       }}
     >
       <EntryHeader onOpenSettings={onOpenSettings} disabled={isSpinning} />
