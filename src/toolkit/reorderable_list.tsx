@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -70,11 +71,15 @@ export function ReorderableList<T>({
 }: ReorderableListProps<T>) {
   const ids = useSameIds(items.map(itemKey));
   const reorder = useRef(onReorder);
+  const [store] = useState(() => new ItemsStore(items));
+  // Taken while building, so rows built with new ids in this pass read the items that go with them.
+  store.take(items);
   useLayoutEffect(() => {
     reorder.current = onReorder;
+    store.publish();
   });
   return (
-    <ItemsContext value={items}>
+    <ItemsContext value={store}>
       <SortableRows ids={ids} reorder={reorder} renderItem={renderItem} testId={testId} gap={gap} />
     </ItemsContext>
   );
@@ -84,8 +89,38 @@ export function ReorderableList<T>({
  * The rows' items travel beside the drag context, not through it: the drag context hands its
  * children a fresh context value on every build, which makes React walk the whole of every row, so
  * it is built again only when the ids change. An edit inside one row builds that row alone.
+ * The context holds one store for the list's life: a changed context value would again send React
+ * through every row that is not built, looking for readers of it.
  */
-const ItemsContext = createContext<readonly unknown[]>([]);
+class ItemsStore {
+  #items: readonly unknown[];
+  #published: readonly unknown[];
+  readonly #listeners = new Set<() => void>();
+
+  constructor(items: readonly unknown[]) {
+    this.#items = items;
+    this.#published = items;
+  }
+
+  take(items: readonly unknown[]): void {
+    this.#items = items;
+  }
+
+  publish(): void {
+    if (this.#published === this.#items) return;
+    this.#published = this.#items;
+    for (const listener of this.#listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly items = () => this.#items;
+}
+
+const ItemsContext = createContext<ItemsStore>(new ItemsStore([]));
 
 interface SortableRowsProps<T> {
   ids: string[];
@@ -141,7 +176,8 @@ const SortableRows = memo(function SortableRows<T>({
 }) as <T>(props: SortableRowsProps<T>) => ReactNode;
 
 function RowsOf<T>({ ids, renderItem }: Pick<SortableRowsProps<T>, 'ids' | 'renderItem'>) {
-  const items = use(ItemsContext) as readonly T[];
+  const store = use(ItemsContext);
+  const items = useSyncExternalStore(store.subscribe, store.items) as readonly T[];
   return items.map((item, index) => (
     <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
   ));
