@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -29,7 +29,10 @@ export interface OptionRowFrameProps {
   weightTestIds: WeightControlTestIds;
 }
 
-/** One row of an option list: handle, swatch, label field and delete on the first line, the weight below. */
+/**
+ * One row of an option list: handle, swatch, label field and delete on the first line, the weight
+ * below. A keystroke in the field renames the row, so only the parts named after it are built again.
+ */
 export function OptionRowFrame({
   handle,
   handleTestId,
@@ -44,6 +47,7 @@ export function OptionRowFrame({
   onDecreaseWeight,
   weightTestIds,
 }: OptionRowFrameProps) {
+  const actions = useLatest({ onRemove, onIncreaseWeight, onDecreaseWeight });
   return (
     <TarvolyPanel
       padding="10px 10px 8px"
@@ -51,48 +55,148 @@ export function OptionRowFrame({
       borderColor={tarvolyCss.hairline}
       radius={16}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Box
-          component="span"
-          {...handle}
-          data-testid={handleTestId}
-          aria-label={rowActionName('长按拖动排序', rowName)}
-          sx={{
-            display: 'inline-flex',
-            flexShrink: 0,
-            p: 0.5,
-            borderRadius: 2,
-            color: tarvolyCss.muted,
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-          }}
-        >
-          <DragIndicatorRounded />
-        </Box>
-        <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: swatchColor }} />
+      <div style={firstLineStyle}>
+        <RowHandle handle={handle} testId={handleTestId} rowName={rowName} />
+        <Swatch color={swatchColor} />
         {field}
-        <Tooltip title="删除选项">
-          <IconButton
-            data-testid={removeTestId}
-            aria-label={rowActionName('删除选项', rowName)}
-            onClick={onRemove}
-            sx={{ flexShrink: 0, color: tarvolyCss.muted }}
-          >
-            {removeIcon}
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, pl: 0.5 }}>
-        <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
-        <WeightControl
+        <RemoveButton icon={removeIcon} testId={removeTestId} rowName={rowName} actions={actions} />
+      </div>
+      <div style={weightLineStyle}>
+        {weightTitle}
+        <RowWeight
           weight={weight}
           rowName={rowName}
-          onIncreaseWeight={onIncreaseWeight}
-          onDecreaseWeight={onDecreaseWeight}
-          testIds={weightTestIds}
+          actions={actions}
+          weightTestId={weightTestIds.weight}
+          decreaseTestId={weightTestIds.decrease}
+          increaseTestId={weightTestIds.increase}
         />
-      </Box>
+      </div>
     </TarvolyPanel>
   );
 }
+
+interface RowActions {
+  readonly current: {
+    onRemove: () => void;
+    onIncreaseWeight: () => void;
+    onDecreaseWeight: () => void;
+  };
+}
+
+/** The latest callbacks behind one stable box, so the row's parts need not be built for new closures. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const box = useRef(value);
+  useLayoutEffect(() => {
+    box.current = value;
+  });
+  return box;
+}
+
+// Theme spacing 0.75 and 0.5 (6 and 4 px); fixed styles, so nothing is serialised per build.
+const firstLineStyle = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 } as const;
+const weightLineStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  marginTop: 6,
+  paddingLeft: 4,
+} as const;
+
+const weightTitle = (
+  <>
+    <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
+    <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
+  </>
+);
+
+const handleIcon = <DragIndicatorRounded />;
+
+const handleSx = {
+  display: 'inline-flex',
+  flexShrink: 0,
+  p: 0.5,
+  borderRadius: 2,
+  color: tarvolyCss.muted,
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+
+const RowHandle = memo(function RowHandle({
+  handle,
+  testId,
+  rowName,
+}: {
+  handle: DragHandleProps;
+  testId: string;
+  rowName: string;
+}) {
+  return (
+    <Box
+      component="span"
+      {...handle}
+      data-testid={testId}
+      aria-label={rowActionName('长按拖动排序', rowName)}
+      sx={handleSx}
+    >
+      {handleIcon}
+    </Box>
+  );
+});
+
+const Swatch = memo(function Swatch({ color }: { color: string }) {
+  return <Box sx={{ width: 14, height: 14, flexShrink: 0, borderRadius: '5px', bgcolor: color }} />;
+});
+
+const removeSx = { flexShrink: 0, color: tarvolyCss.muted };
+
+const RemoveButton = memo(function RemoveButton({
+  icon,
+  testId,
+  rowName,
+  actions,
+}: {
+  icon: ReactNode;
+  testId: string | undefined;
+  rowName: string;
+  actions: RowActions;
+}) {
+  return (
+    <Tooltip title="删除选项">
+      <IconButton
+        data-testid={testId}
+        aria-label={rowActionName('删除选项', rowName)}
+        onClick={() => actions.current.onRemove()}
+        sx={removeSx}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const RowWeight = memo(function RowWeight({
+  weight,
+  rowName,
+  actions,
+  weightTestId,
+  decreaseTestId,
+  increaseTestId,
+}: {
+  weight: number;
+  rowName: string;
+  actions: RowActions;
+  weightTestId: string;
+  decreaseTestId: string | undefined;
+  increaseTestId: string | undefined;
+}) {
+  return (
+    <WeightControl
+      weight={weight}
+      rowName={rowName}
+      onIncreaseWeight={() => actions.current.onIncreaseWeight()}
+      onDecreaseWeight={() => actions.current.onDecreaseWeight()}
+      testIds={{ weight: weightTestId, decrease: decreaseTestId, increase: increaseTestId }}
+    />
+  );
+});

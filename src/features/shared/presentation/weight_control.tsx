@@ -24,6 +24,9 @@ export interface WeightControlProps {
 }
 
 const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
+// Made once: a renamed row builds its buttons again, not their icons.
+const decreaseIcon = <RemoveRounded fontSize="small" />;
+const increaseIcon = <AddRounded fontSize="small" />;
 
 /** Minus, the weight and plus in one small rounded box; the buttons stay enabled, the owner keeps the bounds. */
 export function WeightControl({
@@ -51,7 +54,7 @@ export function WeightControl({
           onClick={onDecreaseWeight}
           sx={buttonSx}
         >
-          <RemoveRounded fontSize="small" />
+          {decreaseIcon}
         </IconButton>
       </Tooltip>
       <Typography
@@ -68,7 +71,7 @@ export function WeightControl({
           onClick={onIncreaseWeight}
           sx={buttonSx}
         >
-          <AddRounded fontSize="small" />
+          {increaseIcon}
         </IconButton>
       </Tooltip>
     </Box>

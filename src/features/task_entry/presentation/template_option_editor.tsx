@@ -1,5 +1,5 @@
-import { memo, useCallback, type KeyboardEvent } from 'react';
-import { Box, TextField } from '@mui/material';
+import { memo, useCallback } from 'react';
+import { Box } from '@mui/material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
@@ -8,7 +8,7 @@ import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
 import { OptionListTitle } from '../../shared/presentation/option_list_title';
-import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
+import { OptionLabelField } from '../../shared/presentation/option_label_field';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
@@ -122,15 +122,14 @@ interface TemplateOptionRowProps extends RowActions {
   handle: DragHandleProps;
 }
 
+const removeIcon = <DeleteOutlineRounded />;
+
 const TemplateOptionRow = memo(function TemplateOptionRow({
   draft,
   index,
   handle,
   ...actions
 }: TemplateOptionRowProps) {
-  const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (isSubmitKey(event)) event.currentTarget.blur();
-  };
   return (
     <OptionRowFrame
       handle={handle}
@@ -138,24 +137,15 @@ const TemplateOptionRow = memo(function TemplateOptionRow({
       swatchColor={argbToCss(colorForPosition(index))}
       rowName={draft.label.trim() === '' ? `选项 ${index + 1}` : draft.label}
       field={
-        <TextField
+        <OptionLabelField
           value={draft.label}
-          onChange={(event) => actions.onLabelChanged(draft.id, event.target.value)}
-          placeholder="选项名称"
-          size="small"
+          onValueChanged={(text) => actions.onLabelChanged(draft.id, text)}
+          testId={`template-option-field-${index}`}
+          ariaLabel={`选项 ${index + 1}`}
           fullWidth
-          sx={{ minWidth: 0, ...outlinedFieldSx(tarvolyCss.cream) }}
-          slotProps={{
-            htmlInput: {
-              'data-testid': `template-option-field-${index}`,
-              enterKeyHint: 'done',
-              onKeyDown: finishOnEnter,
-              'aria-label': `选项 ${index + 1}`,
-            },
-          }}
         />
       }
-      removeIcon={<DeleteOutlineRounded />}
+      removeIcon={removeIcon}
       removeTestId={`remove-template-option-${index}`}
       onRemove={() => actions.onRemove(draft.id)}
       weight={draft.weight}

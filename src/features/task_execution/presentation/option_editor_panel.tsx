@@ -1,7 +1,6 @@
-import { memo, useCallback, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
@@ -13,7 +12,7 @@ import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
 import { OptionListTitle } from '../../shared/presentation/option_list_title';
-import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
+import { OptionLabelField } from '../../shared/presentation/option_label_field';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { usePastedOptions } from '../../shared/presentation/pasted_options';
 import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
@@ -163,6 +162,8 @@ const sameRow = (a: OptionRowProps, b: OptionRowProps) =>
   a.weight === b.weight &&
   a.dragHandle === b.dragHandle;
 
+const removeIcon = <DeleteRounded />;
+
 const OptionRow = memo(function OptionRow({
   optionId,
   label,
@@ -180,8 +181,15 @@ const OptionRow = memo(function OptionRow({
       handleTestId={`option-drag-handle-${optionId}`}
       swatchColor={argbToCss(color)}
       rowName={label}
-      field={<LabelField optionId={optionId} label={label} onLabelChanged={onLabelChanged} />}
-      removeIcon={<DeleteRounded />}
+      field={
+        <OptionLabelField
+          value={label}
+          onValueChanged={onLabelChanged}
+          testId={`option-label-field-${optionId}`}
+          ariaLabel="选项名称"
+        />
+      }
+      removeIcon={removeIcon}
       onRemove={onRemove}
       weight={weight}
       onIncreaseWeight={onIncreaseWeight}
@@ -190,48 +198,3 @@ const OptionRow = memo(function OptionRow({
     />
   );
 }, sameRow);
-
-/**
- * Keeps its own text, so a rebuild never moves the caret or drops a keystroke. It takes the label
- * again only when the label changes other than by its own typing (the stored wheel arriving after
- * the page opened): otherwise the next keystroke would write the stale text over the loaded label.
- */
-function LabelField({
-  optionId,
-  label,
-  onLabelChanged,
-}: {
-  optionId: string;
-  label: string;
-  onLabelChanged: (text: string) => void;
-}) {
-  const [text, setText] = useState(label);
-  const [reported, setReported] = useState(label);
-  if (label !== reported) {
-    setReported(label);
-    setText(label);
-  }
-  return (
-    <TextField
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        setReported(event.target.value);
-        onLabelChanged(event.target.value);
-      }}
-      placeholder="选项名称"
-      size="small"
-      sx={{ flex: 1, minWidth: 0, ...outlinedFieldSx(tarvolyCss.cream) }}
-      slotProps={{
-        htmlInput: {
-          'data-testid': `option-label-field-${optionId}`,
-          enterKeyHint: 'done',
-          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-            if (isSubmitKey(event)) event.currentTarget.blur();
-          },
-          'aria-label': '选项名称',
-        },
-      }}
-    />
-  );
-}
