@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { DragHandleProps } from '../../../toolkit/reorderable_list';
+import { rowIcons } from './row_icons';
 import { rowActionName } from './row_action_name';
 import { WeightControl, type WeightControlTestIds } from './weight_control';
 
@@ -105,12 +104,10 @@ const weightLineStyle = {
 
 const weightTitle = (
   <>
-    <TuneRounded sx={{ fontSize: 18, color: tarvolyCss.muted }} />
+    {rowIcons.tune}
     <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 800, color: tarvolyCss.muted }}>权重</Typography>
   </>
 );
-
-const handleIcon = <DragIndicatorRounded />;
 
 const handleSx = {
   display: 'inline-flex',
@@ -139,7 +136,7 @@ const RowHandle = memo(function RowHandle({
       aria-label={rowActionName('长按拖动排序', rowName)}
       sx={handleSx}
     >
-      {handleIcon}
+      {rowIcons.drag}
     </Box>
   );
 });

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { rowActionName } from './row_action_name';
+import { rowIcons } from './row_icons';
 
 /** Element keys of one weight control; the buttons go without one where the screen names none. */
 export interface WeightControlTestIds {
@@ -24,9 +23,6 @@ export interface WeightControlProps {
 }
 
 const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
-// Made once: a renamed row builds its buttons again, not their icons.
-const decreaseIcon = <RemoveRounded fontSize="small" />;
-const increaseIcon = <AddRounded fontSize="small" />;
 
 /** Minus, the weight and plus in one small rounded box; the buttons stay enabled, the owner keeps the bounds. */
 export function WeightControl({
@@ -54,7 +50,7 @@ export function WeightControl({
           onClick={onDecreaseWeight}
           sx={buttonSx}
         >
-          {decreaseIcon}
+          {rowIcons.remove}
         </IconButton>
       </Tooltip>
       <Typography
@@ -71,7 +67,7 @@ export function WeightControl({
           onClick={onIncreaseWeight}
           sx={buttonSx}
         >
-          {increaseIcon}
+          {rowIcons.add}
         </IconButton>
       </Tooltip>
     </Box>

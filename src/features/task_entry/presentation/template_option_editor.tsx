@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Box } from '@mui/material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
@@ -9,6 +8,7 @@ import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
 import { OptionListTitle } from '../../shared/presentation/option_list_title';
 import { OptionLabelField } from '../../shared/presentation/option_label_field';
+import { rowIcons } from '../../shared/presentation/row_icons';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import type { TemplateOptionDraft } from './template_option_draft';
@@ -122,8 +122,6 @@ interface TemplateOptionRowProps extends RowActions {
   handle: DragHandleProps;
 }
 
-const removeIcon = <DeleteOutlineRounded />;
-
 const TemplateOptionRow = memo(function TemplateOptionRow({
   draft,
   index,
@@ -145,7 +143,7 @@ const TemplateOptionRow = memo(function TemplateOptionRow({
           fullWidth
         />
       }
-      removeIcon={removeIcon}
+      removeIcon={rowIcons.deleteOutline}
       removeTestId={`remove-template-option-${index}`}
       onRemove={() => actions.onRemove(draft.id)}
       weight={draft.weight}

@@ -13,6 +13,7 @@ import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
 import { OptionListTitle } from '../../shared/presentation/option_list_title';
 import { OptionLabelField } from '../../shared/presentation/option_label_field';
+import { rowIcons } from '../../shared/presentation/row_icons';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { usePastedOptions } from '../../shared/presentation/pasted_options';
 import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
@@ -162,8 +163,6 @@ const sameRow = (a: OptionRowProps, b: OptionRowProps) =>
   a.weight === b.weight &&
   a.dragHandle === b.dragHandle;
 
-const removeIcon = <DeleteRounded />;
-
 const OptionRow = memo(function OptionRow({
   optionId,
   label,
@@ -189,7 +188,7 @@ const OptionRow = memo(function OptionRow({
           ariaLabel="选项名称"
         />
       }
-      removeIcon={removeIcon}
+      removeIcon={rowIcons.delete}
       onRemove={onRemove}
       weight={weight}
       onIncreaseWeight={onIncreaseWeight}
