@@ -176,11 +176,7 @@ const SortableRows = memo(function SortableRows<T>({
 }) as <T>(props: SortableRowsProps<T>) => ReactNode;
 
 function RowsOf<T>({ ids, renderItem }: Pick<SortableRowsProps<T>, 'ids' | 'renderItem'>) {
-  const store = use(ItemsContext);
-  const items = useSyncExternalStore(store.subscribe, store.items) as readonly T[];
-  return items.map((item, index) => (
-    <SortableRow key={ids[index]} id={ids[index]} item={item} index={index} renderItem={renderItem} />
-  ));
+  return ids.map((id, index) => <SortableRow key={id} id={id} index={index} renderItem={renderItem} />);
 }
 
 /**
@@ -227,14 +223,13 @@ function keepEscapeForDrag(event: ReactKeyboardEvent<HTMLElement>) {
 
 interface SortableRowProps<T> {
   id: string;
-  item: T;
   index: number;
   renderItem: (item: T, index: number, handle: DragHandleProps) => ReactNode;
 }
 
-// Memoised, so typing into one row builds that row alone; a drag still reaches every row through
-// the sortable context.
-const SortableRow = memo(function SortableRow<T>({ id, item, index, renderItem }: SortableRowProps<T>) {
+// Memoised, so a drag reaches every row through the sortable context but an edit inside one row
+// does not: its item comes to the row's content alone.
+const SortableRow = memo(function SortableRow<T>({ id, index, renderItem }: SortableRowProps<T>) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id });
   const style: CSSProperties = {
@@ -263,7 +258,22 @@ const SortableRow = memo(function SortableRow<T>({ id, item, index, renderItem }
   );
   return (
     <div ref={setNodeRef} style={style} data-testid={id}>
-      {renderItem(item, index, handle)}
+      <RowItem index={index} handle={handle} renderItem={renderItem} />
     </div>
   );
 }) as <T>(props: SortableRowProps<T>) => ReactNode;
+
+/** Follows its own item in the store, so a changed item builds this row's content and nothing around it. */
+function RowItem<T>({
+  index,
+  handle,
+  renderItem,
+}: {
+  index: number;
+  handle: DragHandleProps;
+  renderItem: SortableRowProps<T>['renderItem'];
+}) {
+  const store = use(ItemsContext);
+  const item = useSyncExternalStore(store.subscribe, () => store.items()[index]) as T;
+  return renderItem(item, index, handle);
+}
