@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { memo } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -33,15 +33,7 @@ export function WeightControl({
   testIds,
 }: WeightControlProps) {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '12px',
-        border: `1px solid ${tarvolyCss.sand}`,
-        bgcolor: tarvolyCss.cream,
-      }}
-    >
+    <div style={boxStyle}>
       <Tooltip title="降低权重">
         <IconButton
           data-testid={testIds.decrease}
@@ -53,12 +45,7 @@ export function WeightControl({
           {rowIcons.remove}
         </IconButton>
       </Tooltip>
-      <Typography
-        data-testid={testIds.weight}
-        sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}
-      >
-        {weight}
-      </Typography>
+      <WeightValue weight={weight} testId={testIds.weight} />
       <Tooltip title="提高权重">
         <IconButton
           data-testid={testIds.increase}
@@ -70,6 +57,26 @@ export function WeightControl({
           {rowIcons.add}
         </IconButton>
       </Tooltip>
-    </Box>
+    </div>
   );
 }
+
+// Fixed styles: a renamed row builds its buttons again, and the box and the figure stay as they are.
+const boxStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  borderRadius: 12,
+  border: `1px solid ${tarvolyCss.sand}`,
+  backgroundColor: tarvolyCss.cream,
+} as const;
+
+const WeightValue = memo(function WeightValue({ weight, testId }: { weight: number; testId: string }) {
+  return (
+    <Typography
+      data-testid={testId}
+      sx={{ minWidth: 22, textAlign: 'center', fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}
+    >
+      {weight}
+    </Typography>
+  );
+});
