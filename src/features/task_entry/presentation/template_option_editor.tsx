@@ -61,7 +61,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         onAdd={props.onAdd}
         onPasteText={props.onPasteText}
         inputFill={tarvolyCss.white}
-        testIds={{ input: 'template-option-input', button: 'add-template-option-button' }}
+        testIds={newOptionTestIds}
       />
     </Box>
   );
@@ -73,6 +73,7 @@ const ListTitle = memo(function ListTitle() {
 });
 
 const NewOptionBar = memo(AddOptionBar);
+const newOptionTestIds = { input: 'template-option-input', button: 'add-template-option-button' };
 
 type RowActions = Pick<
   TemplateOptionEditorProps,
