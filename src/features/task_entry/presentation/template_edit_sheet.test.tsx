@@ -1,7 +1,8 @@
 import { renderInToolkit } from '../../../test_support/render';
 import { act, type BoundFunctions, type queries, screen, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
-import { describe, expect, it } from 'vitest';
+import Tooltip from '@mui/material/Tooltip';
+import { describe, expect, it, vi } from 'vitest';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { showTemplateEditSheet } from './template_edit_sheet';
 import { controllerWithCustomTemplates } from './task_entry_test_support';
@@ -145,6 +146,21 @@ describe('template edit sheet', () => {
         ['降低权重 甲', '降低权重 选项 2'],
         ['提高权重 甲', '提高权重 选项 2'],
       ]);
+    });
+
+    it("builds only the edited row's named buttons on a keystroke", async () => {
+      const controller = await controllerWithCustomTemplates([
+        { id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] },
+      ]);
+      const { user, sheet } = await openSheet(controller, 'custom_1');
+      // Every row has three buttons with a tooltip, each named after the row.
+      const tooltipBuilt = vi.spyOn(Tooltip as unknown as { render: () => unknown }, 'render');
+      await user.click(sheet.getByTestId('template-option-field-1'));
+      tooltipBuilt.mockClear();
+
+      await user.keyboard('丁');
+      expect(sheet.getByTestId('remove-template-option-1').getAttribute('aria-label')).toBe('删除选项 乙丁');
+      expect(tooltipBuilt).toHaveBeenCalledTimes(3);
     });
 
     it('never hands out a draft id twice, also after deletions', async () => {

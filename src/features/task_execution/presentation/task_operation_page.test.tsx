@@ -1,6 +1,7 @@
 import { renderInToolkit } from '../../../test_support/render';
 import { act, screen, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
+import Tooltip from '@mui/material/Tooltip';
 import { describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../application/local_state_codec';
 import { loadedController, platformWith } from '../../../test_support/controller_fixtures';
@@ -144,6 +145,19 @@ describe('option editor page', () => {
     act(() => controller.reorderOption(0, 3));
     expect(field.value).toBe('吃火锅  ');
     expect(labels()[2]).toBe('吃火锅  ');
+  });
+
+  it("builds only the edited row's named buttons on a keystroke, however many rows there are", async () => {
+    const { controller } = await showEditor();
+    const [first] = controller.options;
+    // Every row has three buttons with a tooltip, each named after the row.
+    const tooltipBuilt = vi.spyOn(Tooltip as unknown as { render: () => unknown }, 'render');
+    await user.click(screen.getByTestId(`option-label-field-${first.id}`));
+    tooltipBuilt.mockClear();
+
+    await user.keyboard('锅');
+    expect(row(first.id).getByRole('button', { name: `删除选项 ${first.label}锅` })).toBeTruthy();
+    expect(tooltipBuilt).toHaveBeenCalledTimes(3);
   });
 
   it('shows a message left by a refused spin until an edit clears it', async () => {
