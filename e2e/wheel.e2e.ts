@@ -38,7 +38,17 @@ interface WheelView {
   at(angle: number, fraction?: number): Rgba;
 }
 
+/** Waits until every wheel on the page shows what it was last asked to. */
+async function wheelPainted(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="img"]')).every((wheel) =>
+      wheel.hasAttribute('data-painted'),
+    ),
+  );
+}
+
 async function readWheel(page: Page, size: number): Promise<WheelView> {
+  await wheelPainted(page);
   const box = await page.getByRole('img').first().boundingBox();
   if (box === null) throw new Error('wheel not on screen');
   const centreX = box.x + box.width / 2;
@@ -64,21 +74,15 @@ class WheelPainterPage {
     await this.settle();
   }
 
-  async countPaints(): Promise<void> {
-    // Every paint starts by clearing the canvas.
-    await this.page.addInitScript(() => {
-      const counter = window as unknown as { wheelPaints: number };
-      counter.wheelPaints = 0;
-      const clear = CanvasRenderingContext2D.prototype.clearRect;
-      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-        counter.wheelPaints += 1;
-        return clear.apply(this, args);
-      };
-    });
+  /** Paints shown so far; a picture shown again is not painted. */
+  async paints(): Promise<number> {
+    await this.painted();
+    return Number(await this.page.locator('[role="img"]').getAttribute('data-paints'));
   }
 
-  paints(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as { wheelPaints: number }).wheelPaints);
+  /** What the props ask for is on screen. */
+  painted(): Promise<void> {
+    return wheelPainted(this.page);
   }
 
   async render(changes: Record<string, unknown>): Promise<void> {
@@ -92,12 +96,10 @@ class WheelPainterPage {
     await this.settle();
   }
 
-  /** Two frames: React has committed and the compositor has drawn. */
-  settle(): Promise<void> {
-    return this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
+  /** Two frames, so a change has reached the wheel, then what it asks for is painted. */
+  async settle(): Promise<void> {
+    await afterFrames(this.page, 2);
+    await this.painted();
   }
 }
 
@@ -247,7 +249,6 @@ describe('DecisionWheel painting', () => {
   });
 
   it('repaints only when what is drawn changes, and turns by transform alone', async () => {
-    await wheelPage.countPaints();
     await wheelPage.open({ options: equalFour });
     const initialPaints = await wheelPage.paints();
     expect(initialPaints).toBeGreaterThanOrEqual(1);
@@ -276,7 +277,6 @@ describe('DecisionWheel painting', () => {
   });
 
   it('keeps a wheel that never turns on its canvas and repaints it at most once per frame', async () => {
-    await wheelPage.countPaints();
     await wheelPage.open({ options: equalFour, still: '1' });
     const initialPaints = await wheelPage.paints();
     // Five keystrokes within one frame, each committed on its own.

@@ -136,6 +136,7 @@ export function DecisionWheel({
   turnable = false,
   ref,
 }: DecisionWheelProps): ReactNode {
+  const wheelRef = useRef<HTMLDivElement>(null);
   const rotorRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pictureHostRef = useRef<HTMLDivElement>(null);
@@ -213,6 +214,7 @@ export function DecisionWheel({
   }, [pointerAngle, showPointer]);
 
   useWheelPicture({
+    wheel: wheelRef,
     canvas: canvasRef,
     pictureHost: pictureHostRef,
     options: drawn,
@@ -235,6 +237,7 @@ export function DecisionWheel({
   const hubSize = size * 0.2;
   return (
     <div
+      ref={wheelRef}
       role="img"
       aria-label={drawn.map((option) => option.label).join('、')}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}

@@ -7,6 +7,7 @@ import {
   TextWidthMemo,
   WheelLabelLayoutCache,
   type TextMeasurer,
+  type WheelCanvasContext,
   type WheelLabelStyle,
 } from './wheel_label_layout';
 
@@ -35,7 +36,8 @@ export class DecisionWheelPainter {
     private readonly widths: TextWidthMemo = sharedWidths,
   ) {}
 
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
+  /** Without labels it is a quick first look: the labels are the costly part of a paint. */
+  paint(context: WheelCanvasContext, width: number, height: number, { labels = true } = {}): void {
     const centre = { x: width / 2, y: height / 2 };
     const r = wheelRadius(width, height);
     const measurer = this.widths.over(canvasTextMeasurer(context));
@@ -63,7 +65,7 @@ export class DecisionWheelPainter {
         context.strokeStyle = colors.highlightOutline;
         context.stroke();
       }
-      this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
+      if (labels) this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
     }
 
     circle(context, centre, r - 15);
@@ -99,7 +101,7 @@ export class DecisionWheelPainter {
 
   /** Upright, centred on the point at 58 % of the radius on the segment's middle line. */
   #drawLabel(
-    context: CanvasRenderingContext2D,
+    context: WheelCanvasContext,
     centre: Point,
     label: string,
     radius: number,
@@ -122,13 +124,13 @@ export class DecisionWheelPainter {
   }
 }
 
-function circle(context: CanvasRenderingContext2D, centre: Point, radius: number): void {
+function circle(context: WheelCanvasContext, centre: Point, radius: number): void {
   context.beginPath();
   context.arc(centre.x, centre.y, radius, 0, Math.PI * 2);
 }
 
 function sector(
-  context: CanvasRenderingContext2D,
+  context: WheelCanvasContext,
   centre: Point,
   radius: number,
   start: number,

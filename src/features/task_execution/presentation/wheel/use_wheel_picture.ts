@@ -1,10 +1,18 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WheelOption } from '../../domain/wheel_option';
 import { DecisionWheelPainter } from './decision_wheel_painter';
+import { LatestOnly } from './latest_only';
 import type { WheelLabelStyle } from './wheel_label_layout';
-import { pictureOfCanvas, WheelPictureCache } from './wheel_picture_cache';
+import { pictureOfCanvas, pictureOfPng, WheelPictureCache } from './wheel_picture_cache';
+import { startWheelWorker, wheelWorker, type PaintedElsewhere } from './wheel_worker';
+import type { WheelPaintJob } from './wheel_worker_messages';
 
 export interface WheelPictureInputs {
+  /**
+   * Carries `data-painted` while what the inputs ask for is on screen, and `data-paints`, how many
+   * paints have been shown (pictures shown again are not painted).
+   */
+  readonly wheel: RefObject<HTMLElement | null>;
   readonly canvas: RefObject<HTMLCanvasElement | null>;
   /** Where the picture of the canvas goes once it is ready. */
   readonly pictureHost: RefObject<HTMLElement | null>;
@@ -26,36 +34,41 @@ interface Shown {
   readonly key: string;
 }
 
+interface Painting {
+  readonly job: WheelPaintJob;
+  readonly key: string;
+}
+
+// On first launch the worker's script still has to arrive: it is asked for as soon as the
+// wheel's code runs, before the first wheel is rendered.
+startWheelWorker();
+
 /**
- * Paints the wheel on its canvas when what it shows changes, at most once per frame, then, for a
+ * Paints the wheel when what it shows changes, at most once per frame, in the wheel worker where
+ * there is one (a new canvas gets a quick picture without labels here meanwhile), then, for a
  * wheel that turns, swaps the canvas for a decoded picture of it; pictures shown before come back
  * without painting.
  */
 export function useWheelPicture(inputs: WheelPictureInputs): void {
   const latest = useRef(inputs);
-  const shown = useRef<Shown | null>(null);
-  const frame = useRef({ painted: false, pending: false, mounted: true });
-  const [pictures] = useState(() => new WheelPictureCache());
+  const frame = useRef({ painted: false, pending: false });
+  const [view] = useState(() => new WheelView());
 
   useLayoutEffect(() => {
-    const state = frame.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-      pictures.clear();
-      shown.current = null;
-    };
-  }, [pictures]);
+    view.mount();
+    return () => view.unmount();
+  }, [view]);
 
   useLayoutEffect(() => {
     latest.current = inputs;
     // Typing into the editor may change the wheel several times within one frame.
     if (frame.current.painted) {
       frame.current.pending = true;
+      view.markIfChanged(inputs);
       return;
     }
     const show = (): void => {
-      if (!frame.current.mounted || !showLatest(latest.current, shown, pictures)) return;
+      if (!view.show(latest.current)) return;
       frame.current.painted = true;
       requestAnimationFrame(() => {
         frame.current.painted = false;
@@ -68,64 +81,173 @@ export function useWheelPicture(inputs: WheelPictureInputs): void {
   });
 }
 
-/** Brings the canvas or picture up to date; true when that took a paint. */
-function showLatest(
-  {
-    canvas: canvasRef,
-    pictureHost: pictureHostRef,
-    options,
-    labelStyle,
-    selectedOptionId,
-    size,
-    pixelSize,
-    makePicture,
-  }: WheelPictureInputs,
-  shown: RefObject<Shown | null>,
-  pictures: WheelPictureCache,
-): boolean {
-  const canvas = canvasRef.current;
-  const pictureHost = pictureHostRef.current;
-  // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
-  if (!canvas || !pictureHost || typeof CanvasRenderingContext2D === 'undefined') return false;
-  const painter = new DecisionWheelPainter(options, labelStyle, selectedOptionId);
-  const last = shown.current;
-  const sameBox = last !== null && last.size === size && last.pixelSize === pixelSize;
-  if (sameBox && !painter.shouldRepaint(last.painter)) return false;
-  const key = painter.pictureKey(size, pixelSize);
-  shown.current = { painter, size, pixelSize, key };
-
-  const showPicture = (picture: HTMLImageElement): void => {
-    picture.style.cssText = `display:block;width:${size}px;height:${size}px`;
-    pictureHost.replaceChildren(picture);
-    canvas.style.display = 'none';
-  };
-  const cached = makePicture ? pictures.get(key) : null;
-  if (cached !== null) {
-    showPicture(cached);
-    return false;
-  }
-  const context = canvas.getContext('2d');
-  if (!context) return false;
-  if (canvas.width !== pixelSize) canvas.width = pixelSize;
-  if (canvas.height !== pixelSize) canvas.height = pixelSize;
-  context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
-  context.clearRect(0, 0, size, size);
-  painter.paint(context, size, size);
-  pictureHost.replaceChildren();
-  canvas.style.display = 'block';
-  if (!makePicture) return true;
-  // Taken once the canvas has reached the screen, so the copy never delays its first frame.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (shown.current?.key !== key) return;
-      void pictureOfCanvas(canvas).then((picture) => {
-        if (picture === null) return;
-        // Gone from the screen meanwhile: nothing will show or release this picture.
-        if (shown.current === null) return URL.revokeObjectURL(picture.src);
-        pictures.add(key, picture);
-        if (shown.current.key === key) showPicture(picture);
-      });
-    }, 0),
+class WheelView {
+  #shown: Shown | null = null;
+  #mounted = false;
+  #inputs: WheelPictureInputs | null = null;
+  /** Device pixels of what the canvas holds; 0 while it holds nothing. */
+  #canvasPixels = 0;
+  #paints = 0;
+  /** A paint is on its way from the worker. */
+  #awaited = false;
+  readonly #pictures = new WheelPictureCache();
+  readonly #elsewhere = new LatestOnly<Painting, PaintedElsewhere | null>(
+    ({ job }) => wheelWorker()?.paint(job) ?? Promise.resolve(null),
+    (painting, painted) => this.#paintedElsewhere(painting, painted),
+    (painted) => painted?.bitmap.close(),
   );
-  return true;
+
+  mount(): void {
+    this.#mounted = true;
+  }
+
+  unmount(): void {
+    this.#mounted = false;
+    this.#elsewhere.forget();
+    this.#pictures.clear();
+    this.#shown = null;
+    this.#canvasPixels = 0;
+    this.#awaited = false;
+  }
+
+  /** Takes the painted signal away at once when the inputs ask for another picture. */
+  markIfChanged(inputs: WheelPictureInputs): void {
+    const shown = this.#shown;
+    if (shown === null) return;
+    const sameBox = shown.size === inputs.size && shown.pixelSize === inputs.pixelSize;
+    const painter = new DecisionWheelPainter(inputs.options, inputs.labelStyle, inputs.selectedOptionId);
+    if (!sameBox || painter.shouldRepaint(shown.painter)) delete inputs.wheel.current?.dataset.painted;
+  }
+
+  /** Brings the canvas or picture up to date; true when that took a paint. */
+  show(inputs: WheelPictureInputs): boolean {
+    this.#inputs = inputs;
+    const { canvas: canvasRef, pictureHost: pictureHostRef, options, labelStyle, size, pixelSize } = inputs;
+    const canvas = canvasRef.current;
+    const pictureHost = pictureHostRef.current;
+    // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
+    if (!this.#mounted || !canvas || !pictureHost || typeof CanvasRenderingContext2D === 'undefined') {
+      return false;
+    }
+    const painter = new DecisionWheelPainter(options, labelStyle, inputs.selectedOptionId);
+    const last = this.#shown;
+    const sameBox = last !== null && last.size === size && last.pixelSize === pixelSize;
+    if (sameBox && !painter.shouldRepaint(last.painter)) {
+      // Changed and changed back within one frame: still the picture on screen.
+      if (!this.#awaited) this.#signal(inputs, false);
+      return false;
+    }
+    const key = painter.pictureKey(size, pixelSize);
+    this.#shown = { painter, size, pixelSize, key };
+    // Setting the canvas's size (React does when it changes) empties it.
+    if (canvas.width !== this.#canvasPixels) this.#canvasPixels = 0;
+
+    const cached = inputs.makePicture ? this.#pictures.get(key) : null;
+    if (cached !== null) {
+      this.#elsewhere.forget();
+      this.#awaited = false;
+      this.#showPicture(cached, inputs);
+      this.#signal(inputs, false);
+      return false;
+    }
+    delete inputs.wheel.current?.dataset.painted;
+    const worker = wheelWorker();
+    if (worker === null) {
+      this.#paintHere(painter, inputs, key);
+      return true;
+    }
+    // A new canvas shows its segments at once rather than nothing until the worker answers.
+    if (this.#canvasPixels === 0) {
+      const context = this.#preparedCanvas(inputs);
+      if (context !== null) painter.paint(context, size, size, { labels: false });
+    }
+    const job: WheelPaintJob = {
+      options: options.map(({ id, label, color, weight }) => ({ id, label, color, weight })),
+      labelStyle,
+      selectedOptionId: inputs.selectedOptionId,
+      size,
+      pixelSize,
+      png: inputs.makePicture,
+    };
+    this.#awaited = true;
+    this.#elsewhere.ask({ job, key });
+    return true;
+  }
+
+  #paintedElsewhere({ key }: Painting, painted: PaintedElsewhere | null): void {
+    const inputs = this.#inputs;
+    const shown = this.#shown;
+    if (!this.#mounted || inputs === null || shown === null || shown.key !== key) {
+      painted?.bitmap.close();
+      return;
+    }
+    this.#awaited = false;
+    // The worker could not paint: this thread paints from now on.
+    if (painted === null) return this.#paintHere(shown.painter, inputs, key);
+    const context = this.#preparedCanvas(inputs, false);
+    if (context === null) return painted.bitmap.close();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(painted.bitmap, 0, 0);
+    painted.bitmap.close();
+    this.#signal(inputs, true);
+    if (painted.png === null) return;
+    void painted.png.then(async (blob) => {
+      const picture = blob === null ? null : await pictureOfPng(blob);
+      this.#keepPicture(key, picture, inputs);
+    });
+  }
+
+  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
+    const context = this.#preparedCanvas(inputs);
+    if (context === null) return;
+    painter.paint(context, inputs.size, inputs.size);
+    this.#signal(inputs, true);
+    if (!inputs.makePicture) return;
+    const canvas = inputs.canvas.current!;
+    // Taken once the canvas has reached the screen, so the copy never delays its first frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.#shown?.key !== key) return;
+        void pictureOfCanvas(canvas).then((picture) => this.#keepPicture(key, picture, inputs));
+      }, 0),
+    );
+  }
+
+  /** The canvas at its size, cleared and shown instead of any picture, its context scaled or not. */
+  #preparedCanvas(inputs: WheelPictureInputs, scaled = true): CanvasRenderingContext2D | null {
+    const canvas = inputs.canvas.current;
+    const context = canvas?.getContext('2d') ?? null;
+    if (canvas === null || context === null) return null;
+    const { size, pixelSize } = inputs;
+    if (canvas.width !== pixelSize) canvas.width = pixelSize;
+    if (canvas.height !== pixelSize) canvas.height = pixelSize;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixelSize, pixelSize);
+    if (scaled) context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
+    this.#canvasPixels = pixelSize;
+    inputs.pictureHost.current?.replaceChildren();
+    canvas.style.display = 'block';
+    return context;
+  }
+
+  #keepPicture(key: string, picture: HTMLImageElement | null, inputs: WheelPictureInputs): void {
+    if (picture === null) return;
+    // Gone from the screen meanwhile: nothing will show or release this picture.
+    if (this.#shown === null) return URL.revokeObjectURL(picture.src);
+    this.#pictures.add(key, picture);
+    if (this.#shown.key === key) this.#showPicture(picture, inputs);
+  }
+
+  #showPicture(picture: HTMLImageElement, { size, canvas, pictureHost }: WheelPictureInputs): void {
+    picture.style.cssText = `display:block;width:${size}px;height:${size}px`;
+    pictureHost.current?.replaceChildren(picture);
+    if (canvas.current) canvas.current.style.display = 'none';
+  }
+
+  #signal({ wheel }: WheelPictureInputs, painted: boolean): void {
+    const element = wheel.current;
+    if (element === null) return;
+    if (painted) element.dataset.paints = String(++this.#paints);
+    element.dataset.painted = '';
+  }
 }

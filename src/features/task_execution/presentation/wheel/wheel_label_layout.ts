@@ -27,7 +27,10 @@ export interface TextMeasurer {
   width(text: string, font: string, letterSpacing: number): number;
 }
 
-export function canvasTextMeasurer(context: CanvasRenderingContext2D): TextMeasurer {
+/** A page canvas or, in a worker, an offscreen one: the same drawing calls. */
+export type WheelCanvasContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export function canvasTextMeasurer(context: WheelCanvasContext): TextMeasurer {
   return {
     width(text, font, letterSpacing) {
       context.font = font;
