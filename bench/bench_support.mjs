@@ -40,15 +40,26 @@ export const FRAME_TRACE_CATEGORIES = [
 ];
 
 /**
- * From a trace holding the page's "wheel-shown" mark (made once the wheel is drawn) and, where the
- * page has one, its "wheel-picture" mark: when the frame showing the wheel was drawn, raster
- * included (the compositor draws once the frame's tiles are rastered), in ms from navigation
- * start; and the main thread's task time from that frame to the picture.
+ * From a trace holding the page's "wheel-shown" mark (made once the painted wheel is on the page)
+ * and, where the page has them, its "wheel-picture" and "wheel-paint-start" marks: when the frame
+ * showing the wheel was drawn, raster included (the compositor draws once the frame's tiles are
+ * rastered), in ms from navigation start; the main thread's task time from that frame to the
+ * picture; and its task time from the wheel's mount to that frame.
  */
 export function wheelFrameFigures(traceEvents) {
   const mark = traceEvents.find((event) => event.name === 'wheel-shown' && event.cat === 'blink.user_timing');
-  if (!mark) return { firstFrameMs: null, pictureMainThreadMs: null };
+  if (!mark) return { firstFrameMs: null, pictureMainThreadMs: null, mountToFrameMainThreadMs: null };
   const toPageMs = (ts) => mark.args.data.startTime + (ts - mark.ts) / 1000;
+  const mainTasks = traceEvents.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && event.pid === mark.pid && event.tid === mark.tid,
+  );
+  /** Main-thread task time between two trace times, tasks cut at both ends. */
+  const busyMs = (fromTs, toTs) =>
+    mainTasks.reduce(
+      (sum, event) => sum + Math.max(0, Math.min(toTs, event.ts + event.dur) - Math.max(fromTs, event.ts)),
+      0,
+    ) / 1000;
   const inRenderer = traceEvents
     .filter((event) => event.pid === mark.pid && event.ts >= mark.ts)
     .sort((a, b) => a.ts - b.ts);
@@ -58,40 +69,42 @@ export function wheelFrameFigures(traceEvents) {
   const drawn =
     commit && inRenderer.find((event) => event.name === 'DrawFrame' && event.ts >= commit.ts + commit.dur);
   const frameEndTs = drawn ? drawn.ts + (drawn.dur ?? 0) : null;
-  const picture = traceEvents.find(
-    (event) => event.name === 'wheel-picture' && event.cat === 'blink.user_timing' && event.pid === mark.pid,
-  );
-  let pictureMainThreadMs = null;
-  if (picture && frameEndTs !== null && picture.ts > frameEndTs) {
-    pictureMainThreadMs =
-      inRenderer
-        .filter(
-          (event) =>
-            event.name === 'RunTask' &&
-            event.ph === 'X' &&
-            event.tid === mark.tid &&
-            event.ts >= frameEndTs &&
-            event.ts < picture.ts,
-        )
-        .reduce((sum, event) => sum + event.dur, 0) / 1000;
-  }
-  return { firstFrameMs: frameEndTs === null ? null : toPageMs(frameEndTs), pictureMainThreadMs };
+  const inPage = (name) =>
+    traceEvents.find(
+      (event) => event.name === name && event.cat === 'blink.user_timing' && event.pid === mark.pid,
+    );
+  const picture = inPage('wheel-picture');
+  const mounted = inPage('wheel-paint-start');
+  const pictureMainThreadMs =
+    picture && frameEndTs !== null && picture.ts > frameEndTs ? busyMs(frameEndTs, picture.ts) : null;
+  const mountToFrameMainThreadMs =
+    mounted && frameEndTs !== null && mounted.ts <= frameEndTs ? busyMs(mounted.ts, frameEndTs) : null;
+  return {
+    firstFrameMs: frameEndTs === null ? null : toPageMs(frameEndTs),
+    pictureMainThreadMs,
+    mountToFrameMainThreadMs,
+  };
 }
 
 /**
- * Runs in every benchmark page before its own scripts: marks "wheel-shown" when the first canvas
- * enters the page (its drawing happens in the same task, before this observer hears of it) and
- * "wheel-picture" when an <img> made from a canvas (a blob: address) replaces it. The wheel's
- * turning parts may sit in a shadow root, so shadow roots are watched too.
+ * Runs in every benchmark page before its own scripts: marks "wheel-shown" when a wheel first says
+ * it shows what it was asked to (`data-painted`; it is set in the task that puts the painted
+ * picture on its canvas) and "wheel-picture" when an <img> made from a canvas (a blob: address)
+ * replaces it. The wheel's turning parts may sit in a shadow root, so shadow roots are watched too.
  */
 export function markWheelInPage() {
   let shown = false;
   let pictured = false;
   const roots = [document];
   const find = (selector) => roots.some((root) => root.querySelector(selector) !== null);
-  const options = { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] };
+  const options = {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src', 'data-painted'],
+  };
   const observer = new MutationObserver(() => {
-    if (!shown && find('canvas')) {
+    if (!shown && find('[data-painted]')) {
       shown = true;
       performance.mark('wheel-shown');
     }

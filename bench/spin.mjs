@@ -1,8 +1,9 @@
 // Spin subjects: the bench pages (floor, wheel, peer) and the real app's production build with a
 // stored wheel, its spin started by the real button. Figures per run: main-thread time per frame
 // of the turn, frames delivered, first wheel frame (raster included), the picture step's
-// main-thread time, on the bench pages the wheel's own first and warm paint, and in the app the
-// main-thread time from the landing to the result sheet.
+// main-thread time, on the bench pages the wheel's own first and warm paint (its work in the
+// commit that mounts it) and the main thread's time from its mount to the frame that shows it
+// painted, and in the app the main-thread time from the landing to the result sheet.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import {
   FRAME_TRACE_CATEGORIES,
@@ -155,6 +156,7 @@ function printScenario(throttle, optionCount, subjects, figures, repetitions) {
     ['first wheel frame', (f) => formatSpread(f.firstFrameMs), 26],
     ['picture step', (f) => formatSpread(f.pictureMainThreadMs), 24],
     ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
+    ['mount→frame main', (f) => formatSpread(f.mountToFrameMainThreadMs, 2), 24],
     ['warm paint', (f) => formatSpread(f.warmPaintMs, 2), 24],
     ['landing to sheet', (f) => formatSpread(f.sheetMs), 24],
   ];
@@ -198,6 +200,7 @@ export async function runSpin(browser, urls, { subjects, throttles, optionCounts
               'mainThreadMsPerFrame',
               'firstFrameMs',
               'pictureMainThreadMs',
+              'mountToFrameMainThreadMs',
               'ownPaintMs',
               'warmPaintMs',
               'sheetMs',

@@ -40,6 +40,8 @@ const wheel = new Wheel(container, wheelProps(''));
 const constructMs = performance.now() - constructStart;
 requestAnimationFrame(() => {
   const paintEnd = performance.now();
+  // Its canvas is there before it is drawn: the page says itself when its wheel is painted.
+  performance.mark('wheel-shown');
   resolveHooks({
     firstPaintMs: paintEnd,
     ownPaintMs: constructMs + (paintEnd - drawStart),

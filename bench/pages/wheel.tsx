@@ -67,7 +67,8 @@ function warmPaintMs(): Promise<number> {
   return Promise.resolve(ms);
 }
 
-// Layout effects run in tree order: the wheel's canvas is painted between these two.
+// Layout effects run in tree order: the wheel's own work in the commit that mounts it happens
+// between these two (the trace has the rest, up to the frame that shows it painted).
 function BeforeWheel() {
   useLayoutEffect(() => {
     performance.mark('wheel-paint-start');
