@@ -44,11 +44,19 @@ export const FRAME_TRACE_CATEGORIES = [
  * and, where the page has them, its "wheel-picture" and "wheel-paint-start" marks: when the frame
  * showing the wheel was drawn, raster included (the compositor draws once the frame's tiles are
  * rastered), in ms from navigation start; the main thread's task time from that frame to the
- * picture; and its task time from the wheel's mount to that frame.
+ * picture; its task time from the wheel's mount to that frame; and how long the task that put the
+ * painted wheel on the page took, where that came after the mount (0 where it was the same).
  */
 export function wheelFrameFigures(traceEvents) {
   const mark = traceEvents.find((event) => event.name === 'wheel-shown' && event.cat === 'blink.user_timing');
-  if (!mark) return { firstFrameMs: null, pictureMainThreadMs: null, mountToFrameMainThreadMs: null };
+  if (!mark) {
+    return {
+      firstFrameMs: null,
+      pictureMainThreadMs: null,
+      mountToFrameMainThreadMs: null,
+      shownLaterMs: null,
+    };
+  }
   const toPageMs = (ts) => mark.args.data.startTime + (ts - mark.ts) / 1000;
   const mainTasks = traceEvents.filter(
     (event) =>
@@ -79,10 +87,15 @@ export function wheelFrameFigures(traceEvents) {
     picture && frameEndTs !== null && picture.ts > frameEndTs ? busyMs(frameEndTs, picture.ts) : null;
   const mountToFrameMainThreadMs =
     mounted && frameEndTs !== null && mounted.ts <= frameEndTs ? busyMs(mounted.ts, frameEndTs) : null;
+  // The task that put the painted wheel on the page, when that is not the one that mounted it.
+  const shownTask = mainTasks.find((event) => event.ts <= mark.ts && mark.ts <= event.ts + event.dur);
+  const shownLaterMs =
+    shownTask && mounted && mounted.ts < shownTask.ts ? shownTask.dur / 1000 : shownTask ? 0 : null;
   return {
     firstFrameMs: frameEndTs === null ? null : toPageMs(frameEndTs),
     pictureMainThreadMs,
     mountToFrameMainThreadMs,
+    shownLaterMs,
   };
 }
 

@@ -2,8 +2,9 @@
 // stored wheel, its spin started by the real button. Figures per run: main-thread time per frame
 // of the turn, frames delivered, first wheel frame (raster included), the picture step's
 // main-thread time, on the bench pages the wheel's own first and warm paint (its work in the
-// commit that mounts it) and the main thread's time from its mount to the frame that shows it
-// painted, and in the app the main-thread time from the landing to the result sheet.
+// commit that mounts it) and, up to the frame that shows it painted, its own main-thread work
+// and all of the main thread's, and in the app the main-thread time from the landing to the
+// result sheet.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import {
   FRAME_TRACE_CATEGORIES,
@@ -134,6 +135,10 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
     return {
       ...frame,
       ownPaintMs: subject === 'floor' || subject === 'app' ? null : hooks.ownPaintMs,
+      // The wheel's own main-thread work until it shows painted: its mount, then the task that
+      // brought its picture, where one did.
+      ownToFrameMs:
+        subject === 'wheel' && frame.shownLaterMs !== null ? hooks.ownPaintMs + frame.shownLaterMs : null,
       warmPaintMs: subject === 'floor' ? null : warmPaintMs,
       frames: spin.frames,
       spanMs: spin.spanMs,
@@ -156,6 +161,7 @@ function printScenario(throttle, optionCount, subjects, figures, repetitions) {
     ['first wheel frame', (f) => formatSpread(f.firstFrameMs), 26],
     ['picture step', (f) => formatSpread(f.pictureMainThreadMs), 24],
     ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
+    ['own paint to frame', (f) => formatSpread(f.ownToFrameMs, 2), 24],
     ['mount→frame main', (f) => formatSpread(f.mountToFrameMainThreadMs, 2), 24],
     ['warm paint', (f) => formatSpread(f.warmPaintMs, 2), 24],
     ['landing to sheet', (f) => formatSpread(f.sheetMs), 24],
@@ -201,6 +207,7 @@ export async function runSpin(browser, urls, { subjects, throttles, optionCounts
               'firstFrameMs',
               'pictureMainThreadMs',
               'mountToFrameMainThreadMs',
+              'ownToFrameMs',
               'ownPaintMs',
               'warmPaintMs',
               'sheetMs',

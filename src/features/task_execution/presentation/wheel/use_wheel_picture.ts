@@ -156,11 +156,9 @@ class WheelView {
       this.#paintHere(painter, inputs, key);
       return true;
     }
-    // A new canvas shows its segments at once rather than nothing until the worker answers.
-    if (this.#canvasPixels === 0) {
-      const context = this.#preparedCanvas(inputs);
-      if (context !== null) painter.paint(context, size, size, { labels: false });
-    }
+    // Until the worker runs (its script may still be on its way), a new canvas shows its segments
+    // at once rather than nothing; they cost little, the labels are what take long.
+    if (this.#canvasPixels === 0 && !worker.running) this.#paintHere(painter, inputs, key, false);
     const job: WheelPaintJob = {
       options: options.map(({ id, label, color, weight }) => ({ id, label, color, weight })),
       labelStyle,
@@ -184,26 +182,44 @@ class WheelView {
     this.#awaited = false;
     // The worker could not paint: this thread paints from now on.
     if (painted === null) return this.#paintHere(shown.painter, inputs, key);
-    const context = this.#preparedCanvas(inputs, false);
-    if (context === null) return painted.bitmap.close();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.drawImage(painted.bitmap, 0, 0);
-    painted.bitmap.close();
+    if (!this.#present(painted.bitmap, inputs)) return;
     this.#signal(inputs, true);
     if (painted.png === null) return;
-    void painted.png.then(async (blob) => {
-      const picture = blob === null ? null : await pictureOfPng(blob);
-      this.#keepPicture(key, picture, inputs);
-    });
+    void painted.png.then(async (blob) => this.#keepPicture(key, blob && (await pictureOfPng(blob)), inputs));
   }
 
-  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
-    const context = this.#preparedCanvas(inputs);
+  /** Paints on this thread: on an offscreen canvas where the browser has one, else on the canvas. */
+  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string, labels = true): void {
+    const { size, pixelSize } = inputs;
+    if (typeof OffscreenCanvas === 'undefined') return this.#paintOnCanvas(painter, inputs, key);
+    const offscreen = new OffscreenCanvas(pixelSize, pixelSize);
+    const context = offscreen.getContext('2d');
     if (context === null) return;
-    painter.paint(context, inputs.size, inputs.size);
+    context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
+    painter.paint(context, size, size, { labels });
+    const png = labels && inputs.makePicture ? offscreen.convertToBlob({ type: 'image/png' }) : null;
+    if (!this.#present(offscreen.transferToImageBitmap(), inputs) || !labels) return;
+    this.#signal(inputs, true);
+    void png?.then(
+      async (blob) => this.#keepPicture(key, await pictureOfPng(blob), inputs),
+      () => undefined,
+    );
+  }
+
+  /** Where there is no offscreen canvas, there is no worker either: the canvas is painted itself. */
+  #paintOnCanvas(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
+    const canvas = inputs.canvas.current;
+    const context = canvas?.getContext('2d') ?? null;
+    if (canvas === null || context === null) return;
+    const { size, pixelSize } = inputs;
+    if (canvas.width !== pixelSize) canvas.width = pixelSize;
+    if (canvas.height !== pixelSize) canvas.height = pixelSize;
+    context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
+    context.clearRect(0, 0, size, size);
+    painter.paint(context, size, size);
+    this.#showCanvas(inputs);
     this.#signal(inputs, true);
     if (!inputs.makePicture) return;
-    const canvas = inputs.canvas.current!;
     // Taken once the canvas has reached the screen, so the copy never delays its first frame.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -213,21 +229,22 @@ class WheelView {
     );
   }
 
-  /** The canvas at its size, cleared and shown instead of any picture, its context scaled or not. */
-  #preparedCanvas(inputs: WheelPictureInputs, scaled = true): CanvasRenderingContext2D | null {
-    const canvas = inputs.canvas.current;
-    const context = canvas?.getContext('2d') ?? null;
-    if (canvas === null || context === null) return null;
-    const { size, pixelSize } = inputs;
-    if (canvas.width !== pixelSize) canvas.width = pixelSize;
-    if (canvas.height !== pixelSize) canvas.height = pixelSize;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, pixelSize, pixelSize);
-    if (scaled) context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
+  /** Hands the painted bitmap to the canvas, which shows it without copying; false where it cannot. */
+  #present(bitmap: ImageBitmap, inputs: WheelPictureInputs): boolean {
+    const renderer = inputs.canvas.current?.getContext('bitmaprenderer') ?? null;
+    if (renderer === null) {
+      bitmap.close();
+      return false;
+    }
+    renderer.transferFromImageBitmap(bitmap);
+    this.#showCanvas(inputs);
+    return true;
+  }
+
+  #showCanvas({ canvas, pictureHost, pixelSize }: WheelPictureInputs): void {
     this.#canvasPixels = pixelSize;
-    inputs.pictureHost.current?.replaceChildren();
-    canvas.style.display = 'block';
-    return context;
+    pictureHost.current?.replaceChildren();
+    if (canvas.current) canvas.current.style.display = 'block';
   }
 
   #keepPicture(key: string, picture: HTMLImageElement | null, inputs: WheelPictureInputs): void {
