@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WheelOption } from '../../domain/wheel_option';
-import { DecisionWheelPainter } from './decision_wheel_painter';
+import { DecisionWheelPainter, lookRadius } from './decision_wheel_painter';
 import { LatestOnly } from './latest_only';
 import type { WheelLabelStyle } from './wheel_label_layout';
 import { pictureOfCanvas, pictureOfPng, WheelPictureCache } from './wheel_picture_cache';
@@ -45,7 +45,7 @@ startWheelWorker();
 
 /**
  * Paints the wheel when what it shows changes, at most once per frame, in the wheel worker where
- * there is one (a new canvas gets a quick picture without labels here meanwhile), then, for a
+ * there is one (a new canvas shows the wheel's colours as its background meanwhile), then, for a
  * wheel that turns, swaps the canvas for a decoded picture of it; pictures shown before come back
  * without painting.
  */
@@ -88,6 +88,8 @@ class WheelView {
   /** Device pixels of what the canvas holds; 0 while it holds nothing. */
   #canvasPixels = 0;
   #paints = 0;
+  /** The canvas shows a bitmap; cleared, a canvas is cheap to leave empty. */
+  #holdsBitmap = false;
   /** A paint is on its way from the worker. */
   #awaited = false;
   readonly #pictures = new WheelPictureCache();
@@ -156,9 +158,8 @@ class WheelView {
       this.#paintHere(painter, inputs, key);
       return true;
     }
-    // Until the worker runs (its script may still be on its way), a new canvas shows its segments
-    // at once rather than nothing; they cost little, the labels are what take long.
-    if (this.#canvasPixels === 0 && !worker.running) this.#paintHere(painter, inputs, key, false);
+    // A new canvas shows the wheel's colours at once rather than nothing until the worker answers.
+    if (this.#canvasPixels === 0) this.#showLook(painter, inputs);
     const job: WheelPaintJob = {
       options: options.map(({ id, label, color, weight }) => ({ id, label, color, weight })),
       labelStyle,
@@ -189,16 +190,16 @@ class WheelView {
   }
 
   /** Paints on this thread: on an offscreen canvas where the browser has one, else on the canvas. */
-  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string, labels = true): void {
+  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
     const { size, pixelSize } = inputs;
     if (typeof OffscreenCanvas === 'undefined') return this.#paintOnCanvas(painter, inputs, key);
     const offscreen = new OffscreenCanvas(pixelSize, pixelSize);
     const context = offscreen.getContext('2d');
     if (context === null) return;
     context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
-    painter.paint(context, size, size, { labels });
-    const png = labels && inputs.makePicture ? offscreen.convertToBlob({ type: 'image/png' }) : null;
-    if (!this.#present(offscreen.transferToImageBitmap(), inputs) || !labels) return;
+    painter.paint(context, size, size);
+    const png = inputs.makePicture ? offscreen.convertToBlob({ type: 'image/png' }) : null;
+    if (!this.#present(offscreen.transferToImageBitmap(), inputs)) return;
     this.#signal(inputs, true);
     void png?.then(
       async (blob) => this.#keepPicture(key, await pictureOfPng(blob), inputs),
@@ -237,6 +238,7 @@ class WheelView {
       return false;
     }
     renderer.transferFromImageBitmap(bitmap);
+    this.#holdsBitmap = true;
     this.#showCanvas(inputs);
     return true;
   }
@@ -244,7 +246,25 @@ class WheelView {
   #showCanvas({ canvas, pictureHost, pixelSize }: WheelPictureInputs): void {
     this.#canvasPixels = pixelSize;
     pictureHost.current?.replaceChildren();
-    if (canvas.current) canvas.current.style.display = 'block';
+    const style = canvas.current?.style;
+    if (style === undefined) return;
+    style.display = 'block';
+    style.background = '';
+    style.clipPath = '';
+  }
+
+  /** The wheel's colours as the empty canvas's background, until its picture arrives. */
+  #showLook(painter: DecisionWheelPainter, { canvas, pictureHost, size }: WheelPictureInputs): void {
+    const style = canvas.current?.style;
+    if (style === undefined) return;
+    pictureHost.current?.replaceChildren();
+    // A canvas given a new size may still show its old picture, stretched.
+    if (this.#holdsBitmap) canvas.current?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+    this.#holdsBitmap = false;
+    style.display = 'block';
+    style.background = painter.cssLook(size, size);
+    style.background = painter.cssLook(size, size);
+    style.clipPath = `circle(${lookRadius(size, size)}px)`;
   }
 
   #keepPicture(key: string, picture: HTMLImageElement | null, inputs: WheelPictureInputs): void {

@@ -26,12 +26,10 @@ export class WheelWorker {
   readonly #pngs = new Map<number, (blob: Blob | null) => void>();
   #nextId = 0;
   #failed = false;
-  #answered = false;
 
   constructor(port: WorkerPort) {
     this.#port = port;
     port.onmessage = ({ data }) => {
-      this.#answered = true;
       const waiting = data.kind === 'bitmap' ? this.#bitmaps : this.#pngs;
       const done = waiting.get(data.id) as ((value: ImageBitmap | Blob | null) => void) | undefined;
       waiting.delete(data.id);
@@ -43,11 +41,6 @@ export class WheelWorker {
 
   get failed(): boolean {
     return this.#failed;
-  }
-
-  /** True once the worker has answered: its script has arrived and it runs. */
-  get running(): boolean {
-    return this.#answered && !this.#failed;
   }
 
   paint(job: WheelPaintJob): Promise<PaintedElsewhere | null> {
