@@ -276,6 +276,46 @@ describe('DecisionWheel painting', () => {
     expectColor(small.at(0, 0.68), towardsWhite(D, 0.18), 'the small wheel keeps its rotation and highlight');
   });
 
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['without workers', (page) => page.addInitScript(() => delete (window as { Worker?: unknown }).Worker)],
+    [
+      'when the worker’s script does not load',
+      (page) => page.route('**/*.worker*', (route) => route.abort()),
+    ],
+  ])('paints the same pixels on the page %s, and turns its picture', async (_, breakWorker) => {
+    const params = {
+      options: JSON.stringify([
+        ['吃火锅', 1, A],
+        ['Noodles 面条', 2, B],
+        ['饺子', 1, C],
+        ['很长的选项名称很长', 3, D],
+      ]),
+      selected: 'o1',
+    };
+    const shot = (page: Page) => readScreenPixels(page, { x: 29, y: 60, width: 332, height: 332 });
+    await wheelPage.open(params);
+    await wheelPage.pictureShown();
+    const inWorker = await shot(phone.page);
+    const other = await launchPhone();
+    try {
+      await breakWorker(other.page);
+      const onPage = new WheelPainterPage(other.page);
+      await onPage.open(params);
+      await onPage.pictureShown();
+      const here = await shot(other.page);
+      const differing: string[] = [];
+      for (let y = 0.5; y < 332; y += 1) {
+        for (let x = 0.5; x < 332; x += 1) {
+          if (colorDistance(here.at(29 + x, 60 + y), inWorker.at(29 + x, 60 + y)) > 3)
+            differing.push(`${x},${y}`);
+        }
+      }
+      expect(differing.slice(0, 10)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps a wheel that never turns on its canvas and repaints it at most once per frame', async () => {
     await wheelPage.open({ options: equalFour, still: '1' });
     const initialPaints = await wheelPage.paints();

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { WheelWorker, type WorkerPort } from './wheel_worker';
+import type { WheelPaintJob, WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
+
+/** A worker that keeps what it is sent and answers when the test says so. */
+class FakePort implements WorkerPort {
+  readonly sent: WheelWorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((event: MessageEvent<WheelWorkerAnswer>) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+
+  postMessage(message: WheelWorkerRequest): void {
+    this.sent.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(data: WheelWorkerAnswer): void {
+    this.onmessage?.({ data } as MessageEvent<WheelWorkerAnswer>);
+  }
+}
+
+const job = (png: boolean): WheelPaintJob => ({
+  options: [{ id: 'o0', label: '火锅', color: 0xffff705d, weight: 1 }],
+  labelStyle: { fontFamily: 'sans-serif', fontSize: 11, fontWeight: 800, letterSpacing: 0, color: '#fff' },
+  selectedOptionId: null,
+  size: 332,
+  pixelSize: 996,
+  png,
+});
+
+const bitmap = {} as ImageBitmap;
+const blob = new Blob(['png']);
+
+describe('WheelWorker', () => {
+  it('hands each paint its bitmap and then its picture, whatever order paints are answered in', async () => {
+    const port = new FakePort();
+    const worker = new WheelWorker(port);
+    const first = worker.paint(job(true));
+    const second = worker.paint(job(false));
+    const [firstId, secondId] = port.sent.map((request) => request.id);
+
+    port.answer({ kind: 'bitmap', id: secondId, bitmap });
+    await expect(second).resolves.toEqual({ bitmap, png: null });
+    port.answer({ kind: 'bitmap', id: firstId, bitmap });
+    const painted = await first;
+    port.answer({ kind: 'png', id: firstId, blob });
+    await expect(painted?.png).resolves.toBe(blob);
+  });
+
+  it.each<[string, (port: FakePort) => void]>([
+    ['its script fails', (port) => port.onerror?.(new Event('error'))],
+    ['an answer cannot be read', (port) => port.onmessageerror?.(new MessageEvent('messageerror'))],
+  ])('answers null to everything, waiting or asked later, once %s', async (_, fail) => {
+    const port = new FakePort();
+    const worker = new WheelWorker(port);
+    const waiting = worker.paint(job(true));
+    const encoding = worker.encode(bitmap);
+    fail(port);
+    await expect(waiting).resolves.toBeNull();
+    await expect(encoding).resolves.toBeNull();
+    expect({ failed: worker.failed, terminated: port.terminated }).toEqual({
+      failed: true,
+      terminated: true,
+    });
+    await expect(worker.paint(job(false))).resolves.toBeNull();
+    expect(port.sent).toHaveLength(2);
+  });
+
+  it('answers null where the worker paints nothing', async () => {
+    const port = new FakePort();
+    const worker = new WheelWorker(port);
+    const painting = worker.paint(job(false));
+    port.answer({ kind: 'bitmap', id: port.sent[0].id, bitmap: null });
+    await expect(painting).resolves.toBeNull();
+    expect(worker.failed).toBe(false);
+  });
+});
