@@ -50,6 +50,14 @@ function encode(id: number, bitmap: ImageBitmap): void {
   answerPng(id, canvas.convertToBlob({ type: 'image/png' }));
 }
 
+// This thread's first text in the labels' face pays for looking the face up; done now, while the
+// page is still busy, it is not paid by the first wheel.
+const warm = new OffscreenCanvas(1, 1).getContext('2d');
+if (warm !== null) {
+  warm.font = '800 11px "Noto Sans CJK SC", sans-serif';
+  warm.measureText('转盘选项');
+}
+
 scope.onmessage = ({ data }) => {
   if (data.kind === 'paint') paint(data.id, data.job);
   else encode(data.id, data.bitmap);
