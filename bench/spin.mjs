@@ -109,6 +109,10 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
         hooks = await page.evaluate(async () => ({ ownPaintMs: (await window.bench).ownPaintMs }));
       }
       await waitForPicture(page);
+      // The picture may come within the frame that first shows the wheel: that frame is traced too.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     } finally {
       traceText = (await browser.stopTracing()).toString();
     }
