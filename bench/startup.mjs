@@ -20,20 +20,8 @@ const LIMIT_MS = 20_000;
 
 /** Runs in the page before its scripts: keeps paint, LCP and long-task entries as they come. */
 function observeStartupInPage() {
-  const seen = { fcp: null, lcp: null, lcpElement: null, longTasks: [], lastEntryAt: 0 };
+  const seen = { fcp: null, lcp: null, longTasks: [], lastEntryAt: 0 };
   window.startupFigures = seen;
-  const describe = (element) => {
-    if (!element) return '(gone)';
-    const id = element.closest('[data-testid]')?.getAttribute('data-testid');
-    const text = (element.textContent ?? '').trim().slice(0, 16);
-    const src = element.getAttribute('src');
-    const what = src
-      ? ` ${src.startsWith('blob:') ? 'blob:' : src.split('/').pop()}`
-      : text
-        ? ` "${text}"`
-        : '';
-    return `<${element.tagName.toLowerCase()}${what}>${id ? ` in ${id}` : ''}`;
-  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
@@ -42,7 +30,6 @@ function observeStartupInPage() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       seen.lcp = entry.startTime;
-      seen.lcpElement = describe(entry.element);
       seen.lastEntryAt = performance.now();
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -52,6 +39,82 @@ function observeStartupInPage() {
       seen.lastEntryAt = performance.now();
     }
   }).observe({ type: 'longtask', buffered: true });
+}
+
+/** In the page: the LCP element as a short description, looked up through shadow roots. */
+function describeElement(element) {
+  const host = (node) => {
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  let id = null;
+  for (let at = element; at !== null && id === null; at = host(at))
+    id = at.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  const text = (element.textContent ?? '').trim().slice(0, 16);
+  const src = element.getAttribute('src');
+  const what = src
+    ? ` ${src.startsWith('blob:') ? 'blob:' : src.split('/').pop()}`
+    : text
+      ? ` "${text}"`
+      : '';
+  const removed = element.isConnected ? '' : ' (since removed)';
+  return `<${element.tagName.toLowerCase()}${what}>${id ? ` in ${id}` : ''}${removed}`;
+}
+
+/** In the page: the image showing `url`, in the document or any open shadow root, described. */
+function describeImageShowing(url, describe) {
+  const search = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.getAttribute('src') === url) return element;
+      const inner = element.shadowRoot && search(element.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const found = search(document);
+  return found ? describe(found) : `<img ${url.startsWith('blob:') ? 'blob:' : url.split('/').pop()}> (gone)`;
+}
+
+/**
+ * Describes each LCP candidate as the browser records it. The page's own observer hears of an
+ * entry only in a later task, by which time a replaced element (the start-up placeholder, the
+ * wheel's canvas) has left the page and the entry no longer names it.
+ */
+async function watchLargestPaint(cdp) {
+  const seen = { element: null };
+  cdp.on('PerformanceTimeline.timelineEventAdded', ({ event }) => {
+    const details = event.lcpDetails;
+    if (details === undefined) return;
+    // Inside a shadow root (the wheel's picture) the browser gives no node, only the image's address.
+    const described =
+      details.nodeId === undefined
+        ? cdp
+            .send('Runtime.evaluate', {
+              expression: `(${describeImageShowing})(${JSON.stringify(details.url ?? '')}, ${describeElement})`,
+              returnByValue: true,
+            })
+            .then(({ result }) => result.value)
+        : cdp
+            .send('DOM.resolveNode', { backendNodeId: details.nodeId })
+            .then(({ object }) =>
+              cdp.send('Runtime.callFunctionOn', {
+                objectId: object.objectId,
+                functionDeclaration: describeElement.toString(),
+                arguments: [{ objectId: object.objectId }],
+                returnByValue: true,
+              }),
+            )
+            .then(({ result }) => result.value);
+    seen.element = described.catch(() => '(gone)');
+  });
+  await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
+  return {
+    /** The last candidate so far; null before any. */
+    last: () => seen.element,
+    reset: () => {
+      seen.element = null;
+    },
+  };
 }
 
 /** Collects what came over the network, by address. */
@@ -76,8 +139,9 @@ function watchNetwork(cdp) {
   return fetched;
 }
 
-async function launchOnce(page, cdp, url) {
+async function launchOnce(page, cdp, largest, url) {
   const fetched = watchNetwork(cdp);
+  largest.reset();
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'load', timeout: LIMIT_MS });
   // Done once nothing new has painted or blocked for a while.
@@ -96,7 +160,7 @@ async function launchOnce(page, cdp, url) {
   return {
     fcpMs: seen.fcp,
     lcpMs: seen.lcp,
-    lcpElement: seen.lcpElement,
+    lcpElement: (await largest.last()) ?? '(none)',
     blockingMs,
     jsKb: network.filter((request) => request.type === 'Script').reduce((sum, r) => sum + r.bytes, 0) / 1024,
     allKb: network.reduce((sum, request) => sum + request.bytes, 0) / 1024,
@@ -114,9 +178,10 @@ async function measureOnce(browser, url, profile) {
     if (profile.network)
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-    const first = await launchOnce(page, cdp, url);
+    const largest = await watchLargestPaint(cdp);
+    const first = await launchOnce(page, cdp, largest, url);
     await page.evaluate(fillLocalStorage, returningUserStorage(8));
-    const returning = await launchOnce(page, cdp, url);
+    const returning = await launchOnce(page, cdp, largest, url);
     return { first, returning };
   } finally {
     await context.close();
