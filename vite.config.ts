@@ -58,14 +58,13 @@ const manifestOnAppPageOnly = {
   },
 } as const;
 
+// Fetched beside the entry: the pages' shell, and the browser's stored preferences, which the
+// consent check reads before anything else shows.
+const startupModules = ['src/app/tarvoly_product_shell.tsx', '@capacitor/preferences/dist/esm/web.js'];
+
 export default defineConfig({
   // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [
-    react(),
-    preloadLazyChunks(['src/app/tarvoly_product_shell.tsx']),
-    offlineApp,
-    manifestOnAppPageOnly,
-  ],
+  plugins: [react(), preloadLazyChunks(startupModules), offlineApp, manifestOnAppPageOnly],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),
