@@ -75,23 +75,28 @@ export function TarvolyProductShell({ documents, initialPageCode }: TarvolyProdu
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
   const initialModule = pageModules[initialPage];
   if (initialModule !== null && initialModule.loaded === null) use(initialModule.load());
-  if (controller === null) return null;
   return <ShellPages controller={controller} documents={documents} initialPage={initialPage} />;
 }
 
 /**
- * The shell's one controller: created when the shell arrives, loading started without waiting,
- * disposed when the shell leaves. Created in a layout effect so that it is never painted absent
- * and a development double mount disposes only the controller it made.
+ * The shell's one controller: made with the shell's first render, so the home page renders in
+ * that same pass (a controller set from an effect would render it again, all at once); loading
+ * starts without waiting, and the controller is disposed when the shell leaves. A development
+ * double mount finds its first controller disposed and makes another.
  */
-function useShellController(preferences: () => Promise<KeyValueStore>): TaskController | null {
-  const [controller, setController] = useState<TaskController | null>(null);
+function useShellController(preferences: () => Promise<KeyValueStore>): TaskController {
+  const [held, setHeld] = useState(() => ({ preferences, controller: new TaskController({ preferences }) }));
+  if (held.preferences !== preferences)
+    setHeld({ preferences, controller: new TaskController({ preferences }) });
+  const { controller } = held;
   useLayoutEffect(() => {
-    const created = new TaskController({ preferences });
-    setController(created);
-    void created.loadLocalState();
-    return () => created.dispose();
-  }, [preferences]);
+    if (controller.isDisposed) {
+      setHeld({ preferences, controller: new TaskController({ preferences }) });
+      return;
+    }
+    void controller.loadLocalState();
+    return () => controller.dispose();
+  }, [controller, preferences]);
   return controller;
 }
 

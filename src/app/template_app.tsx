@@ -1,5 +1,6 @@
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -93,10 +94,12 @@ export function TemplateApp({
     const created = new TemplateAppState(
       { environment, backendBaseUrl, requiresConsent, updateChannel },
       platform,
-      { rebuild, afterFrame: afterNextFrame },
+      // Each rebuild (the pages arriving after the consent check) renders in short slices.
+      { rebuild: () => startTransition(rebuild), afterFrame: afterNextFrame },
       prompts,
     );
-    setState(created);
+    // The placeholder is rendered at once; what follows it renders in short slices.
+    startTransition(() => setState(created));
     created.mount();
     return () => created.dispose();
   }, [environment, backendBaseUrl, requiresConsent, platform, updateChannel]);
