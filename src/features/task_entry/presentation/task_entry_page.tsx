@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { deferredModule, whenIdleAfterPaint } from '../../../toolkit/deferred_module';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -18,6 +18,10 @@ const shareModule = deferredModule(() => import('./wheel_share_sheet'));
 function prefetchEntryParts(): void {
   for (const module of [templatePickerModule, shareModule]) module.load().catch(() => undefined);
 }
+
+// At start-up the quick templates below the wheel come in a render of their own, after the
+// wheel's, so the first screen commits and paints sooner; later visits show them at once.
+let startupShown = false;
 
 export interface TaskEntryPageProps {
   controller: TaskController;
@@ -53,6 +57,11 @@ export function TaskEntryPage({
   const navigator = useNavigator();
   const platform = usePlatform();
   useEffect(() => whenIdleAfterPaint(prefetchEntryParts), []);
+  const [isStartup] = useState(() => !startupShown);
+  useEffect(() => {
+    startupShown = true;
+  }, []);
+  const showsTemplates = useDeferredValue(true, !isStartup);
   const share = () => {
     // Loaded, the share sheet opens within the tap, as the system share sheet requires.
     const loaded = shareModule.loaded;
@@ -96,7 +105,9 @@ export function TaskEntryPage({
           />
         }
       />
-      <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} disabled={isSpinning} />
+      {showsTemplates && (
+        <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} disabled={isSpinning} />
+      )}
     </Box>
   );
 }
