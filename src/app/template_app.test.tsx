@@ -74,7 +74,12 @@ function startApp({ stored = {}, preferences, requiresConsent = true, platform =
   return { store, logs, appExit, container, back: () => act(() => systemBack.press()) };
 }
 
-const consentDialog = () => screen.findByTestId('privacy-consent-dialog', {}, { timeout: 3000 });
+// The dialog's content follows its frame in a render of its own.
+const consentDialog = async () => {
+  const dialog = await screen.findByTestId('privacy-consent-dialog', {}, { timeout: 3000 });
+  await screen.findByTestId('consent-agree-button', {}, { timeout: 3000 });
+  return dialog;
+};
 const homePage = () => screen.findByTestId('home-page', {}, { timeout: 3000 });
 
 describe('TemplateApp start-up', () => {

@@ -1,3 +1,4 @@
+import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -83,6 +84,15 @@ export function PrivacyConsentDialog({
 }
 
 /**
+ * The dialog opens over a home page that has just arrived: its frame comes at once and its content
+ * in a deferred render, which React does in short slices, so start-up taps are not held up.
+ */
+function RenderedInSlices({ children }: { readonly children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
+}
+
+/**
  * Asks for consent in a modal dialog that outside taps do not close. True: agreed; false:
  * declined; null: closed another way, such as the system back action. Stores nothing itself.
  */
@@ -93,14 +103,16 @@ export function showPrivacyConsentDialog(
 ): Promise<boolean | null> {
   return navigator.showDialog<boolean>(
     (handle) => (
-      <PrivacyConsentDialog
-        documents={documents}
-        title="隐私保护提示"
-        agreeLabel="同意并继续使用"
-        declineLabel="不同意并退出"
-        onDocumentOpened={onDocumentOpened}
-        onAnswer={(agreed) => handle.close(agreed)}
-      />
+      <RenderedInSlices>
+        <PrivacyConsentDialog
+          documents={documents}
+          title="隐私保护提示"
+          agreeLabel="同意并继续使用"
+          declineLabel="不同意并退出"
+          onDocumentOpened={onDocumentOpened}
+          onAnswer={(agreed) => handle.close(agreed)}
+        />
+      </RenderedInSlices>
     ),
     { barrierDismissible: false, testId: 'privacy-consent-dialog' },
   );
