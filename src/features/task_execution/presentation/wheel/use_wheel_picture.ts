@@ -263,7 +263,6 @@ class WheelView {
     this.#holdsBitmap = false;
     style.display = 'block';
     style.background = painter.cssLook(size, size);
-    style.background = painter.cssLook(size, size);
     style.clipPath = `circle(${lookRadius(size, size)}px)`;
   }
 
