@@ -1,7 +1,9 @@
 // Start-up subject: the production build of index.html as a host serves it (gzip, hashed files
 // cached), under slow 4G with 4× CPU and unthrottled; a first launch (empty cache and store) and a
 // returning launch (cache warm, consent and a wheel stored). Figures: FCP, LCP and its element,
-// total blocking time, JS bytes transferred, and any address fetched more than once.
+// the frame that first shows the painted wheel (a canvas is never an LCP candidate: the LCP is its
+// picture, put in later for turning), total blocking time, JS bytes transferred, and any address
+// fetched more than once.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import { fillLocalStorage, formatSpread, returningUserStorage, sleep, spread } from './bench_support.mjs';
 
@@ -20,8 +22,17 @@ const LIMIT_MS = 20_000;
 
 /** Runs in the page before its scripts: keeps paint, LCP and long-task entries as they come. */
 function observeStartupInPage() {
-  const seen = { fcp: null, lcp: null, longTasks: [], lastEntryAt: 0 };
+  const seen = { fcp: null, lcp: null, wheelPainted: null, longTasks: [], lastEntryAt: 0 };
   window.startupFigures = seen;
+  // The wheel says when its paint is on its canvas; the frame after that shows it.
+  const painted = new MutationObserver(() => {
+    if (document.querySelector('[role="img"][data-painted]') === null) return;
+    painted.disconnect();
+    requestAnimationFrame((frameTime) => {
+      seen.wheelPainted = frameTime;
+    });
+  });
+  painted.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-painted'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
@@ -160,6 +171,7 @@ async function launchOnce(page, cdp, largest, url) {
   return {
     fcpMs: seen.fcp,
     lcpMs: seen.lcp,
+    wheelPaintedMs: seen.wheelPainted,
     lcpElement: (await largest.last()) ?? '(none)',
     blockingMs,
     jsKb: network.filter((request) => request.type === 'Script').reduce((sum, r) => sum + r.bytes, 0) / 1024,
@@ -191,7 +203,7 @@ async function measureOnce(browser, url, profile) {
 function printProfile(profile, runs, repetitions) {
   console.log(`\nStart-up, ${profile.name} (median (min–max) of ${repetitions})`);
   console.log(
-    `  ${'launch'.padEnd(10)}${['FCP', 'LCP', 'total blocking', 'JS transferred', 'all transferred'].map((t) => t.padStart(26)).join('')}  LCP element`,
+    `  ${'launch'.padEnd(10)}${['FCP', 'LCP', 'wheel painted', 'total blocking', 'JS transferred', 'all transferred'].map((t) => t.padStart(26)).join('')}  LCP element`,
   );
   for (const launch of ['first', 'returning']) {
     const pick = (key) => spread(runs.map((run) => run[launch][key]));
@@ -201,6 +213,7 @@ function printProfile(profile, runs, repetitions) {
       `  ${launch.padEnd(10)}${[
         formatSpread(pick('fcpMs'), 0),
         formatSpread(pick('lcpMs'), 0),
+        formatSpread(pick('wheelPaintedMs'), 0),
         formatSpread(pick('blockingMs'), 0),
         formatSpread(pick('jsKb'), 1, ' KB'),
         formatSpread(pick('allKb'), 1, ' KB'),
