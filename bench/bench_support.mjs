@@ -1,4 +1,5 @@
 // What the benchmark's subjects share: figures, traces, and the stored state the real app starts with.
+import { readFileSync } from 'node:fs';
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -147,18 +148,8 @@ export const CONSENT = JSON.stringify({
   agreedAt: '2026-05-20T09:00:00.000Z',
 });
 
-const labelWords = [
-  '火锅',
-  '麻辣烫',
-  '牛肉面',
-  '饺子',
-  '寿司',
-  '烤鱼',
-  '煎饼果子',
-  '螺蛳粉',
-  '黄焖鸡米饭',
-  '小笼包',
-];
+// The same labels as the bench pages' wheels, so the app and the pages draw alike.
+const labelWords = JSON.parse(readFileSync(new URL('./label_words.json', import.meta.url), 'utf8'));
 
 /** A stored working wheel of `count` options with ids o0, o1, … and weights 1..9. */
 export function storedWheel(count) {

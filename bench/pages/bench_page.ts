@@ -1,19 +1,8 @@
 // What every benchmark page shares: the same items, and the same way of timing a spin.
+import labelWords from '../label_words.json';
 export const SPIN_MS = 2200;
 export const WHEEL_SIZE = 332;
 
-const labelWords = [
-  '火锅',
-  '麻辣烫',
-  '牛肉面',
-  '饺子',
-  '寿司',
-  '烤鱼',
-  '煎饼果子',
-  '螺蛳粉',
-  '黄焖鸡米饭',
-  '小笼包',
-];
 const colors = [
   0xffff705d, 0xffffc947, 0xff12b8a6, 0xff3e7bfa, 0xff7b66f1, 0xffff961e, 0xff16c3cf, 0xff3e7bfa,
 ];
