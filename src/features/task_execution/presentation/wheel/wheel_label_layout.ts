@@ -102,9 +102,12 @@ function cssFont(style: WheelLabelStyle, fontSize: number): string {
   return `${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on the first label that overflows: building a segmenter loads the break rules, a
+// long task on a slow phone, and most wheels never need one.
+let graphemes: Intl.Segmenter | null = null;
 
 function splitGraphemes(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
