@@ -108,15 +108,16 @@ export function TemplateApp({
     document.title = 'Quenmo';
   }, []);
 
+  const screen = state?.screen ?? 'startup';
+
   // Every build: start what consent allows, then ask for consent or offer an update.
   useEffect(() => {
     // The consent dialog is fetched as soon as it is known to be needed, beside the pages.
     if (state?.screen === 'pages' && requiresConsent && state.complianceController.shouldRequestConsent)
       consentDialogModule.load().catch(() => undefined);
-    state?.afterBuild();
+    state?.afterBuild(screen);
   });
 
-  const screen = state?.screen ?? 'startup';
   if (screen === 'closed') return null;
   return (
     <ThemeProvider theme={theme}>

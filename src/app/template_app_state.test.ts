@@ -77,3 +77,29 @@ describe('TemplateAppState update prompt', () => {
     stop();
   });
 });
+
+describe('TemplateAppState consent prompt', () => {
+  it('opens the consent dialog only after a build that put the pages on the page', async () => {
+    const frames: (() => void)[] = [];
+    const state = new TemplateAppState(
+      { environment: 'dev', backendBaseUrl: 'http://127.0.0.1:9', requiresConsent: true },
+      createTestPlatform({ preferences: () => Promise.resolve(new MemoryKeyValueStore()) }),
+      { rebuild: () => undefined, afterFrame: (callback) => frames.push(callback) },
+      {
+        showPrivacyConsentDialog: () => Promise.resolve(null),
+        showTemplateUpdateDialog: () => Promise.resolve(),
+      },
+    );
+    state.navigatorKey.current = {} as NavigatorHandles;
+    state.mount();
+    await vi.waitFor(() => expect(state.screen).toBe('pages'));
+
+    // The build still on the page is the placeholder's: its pages are rendering in slices.
+    state.afterBuild('startup');
+    expect(frames).toHaveLength(0);
+
+    state.afterBuild('pages');
+    expect(frames).toHaveLength(1);
+    state.dispose();
+  });
+});

@@ -147,11 +147,15 @@ export class TemplateAppState {
     void this.#restoreComplianceConsent();
   }
 
-  /** Called after every build of the root, as its builder would. */
-  afterBuild(): void {
+  /**
+   * Called after every build of the root, as its builder would, with the screen that build put
+   * on the page: a build rendered in slices may still show the placeholder while the state has
+   * moved on, and the dialogs open over the pages only.
+   */
+  afterBuild(renderedScreen: TemplateAppScreen = this.screen): void {
     if (!this.#mounted) return;
     this.#bootstrapPostConsentIfAllowed();
-    if (this.screen !== 'pages') return;
+    if (renderedScreen !== 'pages' || this.screen !== 'pages') return;
     if (this.config.requiresConsent && this.complianceController.shouldRequestConsent) {
       this.#scheduleConsentDialog();
     } else {
