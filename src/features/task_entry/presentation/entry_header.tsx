@@ -2,15 +2,10 @@ import { Box, Typography } from '@mui/material';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { TarvolyAppMark, TarvolyIconButton } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { useSpinLocked, type SpinLock } from './spin_lock';
 
 /** App mark, title and the settings button across the top of the home page. */
-export function EntryHeader({
-  onOpenSettings,
-  disabled = false,
-}: {
-  onOpenSettings: () => void;
-  disabled?: boolean;
-}) {
+export function EntryHeader({ onOpenSettings, lock }: { onOpenSettings: () => void; lock?: SpinLock }) {
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <TarvolyAppMark size={44} testId="home-wheel-app-mark" />
@@ -25,13 +20,20 @@ export function EntryHeader({
           3 步搞定选择困难症
         </Typography>
       </Box>
-      <TarvolyIconButton
-        icon={<SettingsRounded />}
-        tooltip="记录与设置"
-        onPressed={onOpenSettings}
-        testId="settings-button"
-        disabled={disabled}
-      />
+      <SettingsButton onOpenSettings={onOpenSettings} lock={lock} />
     </Box>
+  );
+}
+
+/** Locked while the wheel turns; only it renders again when a spin starts or ends. */
+function SettingsButton({ onOpenSettings, lock }: { onOpenSettings: () => void; lock?: SpinLock }) {
+  return (
+    <TarvolyIconButton
+      icon={<SettingsRounded />}
+      tooltip="记录与设置"
+      onPressed={onOpenSettings}
+      testId="settings-button"
+      disabled={useSpinLocked(lock)}
+    />
   );
 }

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -31,6 +32,7 @@ import {
   type PointerKeyframe,
 } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
+import { useSameItems } from './use_same_items';
 
 const spinDurationMs = 2200;
 // With reduced motion the wheel fades to where it rests instead of swinging through its turns.
@@ -44,8 +46,8 @@ const spinEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
 const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
 const easeInSine = 'cubic-bezier(0.12, 0, 0.39, 0)';
 
-/** The pointer's swing as poses at every rest and peak, a quarter swing apart. */
-function pointerWobbleKeyframes(): PointerKeyframe[] {
+/** The pointer's swing as poses at every rest and peak, a quarter swing apart; the same every spin. */
+const pointerWobbleKeyframes: readonly PointerKeyframe[] = (() => {
   const quarters = wobbleSwings * 2;
   return Array.from({ length: quarters + 1 }, (_, k) => {
     const v = k / quarters;
@@ -55,7 +57,7 @@ function pointerWobbleKeyframes(): PointerKeyframe[] {
       easing: k % 2 === 0 ? easeOutSine : easeInSine,
     };
   });
-}
+})();
 
 /** Which of n equal sectors of the turn a rotation is in, whatever the weights. */
 function sectorAt(turns: number, n: number): number {
@@ -213,7 +215,7 @@ class EntrySpinSectionState {
         toTurns: target,
         easing: spinEasing,
         fade: calm,
-        pointer: calm ? [] : pointerWobbleKeyframes(),
+        pointer: calm ? [] : pointerWobbleKeyframes,
       }) ?? false;
     this.rebuild();
     this.inputs.onSpinningChange?.(true);
@@ -359,6 +361,24 @@ function HeroWheelCanvas({
   // Narrow phones (320 px) have less room than the full-size wheel: it shrinks instead of scrolling.
   const scale = width === null || width >= backdropSize ? 1 : Math.max(0.5, width / backdropSize);
   const backdrop = backdropSize * scale;
+  const options = useSameItems(controller.options);
+  const selectedOptionId = isSpinning || lastResult === null ? null : lastResult.optionId;
+  // A spin's start changes nothing the wheel shows (it turns outside React): it is not rendered again.
+  const wheel = useMemo(
+    () => (
+      <DecisionWheel
+        ref={wheelRef}
+        options={options}
+        size={heroWheelSize * scale}
+        showPointer
+        turns={turns}
+        selectedOptionId={selectedOptionId}
+        pointerAngle={pointerAngle}
+        turnable
+      />
+    ),
+    [wheelRef, options, scale, turns, selectedOptionId, pointerAngle],
+  );
   return (
     <div
       ref={column}
@@ -384,16 +404,7 @@ function HeroWheelCanvas({
             boxShadow: `0 14px 26px ${argbToCss(0x20223047)}`,
           }}
         />
-        <DecisionWheel
-          ref={wheelRef}
-          options={controller.options}
-          size={heroWheelSize * scale}
-          showPointer
-          turns={turns}
-          selectedOptionId={isSpinning || lastResult === null ? null : lastResult.optionId}
-          pointerAngle={pointerAngle}
-          turnable
-        />
+        {wheel}
         <div
           style={{
             position: 'absolute',
@@ -440,7 +451,10 @@ function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin:
         borderRadius: '50%',
         boxSizing: 'border-box',
         border: `4px solid ${tarvolyCss.white}`,
-        backgroundColor: isSpinning ? tarvolyCss.ink : tarvolyCss.coral,
+        // The locked look keys on MUI's class, so the button keeps one style rule either way and
+        // a spin's start adds no rule to the page's stylesheet.
+        backgroundColor: tarvolyCss.coral,
+        '&.Mui-disabled': { backgroundColor: tarvolyCss.ink },
         boxShadow: `0 9px 22px ${argbToCss(0x55223047)}`,
         transition: 'background-color 200ms',
         color: tarvolyCss.white,

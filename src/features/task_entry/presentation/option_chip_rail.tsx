@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { memo } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
@@ -7,6 +8,9 @@ import { TarvolyPill } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
+import type { WheelOption } from '../../task_execution/domain/wheel_option';
+import { useSpinLocked, type SpinLock } from './spin_lock';
+import { useSameItems } from './use_same_items';
 
 const shownOptionCount = 4;
 
@@ -14,16 +18,45 @@ const shownOptionCount = 4;
 export function OptionChipRail({
   controller,
   onOpenEditor,
-  disabled = false,
+  lock,
   onShare,
 }: {
   controller: TaskController;
   onOpenEditor: () => void;
-  disabled?: boolean;
+  /** While the wheel turns the options stay as they are. */
+  lock?: SpinLock;
   onShare?: () => void;
 }) {
   useListenable(controller);
   const options = controller.options;
+  // The controller tells of every change (a spin's draw too); the rail renders again only for its own.
+  const shown = useSameItems(options.slice(0, shownOptionCount));
+  return (
+    <OptionRailView
+      count={options.length}
+      shown={shown}
+      onOpenEditor={onOpenEditor}
+      onShare={onShare}
+      lock={lock}
+    />
+  );
+}
+
+interface OptionRailViewProps {
+  count: number;
+  shown: readonly WheelOption[];
+  onOpenEditor: () => void;
+  onShare?: () => void;
+  lock?: SpinLock;
+}
+
+const OptionRailView = memo(function OptionRailView({
+  count,
+  shown,
+  onOpenEditor,
+  onShare,
+  lock,
+}: OptionRailViewProps) {
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -31,7 +64,7 @@ export function OptionChipRail({
           data-testid="option-count-label"
           sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.textDark }}
         >
-          选项 ({options.length}/12)
+          选项 ({count}/12)
         </Typography>
         <Box sx={{ flex: 1 }} />
         {onShare !== undefined && (
@@ -44,15 +77,7 @@ export function OptionChipRail({
             分享
           </Button>
         )}
-        <Button
-          variant="outlined"
-          data-testid="manage-options-button"
-          startIcon={<MenuRounded />}
-          onClick={onOpenEditor}
-          disabled={disabled}
-        >
-          管理
-        </Button>
+        <ManageOptionsButton onOpenEditor={onOpenEditor} lock={lock} />
       </Box>
       {/* The row scrolls sideways: a keyboard reaches it with Tab and scrolls it with the arrows. */}
       <Box
@@ -69,11 +94,25 @@ export function OptionChipRail({
           '& > *': { flexShrink: 0 },
         }}
       >
-        {options.slice(0, shownOptionCount).map((option) => (
+        {shown.map((option) => (
           <TarvolyPill key={option.id} label={option.label} icon={<CircleRounded />} />
         ))}
         <TarvolyPill label="+" icon={<AddRounded />} />
       </Box>
     </Box>
+  );
+});
+
+function ManageOptionsButton({ onOpenEditor, lock }: { onOpenEditor: () => void; lock?: SpinLock }) {
+  return (
+    <Button
+      variant="outlined"
+      data-testid="manage-options-button"
+      startIcon={<MenuRounded />}
+      onClick={onOpenEditor}
+      disabled={useSpinLocked(lock)}
+    >
+      管理
+    </Button>
   );
 }

@@ -4,12 +4,12 @@ import { deferredModule, whenIdleAfterPaint } from '../../../toolkit/deferred_mo
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
-import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { EntryHeader } from './entry_header';
 import { EntrySpinSection } from './entry_spin_section';
 import { EntryStepRail } from './entry_step_rail';
 import { OptionChipRail } from './option_chip_rail';
+import { SpinLock } from './spin_lock';
 import { TemplateRail, templatePickerModule } from './template_rail';
 
 // Sharing (QR code and link packing) is not on the first screen; it arrives after it.
@@ -42,7 +42,7 @@ export function TaskEntryPage({
   onOpenSettings,
   onApplyTemplate,
 }: TaskEntryPageProps) {
-  useListenable(controller);
+  // The page itself shows nothing of the controller: its parts listen to what they show.
   const messenger = useMessenger();
   // A refused spin changes nothing on the wheel, so its reason is all the user gets to see.
   const showRefusal = useCallback(
@@ -52,8 +52,9 @@ export function TaskEntryPage({
     },
     [messenger],
   );
-  // Nothing may change the wheel under a spin, or its result would land on another wheel.
-  const [isSpinning, setSpinning] = useState(false);
+  // Nothing may change the wheel under a spin, or its result would land on another wheel. The
+  // controls that lock read the lock themselves, so a spin's start renders only them again.
+  const [lock] = useState(() => new SpinLock());
   const navigator = useNavigator();
   const platform = usePlatform();
   useEffect(() => whenIdleAfterPaint(prefetchEntryParts), []);
@@ -89,24 +90,24 @@ export function TaskEntryPage({
         '& .MuiButtonBase-root.Mui-disabled': { transition: 'none' },
       }}
     >
-      <EntryHeader onOpenSettings={onOpenSettings} disabled={isSpinning} />
+      <EntryHeader onOpenSettings={onOpenSettings} lock={lock} />
       <EntryStepRail />
       <EntrySpinSection
         controller={controller}
         onSpinCompleted={onShowResult}
         onSpinRefused={showRefusal}
-        onSpinningChange={setSpinning}
+        onSpinningChange={lock.setSpinning}
         optionRail={
           <OptionChipRail
             controller={controller}
             onOpenEditor={onOpenEditor}
             onShare={share}
-            disabled={isSpinning}
+            lock={lock}
           />
         }
       />
       {showsTemplates && (
-        <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} disabled={isSpinning} />
+        <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} lock={lock} />
       )}
     </Box>
   );

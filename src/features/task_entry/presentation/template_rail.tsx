@@ -9,6 +9,7 @@ import { deferredModule } from '../../../toolkit/deferred_module';
 import { useNavigator, type Navigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
+import { useSpinLocked, type SpinLock } from './spin_lock';
 import { unselectedBorder } from './template_picker_card';
 
 const quickTemplateCount = 3;
@@ -43,12 +44,13 @@ interface TemplateRailProps {
   controller: TaskController;
   onApplyTemplate: (templateId: string) => void;
   /** While the wheel turns the templates stay as they are. */
-  disabled?: boolean;
+  lock?: SpinLock;
 }
 
 /** The first three templates as quick chips, and the way into the whole library. */
-export function TemplateRail({ controller, onApplyTemplate, disabled = false }: TemplateRailProps) {
+export function TemplateRail({ controller, onApplyTemplate, lock }: TemplateRailProps) {
   useListenable(controller);
+  const disabled = useSpinLocked(lock);
   const navigator = useNavigator();
   const quickTemplates = controller.templates.slice(0, quickTemplateCount);
   return (

@@ -527,7 +527,11 @@ export class TaskController extends ChangeNotifier {
   }
 
   #trimOptionLabels(): void {
-    this.#options = this.#options.map((option) => option.copyWith({ label: trimText(option.label) }));
+    // Options are immutable: one already trimmed stays the same object, so views can tell it is unchanged.
+    this.#options = this.#options.map((option) => {
+      const label = trimText(option.label);
+      return label === option.label ? option : option.copyWith({ label });
+    });
   }
 
   #recordHistory(result: DecisionResult): void {
