@@ -22,6 +22,7 @@ import {
   type FrameClock,
   type TimerClock,
 } from '../../../toolkit/animation_driver';
+import { whenIdleAfterPaint } from '../../../toolkit/deferred_module';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
@@ -64,18 +65,35 @@ function sectorAt(turns: number, n: number): number {
   return Math.floor((turns - Math.floor(turns)) * n) % n;
 }
 
+const easedByDuration = new Map<number, Float64Array>();
+
+/**
+ * The spin curve at every whole ms of a spin, worked out once: solving the curve takes a few
+ * thousand steps, too many for the tap that starts a spin.
+ */
+function easedAtEachMs(durationMs: number): Float64Array {
+  let eased = easedByDuration.get(durationMs);
+  if (eased === undefined) {
+    eased = new Float64Array(durationMs);
+    for (let ms = 0; ms < durationMs; ms++) eased[ms] = easeOutQuart(ms / durationMs);
+    easedByDuration.set(durationMs, eased);
+  }
+  return eased;
+}
+
 /**
  * When the ticks of a spin fall, in ms from its start: on entering another of n sectors, at most
  * one per `minTickSpacingMs`, read off the same curve the compositor turns the wheel by.
  */
 export function spinTickTimes(from: number, target: number, n: number, durationMs: number): number[] {
   if (n < 2) return [];
+  const eased = easedAtEachMs(durationMs);
   const times: number[] = [];
   let lastSector = sectorAt(from, n);
   let lastTick = 0;
   for (let ms = minTickSpacingMs; ms < durationMs; ms++) {
     if (ms - lastTick < minTickSpacingMs) continue;
-    const sector = sectorAt(from + (target - from) * easeOutQuart(ms / durationMs), n);
+    const sector = sectorAt(from + (target - from) * eased[ms], n);
     if (sector === lastSector) continue;
     times.push(ms);
     lastSector = sector;
@@ -304,6 +322,16 @@ export function EntrySpinSection({
     state.initState(frameClock, timers);
     return () => state.dispose();
   }, [state, frameClock, timers]);
+
+  // What every spin needs alike is made ready before the tap, which then only draws and starts.
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        easedAtEachMs(spinDurationMs);
+        wheel.current?.prepareSpin({ durationMs: spinDurationMs, pointer: pointerWobbleKeyframes });
+      }),
+    [],
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

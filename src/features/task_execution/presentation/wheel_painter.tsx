@@ -58,6 +58,25 @@ export interface DecisionWheelHandle {
    * browser has no Web Animations: the owner then moves the wheel frame by frame.
    */
   playSpin(motion: WheelSpinMotion): boolean;
+  /**
+   * Builds the pointer's swing of later spins ahead of them; a spin given the same poses (the
+   * same list) and duration then only starts it.
+   */
+  prepareSpin(motion: Pick<WheelSpinMotion, 'durationMs' | 'pointer'>): void;
+}
+
+interface PreparedSwing {
+  readonly poses: readonly PointerKeyframe[];
+  readonly durationMs: number;
+  readonly animation: Animation;
+}
+
+function spinTiming(durationMs: number) {
+  return { duration: durationMs, fill: 'forwards' } as const;
+}
+
+function pointerPoses(poses: readonly PointerKeyframe[]): Keyframe[] {
+  return poses.map(({ offset, angle, easing }) => ({ offset, easing, transform: pointerTransform(angle) }));
 }
 
 export interface DecisionWheelProps {
@@ -142,6 +161,7 @@ export function DecisionWheel({
   const pictureHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
   const spinAnimations = useRef<Animation[]>([]);
+  const preparedSwing = useRef<PreparedSwing | null>(null);
   const turningSlotRef = useRef<HTMLDivElement>(null);
   // The turning parts live in a shadow root: the browser restyles an animated element on every
   // frame, and there no rule of the page's stylesheets has to be matched against it. The root
@@ -169,7 +189,7 @@ export function DecisionWheel({
         const rotor = rotorRef.current;
         if (rotor === null || typeof rotor.animate !== 'function') return false;
         for (const animation of spinAnimations.current.splice(0)) animation.cancel();
-        const timing = { duration: motion.durationMs, fill: 'forwards' } as const;
+        const timing = spinTiming(motion.durationMs);
         const from = wheelTransform(motion.fromTurns);
         const to = wheelTransform(motion.toTurns);
         spinAnimations.current.push(
@@ -187,14 +207,31 @@ export function DecisionWheel({
         );
         const pointer = pointerRef.current;
         if (pointer !== null && motion.pointer.length > 1) {
-          const poses = motion.pointer.map(({ offset, angle, easing }) => ({
-            offset,
-            easing,
-            transform: pointerTransform(angle),
-          }));
-          spinAnimations.current.push(pointer.animate(poses, timing));
+          const prepared = preparedSwing.current;
+          if (
+            prepared !== null &&
+            prepared.poses === motion.pointer &&
+            prepared.durationMs === motion.durationMs &&
+            prepared.animation.effect instanceof KeyframeEffect &&
+            prepared.animation.effect.target === pointer
+          ) {
+            // Cancelled at the end of the last spin, it plays again from its start.
+            prepared.animation.play();
+            spinAnimations.current.push(prepared.animation);
+          } else {
+            spinAnimations.current.push(pointer.animate(pointerPoses(motion.pointer), timing));
+          }
         }
         return true;
+      },
+      prepareSpin({ durationMs, pointer: poses }) {
+        const pointer = pointerRef.current;
+        if (pointer === null || poses.length < 2 || typeof KeyframeEffect !== 'function') return;
+        const prepared = preparedSwing.current;
+        if (prepared !== null && prepared.poses === poses && prepared.durationMs === durationMs) return;
+        // Reading the poses is the costly part of starting the swing; a spin then only plays it.
+        const effect = new KeyframeEffect(pointer, pointerPoses(poses), spinTiming(durationMs));
+        preparedSwing.current = { poses, durationMs, animation: new Animation(effect, document.timeline) };
       },
     }),
     [],
