@@ -98,12 +98,7 @@ export function TaskEntryPage({
         onSpinRefused={showRefusal}
         onSpinningChange={lock.setSpinning}
         optionRail={
-          <OptionChipRail
-            controller={controller}
-            onOpenEditor={onOpenEditor}
-            onShare={share}
-            lock={lock}
-          />
+          <OptionChipRail controller={controller} onOpenEditor={onOpenEditor} onShare={share} lock={lock} />
         }
       />
       {showsTemplates && (
