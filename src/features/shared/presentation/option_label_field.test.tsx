@@ -1,6 +1,6 @@
 import { Profiler, useState } from 'react';
 import TextField from '@mui/material/TextField';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInTheme } from '../../../test_support/render';
 import { user } from '../../../test_support/user';
@@ -54,5 +54,20 @@ describe('OptionLabelField', () => {
     expect(builds).toBeGreaterThan(0);
     expect(fieldBuilt).toHaveBeenCalled();
     expect(textFieldBuilt).toHaveBeenCalledTimes(builds);
+  });
+
+  it('keeps each field in a form of its own, which never submits', () => {
+    renderInTheme(
+      <>
+        <OptionLabelField value="火锅" onValueChanged={() => {}} testId="first" ariaLabel="选项 1" />
+        <OptionLabelField value="烧烤" onValueChanged={() => {}} testId="second" ariaLabel="选项 2" />
+      </>,
+    );
+    const forms = ['first', 'second'].map((id) => (screen.getByTestId(id) as HTMLInputElement).form);
+
+    expect(forms[0]).not.toBeNull();
+    expect(forms[0]).not.toBe(forms[1]);
+    expect([...forms[0]!.querySelectorAll('input')]).toEqual([screen.getByTestId('first')]);
+    expect(fireEvent.submit(forms[0]!)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import TextField from '@mui/material/TextField';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
@@ -59,6 +59,12 @@ const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
   if (isSubmitKey(event)) event.currentTarget.blur();
 };
 
+// Each field sits in a form of its own. The browser's form filler reads the whole form a field
+// belongs to after every keystroke, and the fields outside any form count as one: with fifty rows
+// that was every row's field, laid out again, on each key. The form takes no box and never submits.
+const ownFormStyle = { display: 'contents' } as const;
+const stayOnPage = (event: FormEvent<HTMLFormElement>) => event.preventDefault();
+
 const StaticLabelField = memo(
   function StaticLabelField({
     initialValue,
@@ -76,23 +82,25 @@ const StaticLabelField = memo(
     fullWidth: boolean;
   }) {
     return (
-      <TextField
-        defaultValue={initialValue}
-        inputRef={inputRef}
-        onChange={(event) => onInput(event.target.value)}
-        placeholder="选项名称"
-        size="small"
-        fullWidth={fullWidth}
-        sx={fullWidth ? fullWidthSx : growingSx}
-        slotProps={{
-          htmlInput: {
-            'data-testid': testId,
-            enterKeyHint: 'done',
-            onKeyDown: finishOnEnter,
-            'aria-label': ariaLabel,
-          },
-        }}
-      />
+      <form style={ownFormStyle} onSubmit={stayOnPage}>
+        <TextField
+          defaultValue={initialValue}
+          inputRef={inputRef}
+          onChange={(event) => onInput(event.target.value)}
+          placeholder="选项名称"
+          size="small"
+          fullWidth={fullWidth}
+          sx={fullWidth ? fullWidthSx : growingSx}
+          slotProps={{
+            htmlInput: {
+              'data-testid': testId,
+              enterKeyHint: 'done',
+              onKeyDown: finishOnEnter,
+              'aria-label': ariaLabel,
+            },
+          }}
+        />
+      </form>
     );
   },
   // The starting text only counts when the field is first made.
