@@ -1,14 +1,15 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useForkRef } from '@mui/material/utils';
 import { TarvolyPanel } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { DragHandleProps } from '../../../toolkit/reorderable_list';
 import { rowIcons } from './row_icons';
 import { rowActionName } from './row_action_name';
-import { WeightControl, type WeightControlTestIds } from './weight_control';
+import { WeightControl, type RowActionNamer, type WeightControlTestIds } from './weight_control';
 
 export interface OptionRowFrameProps {
   handle: DragHandleProps;
@@ -30,7 +31,7 @@ export interface OptionRowFrameProps {
 
 /**
  * One row of an option list: handle, swatch, label field and delete on the first line, the weight
- * below. A keystroke in the field renames the row, so only the parts named after it are built again.
+ * below. A keystroke in the field renames the row: its buttons take the new name without being built again.
  */
 export function OptionRowFrame({
   handle,
@@ -47,6 +48,7 @@ export function OptionRowFrame({
   weightTestIds,
 }: OptionRowFrameProps) {
   const actions = useLatest({ onRemove, onIncreaseWeight, onDecreaseWeight });
+  const nameAction = useRowActionNames(rowName);
   return (
     <TarvolyPanel
       padding="10px 10px 8px"
@@ -55,16 +57,16 @@ export function OptionRowFrame({
       radius={16}
     >
       <div style={firstLineStyle}>
-        <RowHandle handle={handle} testId={handleTestId} rowName={rowName} />
+        <RowHandle handle={handle} testId={handleTestId} nameAction={nameAction} />
         <Swatch color={swatchColor} />
         {field}
-        <RemoveButton icon={removeIcon} testId={removeTestId} rowName={rowName} actions={actions} />
+        <RemoveButton icon={removeIcon} testId={removeTestId} nameAction={nameAction} actions={actions} />
       </div>
       <div style={weightLineStyle}>
         {weightTitle}
         <RowWeight
           weight={weight}
-          rowName={rowName}
+          nameAction={nameAction}
           actions={actions}
           weightTestId={weightTestIds.weight}
           decreaseTestId={weightTestIds.decrease}
@@ -90,6 +92,51 @@ function useLatest<T>(value: T): { readonly current: T } {
     box.current = value;
   });
   return box;
+}
+
+/**
+ * The accessible names of the row's buttons ("删除选项 火锅"), written onto the elements here as the
+ * row is renamed. Passed as props they would build the handle and the three buttons, tooltips and
+ * all, again on every keystroke: with fifty rows, a good part of the key's work.
+ */
+function useRowActionNames(rowName: string): RowActionNamer {
+  const [names] = useState(() => new RowActionNames(rowName));
+  useLayoutEffect(() => names.rename(rowName), [names, rowName]);
+  return names.refFor;
+}
+
+class RowActionNames {
+  #rowName: string;
+  readonly #elements = new Map<string, HTMLElement>();
+  readonly #refs = new Map<string, (element: HTMLElement | null) => void>();
+
+  constructor(rowName: string) {
+    this.#rowName = rowName;
+  }
+
+  rename(rowName: string): void {
+    if (rowName === this.#rowName) return;
+    this.#rowName = rowName;
+    for (const [action, element] of this.#elements)
+      element.setAttribute('aria-label', rowActionName(action, rowName));
+  }
+
+  /** One ref per action for the row's life, so handing it down builds nothing again. */
+  readonly refFor = (action: string) => {
+    let ref = this.#refs.get(action);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element === null) {
+          this.#elements.delete(action);
+          return;
+        }
+        this.#elements.set(action, element);
+        element.setAttribute('aria-label', rowActionName(action, this.#rowName));
+      };
+      this.#refs.set(action, ref);
+    }
+    return ref;
+  };
 }
 
 // Theme spacing 0.75 and 0.5 (6 and 4 px); fixed styles, so nothing is serialised per build.
@@ -122,20 +169,15 @@ const handleSx = {
 const RowHandle = memo(function RowHandle({
   handle,
   testId,
-  rowName,
+  nameAction,
 }: {
   handle: DragHandleProps;
   testId: string;
-  rowName: string;
+  nameAction: RowActionNamer;
 }) {
+  const ref = useForkRef(handle.ref, nameAction('长按拖动排序'));
   return (
-    <Box
-      component="span"
-      {...handle}
-      data-testid={testId}
-      aria-label={rowActionName('长按拖动排序', rowName)}
-      sx={handleSx}
-    >
+    <Box component="span" {...handle} ref={ref} data-testid={testId} sx={handleSx}>
       {rowIcons.drag}
     </Box>
   );
@@ -150,19 +192,21 @@ const removeSx = { flexShrink: 0, color: tarvolyCss.muted };
 const RemoveButton = memo(function RemoveButton({
   icon,
   testId,
-  rowName,
+  nameAction,
   actions,
 }: {
   icon: ReactNode;
   testId: string | undefined;
-  rowName: string;
+  nameAction: RowActionNamer;
   actions: RowActions;
 }) {
   return (
     <Tooltip title="删除选项">
       <IconButton
         data-testid={testId}
-        aria-label={rowActionName('删除选项', rowName)}
+        // Named by the row (the tooltip would name it by its title).
+        aria-label={undefined}
+        ref={nameAction('删除选项')}
         onClick={() => actions.current.onRemove()}
         sx={removeSx}
       >
@@ -174,14 +218,14 @@ const RemoveButton = memo(function RemoveButton({
 
 const RowWeight = memo(function RowWeight({
   weight,
-  rowName,
+  nameAction,
   actions,
   weightTestId,
   decreaseTestId,
   increaseTestId,
 }: {
   weight: number;
-  rowName: string;
+  nameAction: RowActionNamer;
   actions: RowActions;
   weightTestId: string;
   decreaseTestId: string | undefined;
@@ -190,7 +234,7 @@ const RowWeight = memo(function RowWeight({
   return (
     <WeightControl
       weight={weight}
-      rowName={rowName}
+      nameAction={nameAction}
       onIncreaseWeight={() => actions.current.onIncreaseWeight()}
       onDecreaseWeight={() => actions.current.onDecreaseWeight()}
       testIds={{ weight: weightTestId, decrease: decreaseTestId, increase: increaseTestId }}

@@ -13,10 +13,15 @@ export interface WeightControlTestIds {
   readonly increase?: string;
 }
 
+/** Gives an element the accessible name of an action on one row ("降低权重 火锅") and keeps it up to date. */
+export type RowActionNamer = (action: string) => (element: HTMLElement | null) => void;
+
 export interface WeightControlProps {
   weight: number;
   /** The row's own name, so that a screen reader hears which row a button acts on. */
   rowName?: string;
+  /** Names the buttons in place of `rowName`, without building them again when the row is renamed. */
+  nameAction?: RowActionNamer;
   onIncreaseWeight: () => void;
   onDecreaseWeight: () => void;
   testIds: WeightControlTestIds;
@@ -28,16 +33,22 @@ const buttonSx = { color: tarvolyCss.ink, width: 34, height: 34 };
 export function WeightControl({
   weight,
   rowName,
+  nameAction,
   onIncreaseWeight,
   onDecreaseWeight,
   testIds,
 }: WeightControlProps) {
+  // The tooltip would name the button by its title where no name is given here.
+  const named = (action: string) =>
+    nameAction === undefined
+      ? { 'aria-label': rowActionName(action, rowName) }
+      : { 'aria-label': undefined, ref: nameAction(action) };
   return (
     <div style={boxStyle}>
       <Tooltip title="降低权重">
         <IconButton
           data-testid={testIds.decrease}
-          aria-label={rowActionName('降低权重', rowName)}
+          {...named('降低权重')}
           size="small"
           onClick={onDecreaseWeight}
           sx={buttonSx}
@@ -49,7 +60,7 @@ export function WeightControl({
       <Tooltip title="提高权重">
         <IconButton
           data-testid={testIds.increase}
-          aria-label={rowActionName('提高权重', rowName)}
+          {...named('提高权重')}
           size="small"
           onClick={onIncreaseWeight}
           sx={buttonSx}

@@ -148,7 +148,7 @@ describe('template edit sheet', () => {
       ]);
     });
 
-    it("builds only the edited row's named buttons on a keystroke", async () => {
+    it("renames the edited row's buttons on a keystroke without building them again", async () => {
       const controller = await controllerWithCustomTemplates([
         { id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] },
       ]);
@@ -160,7 +160,10 @@ describe('template edit sheet', () => {
 
       await user.keyboard('丁');
       expect(sheet.getByTestId('remove-template-option-1').getAttribute('aria-label')).toBe('删除选项 乙丁');
-      expect(tooltipBuilt).toHaveBeenCalledTimes(3);
+      expect(sheet.getByTestId('increase-template-option-weight-1').getAttribute('aria-label')).toBe(
+        '提高权重 乙丁',
+      );
+      expect(tooltipBuilt).not.toHaveBeenCalled();
     });
 
     it('never hands out a draft id twice, also after deletions', async () => {

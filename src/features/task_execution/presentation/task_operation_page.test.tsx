@@ -147,17 +147,18 @@ describe('option editor page', () => {
     expect(labels()[2]).toBe('吃火锅  ');
   });
 
-  it("builds only the edited row's named buttons on a keystroke, however many rows there are", async () => {
+  it("renames the edited row's buttons on a keystroke without building any of them again", async () => {
     const { controller } = await showEditor();
     const [first] = controller.options;
-    // Every row has three buttons with a tooltip, each named after the row.
+    // Every row has three buttons with a tooltip and a drag handle, each named after the row.
     const tooltipBuilt = vi.spyOn(Tooltip as unknown as { render: () => unknown }, 'render');
     await user.click(screen.getByTestId(`option-label-field-${first.id}`));
     tooltipBuilt.mockClear();
 
     await user.keyboard('锅');
-    expect(row(first.id).getByRole('button', { name: `删除选项 ${first.label}锅` })).toBeTruthy();
-    expect(tooltipBuilt).toHaveBeenCalledTimes(3);
+    for (const action of ['删除选项', '降低权重', '提高权重', '长按拖动排序'])
+      expect(row(first.id).getByRole('button', { name: `${action} ${first.label}锅` })).toBeTruthy();
+    expect(tooltipBuilt).not.toHaveBeenCalled();
   });
 
   it('shows a message left by a refused spin until an edit clears it', async () => {
