@@ -1,11 +1,11 @@
 import {
   forwardRef,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -26,7 +26,7 @@ export function OverlayHost({
   readonly stack: OverlayStack;
   readonly snackBarSlots: SnackBarSlots;
 }): ReactNode {
-  const entries = useOverlayEntries(stack);
+  const entries = useSyncExternalStore(stack.subscribe, stack.entries, stack.entries);
   return entries.map((entry) => (
     <OverlayView
       key={entry.id}
@@ -36,21 +36,6 @@ export function OverlayHost({
       snackBarSlots={snackBarSlots}
     />
   ));
-}
-
-/**
- * The stack's entries, rendered as a transition: an overlay's first render (a dialog's modal,
- * focus trap and transitions) then comes in short slices instead of one long task.
- */
-function useOverlayEntries(stack: OverlayStack): readonly OverlayEntry[] {
-  const [entries, setEntries] = useState(stack.entries);
-  useLayoutEffect(() => {
-    const follow = () => startTransition(() => setEntries(stack.entries()));
-    // Whatever changed between the first render and the subscription.
-    setEntries(stack.entries());
-    return stack.subscribe(follow);
-  }, [stack]);
-  return entries;
 }
 
 interface OverlayViewProps {
