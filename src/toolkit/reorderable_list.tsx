@@ -32,6 +32,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { ChangeNotifier } from '../frame/foundation/change_notifier';
 
 // A long press on the handle lifts the row, so a quick swipe over it still scrolls.
 // Kept constant: new sensor options would give every row new listeners on each rebuild.
@@ -92,12 +93,12 @@ export function ReorderableList<T>({
  * The context holds one store for the list's life: a changed context value would again send React
  * through every row that is not built, looking for readers of it.
  */
-class ItemsStore {
+class ItemsStore extends ChangeNotifier {
   #items: readonly unknown[];
   #published: readonly unknown[];
-  readonly #listeners = new Set<() => void>();
 
   constructor(items: readonly unknown[]) {
+    super();
     this.#items = items;
     this.#published = items;
   }
@@ -109,13 +110,10 @@ class ItemsStore {
   publish(): void {
     if (this.#published === this.#items) return;
     this.#published = this.#items;
-    for (const listener of this.#listeners) listener();
+    this.notifyListeners();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.addListener(listener);
 
   readonly items = () => this.#items;
 }

@@ -72,7 +72,8 @@ export function WeightControl({
   );
 }
 
-// Fixed styles: a renamed row builds its buttons again, and the box and the figure stay as they are.
+// Fixed styles: when the buttons are built again (a row renamed through `rowName`), the box and
+// the figure stay as they are.
 const boxStyle = {
   display: 'inline-flex',
   alignItems: 'center',
