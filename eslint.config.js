@@ -4,10 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The layer map. Each entry is one import that a layer may not make, with where the code belongs
-// instead; `restrictImports` adds the Capacitor rule, since one file takes one set of restrictions.
+// instead; `restrictImports` adds the Capacitor and component rules, since one file takes one set
+// of restrictions.
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*'],
   message: 'Only src/platform talks to Capacitor: use its contracts instead.',
+};
+// The build puts the page's start-up code in one chunk by following imports as written: a
+// package's index would bring every component in.
+const componentsByPath = {
+  regex: '^@mui/(material|icons-material)$',
+  message: "Import each MUI component from its own path, as in '@mui/material/Button'.",
 };
 const noViews = [
   {
@@ -54,7 +61,7 @@ const testCode = [
   'src/test_support/**',
 ];
 const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, ...patterns] }],
+  'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, componentsByPath, ...patterns] }],
 });
 
 export default tseslint.config(

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 

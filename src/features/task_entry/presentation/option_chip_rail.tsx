@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';

@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import BookmarkAddRounded from '@mui/icons-material/BookmarkAddRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';

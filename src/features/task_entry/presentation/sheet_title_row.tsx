@@ -1,4 +1,8 @@
-import { Box, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 

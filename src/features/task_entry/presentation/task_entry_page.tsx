@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { deferredModule, whenIdleAfterPaint } from '../../../toolkit/deferred_module';
 import { useMessenger } from '../../../toolkit/messenger';

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';

@@ -1,4 +1,6 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';

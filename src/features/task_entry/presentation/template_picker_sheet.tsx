@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { Navigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';

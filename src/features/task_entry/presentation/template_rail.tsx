@@ -1,4 +1,7 @@
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import MovieCreationRounded from '@mui/icons-material/MovieCreationRounded';
 import RamenDiningRounded from '@mui/icons-material/RamenDiningRounded';

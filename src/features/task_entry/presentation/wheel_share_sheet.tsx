@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import SendRounded from '@mui/icons-material/SendRounded';
 import QRCode from 'qrcode';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
