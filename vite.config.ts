@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { preloadLazyChunks } from './scripts/preload_lazy_chunks.mjs';
+import { startupChunks } from './scripts/startup_chunks.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -61,10 +62,11 @@ const manifestOnAppPageOnly = {
 // Fetched beside the entry: the pages' shell, and the browser's stored preferences, which the
 // consent check reads before anything else shows.
 const startupModules = ['src/app/tarvoly_product_shell.tsx', '@capacitor/preferences/dist/esm/web.js'];
+const appStartup = startupChunks({ page: 'index.html', lazyModules: startupModules });
 
 export default defineConfig({
   // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [react(), preloadLazyChunks(startupModules), offlineApp, manifestOnAppPageOnly],
+  plugins: [react(), preloadLazyChunks(startupModules), appStartup.plugin, offlineApp, manifestOnAppPageOnly],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),
@@ -79,6 +81,11 @@ export default defineConfig({
     __PRIVACY_EMAIL__: buildSetting('QUENMO_PRIVACY_EMAIL', 'privacy@quenmo.example'),
     __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
     __PUBLIC_APP_URL__: buildSetting('QUENMO_PUBLIC_APP_URL', 'https://quenmo.example/'),
+  },
+  build: {
+    rolldownOptions: { output: { codeSplitting: { groups: appStartup.groups } } },
+    // The start-up libraries are one file on purpose (~135 KB gzip): React, MUI and Emotion.
+    chunkSizeWarningLimit: 700,
   },
   // Test and bench runs write their builds below results/; the dev server has no reason to reload for them.
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/results/**', '**/bench/results/**'] } },

@@ -129,6 +129,13 @@ describe('the installable offline app', () => {
     ]);
   });
 
+  it('fetches its start-up code as a few files, not one for every shared module', async () => {
+    const html = await readFile(join(repoRoot, firstBuild, 'index.html'), 'utf8');
+    const scripts = html.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
+    // The entry, the bundler's runtime, the libraries, the app's code and the two lazy modules' stubs.
+    expect(scripts.length).toBeLessThanOrEqual(6);
+  });
+
   it('is controlled by its service worker after the first visit, and then starts and spins offline', async () => {
     await app.firstVisit();
     await phone.context.setOffline(true);

@@ -36,7 +36,11 @@ export async function buildPages({ pages, outDir }) {
         outDir: resolve(repoRoot, outDir),
         emptyOutDir: true,
         sourcemap: true,
-        rollupOptions: { input },
+        rollupOptions: {
+          input,
+          // Fixture pages import the pages' shell directly, which the app's own page loads lazily.
+          checks: { ineffectiveDynamicImport: false },
+        },
       },
     });
   } finally {
