@@ -305,7 +305,9 @@ export function TemplateAppStartupFallback({
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
       >
-        <CircularProgress aria-label={title} />
+        {/* The ring only turns: its stroke growing and shrinking would need the page's thread on
+            every frame, and start-up renders the pages in slices between frames meanwhile. */}
+        <CircularProgress disableShrink aria-label={title} />
         <Typography>{title}</Typography>
         <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
       </Box>
