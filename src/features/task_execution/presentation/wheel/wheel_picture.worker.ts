@@ -50,12 +50,16 @@ function encode(id: number, bitmap: ImageBitmap): void {
   answerPng(id, canvas.convertToBlob({ type: 'image/png' }));
 }
 
-// This thread's first text in the labels' face pays for looking the face up; done now, while the
-// page is still busy, it is not paid by the first wheel.
-const warm = new OffscreenCanvas(1, 1).getContext('2d');
+// This thread's first text in the labels' face pays for looking the face up, and its first
+// canvas for the thread's GPU context, which the browser makes on the page's thread and waits
+// for: behind the page's first render, ~140 ms at 4× CPU. Both are paid now, while the page is
+// still loading, not by the first wheel. The canvas is large enough for the GPU to draw it.
+const warm = new OffscreenCanvas(256, 256).getContext('2d');
 if (warm !== null) {
   warm.font = '800 11px "Noto Sans CJK SC", sans-serif';
   warm.measureText('转盘选项');
+  warm.fillRect(0, 0, 1, 1);
+  warm.canvas.transferToImageBitmap().close();
 }
 
 scope.onmessage = ({ data }) => {
