@@ -9,7 +9,11 @@ import { CapturingLogSink } from '../platform/log_sink';
 import type { PlatformServices } from '../platform/platform_services';
 import { ManualSystemBack } from '../platform/system_back';
 import { createTestPlatform } from '../platform/test_platform';
+import { overlayViewsLoaded } from '../toolkit/overlay_host';
 import { TemplateApp } from './template_app';
+
+// The app fetches the overlays' code beside its first render; the dialogs here open at once.
+await overlayViewsLoaded();
 
 const consentKey = 'compliance.consent.v1';
 const analyticsKey = 'tarvoly.pref.analytics_enabled.v1';

@@ -6,7 +6,11 @@ import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/test_platform';
 import { type Messenger, useMessenger } from '../toolkit/messenger';
 import { type Navigator, useNavigator } from '../toolkit/navigator';
+import { overlayViewsLoaded } from '../toolkit/overlay_host';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
+
+// The app fetches the overlays' code beside its first render; a test may open one at once.
+await overlayViewsLoaded();
 
 /** Renders inside the app's theme alone, for views that need no toolkit. */
 export function renderInTheme(ui: ReactNode) {
