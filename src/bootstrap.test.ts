@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runTemplateApp } from './bootstrap';
 import { RecordingAppExit } from './platform/app_exit';
 import { createTestPlatform } from './platform/test_platform';
+import { overlayViewsLoaded } from './toolkit/overlay_host';
 import { user } from './test_support/user';
+
+// The app fetches the overlays' code beside its first render; the consent dialog opens at once.
+await overlayViewsLoaded();
 
 describe('runTemplateApp', () => {
   afterEach(() => document.body.replaceChildren());
