@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDevBackendServer } from '../dev_backend/dev_backend_server';
 import { launchPhone, type Phone } from './support/phone';
+import { afterFrames } from './support/settle';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 
 const consentKey = 'compliance.consent.v1';
@@ -159,6 +160,41 @@ describe('start-up', () => {
     await expect(app.consent.root.count()).resolves.toBe(0);
     const record = JSON.parse(String((await app.storeSnapshot())[consentKey])) as unknown;
     expect(record).toEqual({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0', agreedAt });
+  });
+
+  it('a mouse press held on a button while its tooltip arrives still ends in a click', async () => {
+    const { page } = phone;
+    // The tooltip's code waits until the press is down, then arrives during it.
+    const tooltipCode = /\/Tooltip-[^/]*\.js$/;
+    const asked: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let firstAsked!: () => void;
+    const tooltipAsked = new Promise<void>((resolve) => (firstAsked = resolve));
+    await page.route(tooltipCode, async (route) => {
+      asked.push(route.request().url());
+      firstAsked();
+      await released;
+      await route.continue();
+    });
+    const consent = JSON.stringify({
+      privacyPolicyVersion: '1.0.2',
+      userAgreementVersion: '1.0.0',
+      agreedAt: '2026-05-20T09:00:00.000Z',
+    });
+    await app.start({ backendBaseUrl: noBackend, stored: { [consentKey]: consent } });
+    await app.homePage.waitFor();
+    await tooltipAsked;
+    const box = (await page.getByTestId('settings-button').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    // Once the page can import the tooltip's code, the app has it too; then its renders land.
+    // (A string, so the test runner leaves the page's own import() alone.)
+    await page.evaluate(`Promise.all(${JSON.stringify(asked)}.map((url) => import(url)))`);
+    await afterFrames(page, 3);
+    await page.mouse.up();
+    await page.getByTestId('settings-page').waitFor({ timeout: 10_000 });
   });
 
   it('with usage statistics off, nothing is tracked', async () => {

@@ -1,4 +1,12 @@
-import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -129,13 +137,15 @@ function IdleTooltip({ title, children }: { title: string; children: ReactElemen
   const [Tooltip, setTooltip] = useState<TooltipComponent | null>(
     () => tooltipModule.loaded?.default ?? null,
   );
+  const button = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (Tooltip !== null) return;
     let live = true;
+    let stopWaiting: () => void = () => undefined;
     const cancel = whenIdleAfterPaint(() => {
       tooltipModule.load().then(
         (module) => {
-          if (live) setTooltip(() => module.default);
+          if (live) stopWaiting = whenUntouched(button.current, () => setTooltip(() => module.default));
         },
         () => undefined,
       );
@@ -143,9 +153,41 @@ function IdleTooltip({ title, children }: { title: string; children: ReactElemen
     return () => {
       live = false;
       cancel();
+      stopWaiting();
     };
   }, [Tooltip]);
-  return Tooltip === null ? children : <Tooltip title={title}>{children}</Tooltip>;
+  if (Tooltip !== null) return <Tooltip title={title}>{children}</Tooltip>;
+  return cloneElement(children as ReactElement<{ ref?: Ref<HTMLElement> }>, { ref: button });
+}
+
+/**
+ * Runs `swap` once `element` is neither pressed nor focused. Wrapping a button in its tooltip
+ * mounts the button again: a press held across that would lose its click, and a focused button
+ * its focus.
+ */
+function whenUntouched(element: HTMLElement | null, swap: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    if (element?.isConnected && element.matches(':active, :focus-within')) return;
+    stop();
+    swap();
+  };
+  // The click follows the release in the same task: look again after it.
+  const later = () => {
+    clearTimeout(timer);
+    timer = setTimeout(check, 0);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('pointerup', later, true);
+    document.removeEventListener('pointercancel', later, true);
+    element?.removeEventListener('focusout', later);
+  };
+  document.addEventListener('pointerup', later, true);
+  document.addEventListener('pointercancel', later, true);
+  element?.addEventListener('focusout', later);
+  check();
+  return stop;
 }
 
 export interface TarvolyIconButtonProps {
