@@ -82,11 +82,7 @@ export default defineConfig({
     __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
     __PUBLIC_APP_URL__: buildSetting('QUENMO_PUBLIC_APP_URL', 'https://quenmo.example/'),
   },
-  build: {
-    rolldownOptions: { output: { codeSplitting: { groups: appStartup.groups } } },
-    // The start-up libraries are one file on purpose (~135 KB gzip): React, MUI and Emotion.
-    chunkSizeWarningLimit: 700,
-  },
+  build: { rolldownOptions: { output: { codeSplitting: { groups: appStartup.groups } } } },
   // Test and bench runs write their builds below results/; the dev server has no reason to reload for them.
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/results/**', '**/bench/results/**'] } },
   test: {
