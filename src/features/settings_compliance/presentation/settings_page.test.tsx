@@ -155,6 +155,17 @@ describe('settings page', () => {
       expect(store.snapshot()[key]).toBe(true);
     });
 
+    it('keeps the spin sound off until it is switched on, and stores it', async () => {
+      const { controller, store } = await showSettings();
+      const control = screen.getByTestId('setting-switch-转动音效');
+      expect(control).not.toBeChecked();
+
+      await user.click(control);
+      await waitFor(() => expect(control).toBeChecked());
+      expect(controller.spinSoundEnabled).toBe(true);
+      expect(store.snapshot()[storageKeys.spinSound]).toBe(true);
+    });
+
     it('puts an unsaved last result at the top once auto-save is switched on', async () => {
       const { controller } = await showSettings({
         ...storedHistory(decisions(2)),

@@ -14,6 +14,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import {
   TarvolyCircleIcon,
   TarvolyPanel,
@@ -28,6 +29,7 @@ import {
   ink,
   oneLineText,
   tarvolyCss,
+  violet,
   type Argb,
 } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
@@ -251,6 +253,14 @@ function PreferencePanel({ controller }: { controller: TaskController }) {
           color={coral}
           value={controller.hapticFeedbackEnabled}
           onChanged={(value) => void controller.setHapticFeedbackEnabled(value)}
+        />
+        <SwitchRow
+          title="转动音效"
+          subtitle="转动时播放滴答声，停下时提示"
+          icon={<VolumeUpRounded />}
+          color={violet}
+          value={controller.spinSoundEnabled}
+          onChanged={(value) => void controller.setSpinSoundEnabled(value)}
         />
         <SwitchRow
           title="结果自动保存本地"

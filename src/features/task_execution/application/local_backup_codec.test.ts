@@ -38,6 +38,7 @@ async function exportedBackup() {
     [storageKeys.lastWheel]: JSON.stringify(wheel),
     [storageKeys.customTemplates]: JSON.stringify([template('周末')]),
     [storageKeys.hapticFeedback]: false,
+    [storageKeys.spinSound]: true,
   });
   await controller.loadLocalState();
   return {
@@ -64,10 +65,19 @@ describe('encodeBackup / readBackup', () => {
     expect(Object.keys(file.entries).sort()).toEqual(Object.values(storageKeys).sort());
     expect(file.entries).toMatchObject({
       [storageKeys.hapticFeedback]: false,
+      [storageKeys.spinSound]: true,
       [storageKeys.lastWheel]: JSON.stringify(wheel),
     });
     const read = readBackup(text);
     expect(read).toEqual({ ok: true, droppedCount: 0, data: controller.exportLocalData() });
+  });
+
+  it('reads a backup made before the spin sound existed with the sound off', async () => {
+    const { text } = await exportedBackup();
+    const file = JSON.parse(text) as { entries: Record<string, unknown> };
+    delete file.entries[storageKeys.spinSound];
+    const read = readBackup(JSON.stringify(file));
+    expect(read.ok && read.data.spinSoundEnabled).toBe(false);
   });
 
   it('drops single unusable entries by the stored keys’ rules and counts them', () => {

@@ -23,6 +23,7 @@ export interface LocalData {
   readonly hapticFeedbackEnabled: boolean;
   readonly autoSaveHistoryEnabled: boolean;
   readonly analyticsPreferenceEnabled: boolean;
+  readonly spinSoundEnabled: boolean;
 }
 
 export type BackupReading =
@@ -45,6 +46,7 @@ const flagKeys = [
   { key: storageKeys.hapticFeedback, field: 'hapticFeedbackEnabled' },
   { key: storageKeys.autoSaveHistory, field: 'autoSaveHistoryEnabled' },
   { key: storageKeys.analyticsEnabled, field: 'analyticsPreferenceEnabled' },
+  { key: storageKeys.spinSound, field: 'spinSoundEnabled' },
 ] as const;
 
 /** "quenmo-backup-20250301.json", by the local date of `date`. */
@@ -103,7 +105,7 @@ export function readBackup(text: string): BackupReading {
   const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
   const customTemplates = decodeCustomTemplates(templatesText ?? '[]') ?? [];
   const history = decodeHistory(historyText ?? '[]');
-  const flag = (key: string) => (entries[key] as boolean | undefined) ?? true;
+  const flag = (key: string, otherwise = true) => (entries[key] as boolean | undefined) ?? otherwise;
   const droppedCount =
     droppedWheelEntries(rawWheel, wheel) +
     (rawTemplates.length - customTemplates.length) +
@@ -119,6 +121,8 @@ export function readBackup(text: string): BackupReading {
       hapticFeedbackEnabled: flag(storageKeys.hapticFeedback),
       autoSaveHistoryEnabled: flag(storageKeys.autoSaveHistory),
       analyticsPreferenceEnabled: flag(storageKeys.analyticsEnabled),
+      // Backups from before the sound existed import with it off, as a new install has it.
+      spinSoundEnabled: flag(storageKeys.spinSound, false),
     },
   };
 }

@@ -14,6 +14,7 @@ export const storageKeys = Object.freeze({
   hapticFeedback: 'tarvoly.pref.haptic_feedback.v1',
   autoSaveHistory: 'tarvoly.pref.auto_save_history.v1',
   analyticsEnabled: 'tarvoly.pref.analytics_enabled.v1',
+  spinSound: 'tarvoly.pref.spin_sound.v1',
 });
 
 export interface StoredWheel {

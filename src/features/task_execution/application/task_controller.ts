@@ -49,7 +49,8 @@ type BoolPreference =
   | 'showLastTemplateOnStart'
   | 'hapticFeedbackEnabled'
   | 'autoSaveHistoryEnabled'
-  | 'analyticsPreferenceEnabled';
+  | 'analyticsPreferenceEnabled'
+  | 'spinSoundEnabled';
 
 /** The one observable model: working wheel, last result, history, custom templates and preferences. */
 export class TaskController extends ChangeNotifier {
@@ -68,6 +69,7 @@ export class TaskController extends ChangeNotifier {
   #hapticFeedbackEnabled = true;
   #autoSaveHistoryEnabled = true;
   #analyticsPreferenceEnabled = true;
+  #spinSoundEnabled = false;
 
   constructor({ preferences, randomInt }: TaskControllerDependencies) {
     super();
@@ -124,6 +126,10 @@ export class TaskController extends ChangeNotifier {
 
   get analyticsPreferenceEnabled(): boolean {
     return this.#analyticsPreferenceEnabled;
+  }
+
+  get spinSoundEnabled(): boolean {
+    return this.#spinSoundEnabled;
   }
 
   // Working wheel
@@ -332,6 +338,7 @@ export class TaskController extends ChangeNotifier {
       this.#hapticFeedbackEnabled = store.getBool(storageKeys.hapticFeedback) ?? true;
       this.#autoSaveHistoryEnabled = store.getBool(storageKeys.autoSaveHistory) ?? true;
       this.#analyticsPreferenceEnabled = store.getBool(storageKeys.analyticsEnabled) ?? true;
+      this.#spinSoundEnabled = store.getBool(storageKeys.spinSound) ?? false;
       // A new list rather than push(...stored): spreading a long stored history into arguments
       // overflows the stack.
       this.#history = decodeHistory(store.getString(storageKeys.history));
@@ -390,6 +397,13 @@ export class TaskController extends ChangeNotifier {
     this.#analyticsPreferenceEnabled = value;
     this.notifyListeners();
     await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
+  }
+
+  async setSpinSoundEnabled(value: boolean): Promise<void> {
+    if (value === this.#spinSoundEnabled) return;
+    this.#spinSoundEnabled = value;
+    this.notifyListeners();
+    await this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled');
   }
 
   // Undo, lists and whole local data
@@ -473,6 +487,7 @@ export class TaskController extends ChangeNotifier {
       hapticFeedbackEnabled: this.#hapticFeedbackEnabled,
       autoSaveHistoryEnabled: this.#autoSaveHistoryEnabled,
       analyticsPreferenceEnabled: this.#analyticsPreferenceEnabled,
+      spinSoundEnabled: this.#spinSoundEnabled,
     };
   }
 
@@ -494,6 +509,7 @@ export class TaskController extends ChangeNotifier {
     this.#hapticFeedbackEnabled = data.hapticFeedbackEnabled;
     this.#autoSaveHistoryEnabled = data.autoSaveHistoryEnabled;
     this.#analyticsPreferenceEnabled = data.analyticsPreferenceEnabled;
+    this.#spinSoundEnabled = data.spinSoundEnabled;
     this.notifyListeners();
     await Promise.all([
       this.#persistCustomTemplatesNow(),
@@ -502,6 +518,7 @@ export class TaskController extends ChangeNotifier {
       this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled'),
       this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled'),
       this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled'),
+      this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled'),
       this.#showLastTemplateOnStart ? this.#persistLastWheelNow() : this.#removePreference(),
     ]);
   }
