@@ -33,6 +33,8 @@ const noViews = [
       'Domain and application code take platform services as arguments: import the contract as a type only.',
   },
 ];
+// The lower layers, lowest first: platform, frame/foundation, toolkit, then the frame's packages
+// (compliance, analytics, update). Each imports only from the layers before it.
 const noUpperLayers = [
   {
     regex: '(^|/)(features|app|integrations)/',
@@ -40,6 +42,19 @@ const noUpperLayers = [
       'frame, toolkit and platform are the lower layers: they import nothing from features, app or integrations. Hand what they need in from above.',
   },
 ];
+const belowFramePackages = {
+  regex: '(^|/)frame/(?!foundation/)|^\\.\\./(compliance|analytics|update)/',
+  message:
+    "frame/foundation and toolkit sit below the frame's packages (compliance, analytics, update): move the shared piece down, or hand it in from above.",
+};
+const belowToolkit = {
+  regex: '(^|/)toolkit/',
+  message: 'frame/foundation sits below the toolkit: it is plain TypeScript that views build on.',
+};
+const platformIsLowest = {
+  regex: '(^|/)(frame|toolkit)/',
+  message: 'platform is the lowest layer: it imports nothing from frame or toolkit.',
+};
 const featureBoundaries = [
   {
     regex: '^(\\.\\./)+app/(?!tarvoly_theme$|tarvoly_components$)',
@@ -83,14 +98,24 @@ export default tseslint.config(
     rules: restrictImports(),
   },
   {
-    files: ['src/frame/**/*.{ts,tsx}', 'src/toolkit/**/*.{ts,tsx}'],
+    files: ['src/frame/**/*.{ts,tsx}'],
     ignores: testCode,
     rules: restrictImports(...noUpperLayers),
   },
   {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...noUpperLayers, belowFramePackages),
+  },
+  {
+    files: ['src/frame/foundation/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...noUpperLayers, belowFramePackages, belowToolkit),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testCode,
-    rules: { 'no-restricted-imports': ['error', { patterns: noUpperLayers }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noUpperLayers, platformIsLowest] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
