@@ -5,6 +5,7 @@ import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { trimText } from '../../../frame/foundation/text';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../application/task_controller';
@@ -36,7 +37,8 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
   const pasteOptions = usePastedOptions(useCallback((labels) => controller.addOptions(labels), [controller]));
   // Stable, so typing in one row does not rebuild the others.
   const removeWithUndo = useCallback(
-    (id: string) => changeWithUndo('wheel', '已删除选项', () => controller.removeOption(id)),
+    (id: string) =>
+      changeWithUndo('wheel', removedMessage(controller, id), () => controller.removeOption(id)),
     [changeWithUndo, controller],
   );
   return (
@@ -69,6 +71,12 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
       </Box>
     </Box>
   );
+}
+
+/** Names the row being deleted, as its label stands; a blank one has no name to give. */
+function removedMessage(controller: TaskController, id: string): string {
+  const label = trimText(controller.options.find((option) => option.id === id)?.label ?? '');
+  return label === '' ? '已删除选项' : `已删除「${label}」`;
 }
 
 /** Follows the controller on its own, so a notification builds the list and not the add bar around it. */

@@ -1,0 +1,27 @@
+import { renderInToolkit } from '../../../test_support/render';
+import { act, screen, within } from '@testing-library/react';
+import { user } from '../../../test_support/user';
+import { describe, expect, it } from 'vitest';
+import { loadedController } from '../../../test_support/controller_fixtures';
+import { TaskOperationPage } from './task_operation_page';
+
+describe('option editor list', () => {
+  it.each([
+    ['吃火锅', '已删除「吃火锅」'],
+    ['  吃火锅　', '已删除「吃火锅」'],
+    ['   ', '已删除选项'],
+  ])('names the deleted row %j in its message', async (label, text) => {
+    const { controller } = await loadedController();
+    const [first] = controller.options;
+    act(() => controller.updateOptionLabel(first.id, label));
+    renderInToolkit(
+      <TaskOperationPage controller={controller} onBack={() => undefined} onSaved={() => undefined} />,
+    );
+
+    const row = within(screen.getByTestId(`option-row-${first.id}`));
+    await user.click(row.getByRole('button', { name: /^删除选项/ }));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(bar).toHaveTextContent(text);
+    expect(within(bar).getByRole('button', { name: '撤销' })).toBeInTheDocument();
+  });
+});
