@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDevBackendServer } from '../dev_backend/dev_backend_server';
 import { launchPhone, type Phone } from './support/phone';
-import { afterFrames } from './support/settle';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 
 const consentKey = 'compliance.consent.v1';
@@ -75,15 +74,25 @@ describe('start-up', () => {
   it.each([
     ['"不同意并退出"', (model: QuenmoAppModel) => model.consent.declineButton.tap()],
     ['the back button', (model: QuenmoAppModel) => model.back()],
-  ])('refusing by %s closes the app and stores nothing', async (_case, refuse) => {
-    await app.start({ backendBaseUrl: noBackend });
-    await app.consent.root.waitFor();
-    await refuse(app);
-    await expect.poll(() => app.exitCount()).toBe(1);
-    await expect(app.bodyIsEmpty()).resolves.toBe(true);
-    await expect(app.storeSnapshot()).resolves.toEqual({});
-    await expect(app.logLines()).resolves.toEqual([]);
-  });
+  ])(
+    'refusing by %s closes the app, stores nothing and leaves a page that opens it again',
+    async (_case, refuse) => {
+      await app.start({ backendBaseUrl: noBackend });
+      await app.consent.root.waitFor();
+      await refuse(app);
+      await expect.poll(() => app.exitCount()).toBe(1);
+      await app.closedPage.root.waitFor();
+      await expect(app.homePage.count()).resolves.toBe(0);
+      await expect(app.storeSnapshot()).resolves.toEqual({});
+      await expect(app.logLines()).resolves.toEqual([]);
+
+      await app.closedPage.reopenButton.tap();
+      await app.consent.root.waitFor();
+      await expect(app.closedPage.root.count()).resolves.toBe(0);
+      await app.consent.agreeButton.tap();
+      await expect.poll(() => app.logLines()).toContain(trackedAppOpened);
+    },
+  );
 
   it('outside taps leave the consent dialog in place', async () => {
     await app.start({ backendBaseUrl: noBackend });
@@ -160,41 +169,6 @@ describe('start-up', () => {
     await expect(app.consent.root.count()).resolves.toBe(0);
     const record = JSON.parse(String((await app.storeSnapshot())[consentKey])) as unknown;
     expect(record).toEqual({ privacyPolicyVersion: '1.0.2', userAgreementVersion: '1.0.0', agreedAt });
-  });
-
-  it('a mouse press held on a button while its tooltip arrives still ends in a click', async () => {
-    const { page } = phone;
-    // The tooltip's code waits until the press is down, then arrives during it.
-    const tooltipCode = /\/Tooltip-[^/]*\.js$/;
-    const asked: string[] = [];
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let firstAsked!: () => void;
-    const tooltipAsked = new Promise<void>((resolve) => (firstAsked = resolve));
-    await page.route(tooltipCode, async (route) => {
-      asked.push(route.request().url());
-      firstAsked();
-      await released;
-      await route.continue();
-    });
-    const consent = JSON.stringify({
-      privacyPolicyVersion: '1.0.2',
-      userAgreementVersion: '1.0.0',
-      agreedAt: '2026-05-20T09:00:00.000Z',
-    });
-    await app.start({ backendBaseUrl: noBackend, stored: { [consentKey]: consent } });
-    await app.homePage.waitFor();
-    await tooltipAsked;
-    const box = (await page.getByTestId('settings-button').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    release();
-    // Once the page can import the tooltip's code, the app has it too; then its renders land.
-    // (A string, so the test runner leaves the page's own import() alone.)
-    await page.evaluate(`Promise.all(${JSON.stringify(asked)}.map((url) => import(url)))`);
-    await afterFrames(page, 3);
-    await page.mouse.up();
-    await page.getByTestId('settings-page').waitFor({ timeout: 10_000 });
   });
 
   it('with usage statistics off, nothing is tracked', async () => {

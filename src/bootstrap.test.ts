@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runTemplateApp } from './bootstrap';
 import { RecordingAppExit } from './platform/app_exit';
@@ -19,21 +19,15 @@ describe('runTemplateApp', () => {
     expect(root).not.toBeEmptyDOMElement();
   });
 
-  it('takes the app off the page before the platform closes it when consent is refused', async () => {
-    const root = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
-    // What is left of the app on the page when the platform is asked to close it.
-    const pageAtExit: Array<{ inRoot: number; onPage: number }> = [];
-    const appExit = new (class extends RecordingAppExit {
-      override exitApp() {
-        pageAtExit.push({ inRoot: root.childElementCount, onPage: document.body.childElementCount });
-        return super.exitApp();
-      }
-    })();
+  it('leaves a page to come back from where the browser keeps the tab open after a refusal', async () => {
+    document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
+    const appExit = new RecordingAppExit('pageStays');
     await runTemplateApp({ platform: createTestPlatform({ appExit }), backendBaseUrl: 'http://127.0.0.1:9' });
     await user.click(await screen.findByRole('button', { name: '不同意并退出' }, { timeout: 3000 }));
-    await waitFor(() => expect(appExit.exitCount).toBe(1));
-    expect(root).toBeEmptyDOMElement();
-    expect(pageAtExit).toEqual([{ inRoot: 0, onPage: 1 }]);
+    await screen.findByTestId('app-closed-page', {}, { timeout: 3000 });
+    await user.click(screen.getByTestId('reopen-app-button'));
+    expect(await screen.findByText('隐私保护提示', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(appExit.exitCount).toBe(1);
   });
 
   it('fails clearly on a page without a root element', async () => {

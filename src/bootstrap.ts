@@ -1,8 +1,7 @@
 import { createElement, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { TemplateApp } from './app/template_app';
 import type { AppEnvironment } from './frame/foundation/app_config';
-import type { AppExit } from './platform/app_exit';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';
@@ -22,19 +21,6 @@ export interface TemplateAppLaunch {
 /** Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. */
 function choosePlatformServices(): PlatformServices {
   return isNativeApp() ? createCapacitorPlatform() : createBrowserPlatform();
-}
-
-/**
- * Leaving takes the React root down before the platform closes or blanks the page: a page
- * emptied under a mounted root makes React's next commit fail on nodes that are gone.
- */
-function unmountingBeforeExit(appExit: AppExit, root: Root): AppExit {
-  return {
-    exitApp() {
-      root.unmount();
-      return appExit.exitApp();
-    },
-  };
 }
 
 /**
@@ -63,7 +49,7 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
         environment,
         backendBaseUrl,
         requiresConsent: true,
-        platform: { ...platform, appExit: unmountingBeforeExit(platform.appExit, root) },
+        platform,
         updateChannel: launch.updateChannel,
         webAppUpdates: offlineCopy(launch.offline ?? false),
       }),

@@ -34,6 +34,17 @@ export class UpdatePromptModel {
   }
 }
 
+/** What a browser tab shows once the app has closed there. */
+export class ClosedPageModel {
+  readonly root: Locator;
+  readonly reopenButton: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('app-closed-page');
+    this.reopenButton = this.root.getByRole('button', { name: '重新打开' });
+  }
+}
+
 /** The whole app, started with the services a test chooses, and what those services saw. */
 export class QuenmoAppModel {
   readonly placeholder: Locator;
@@ -42,8 +53,10 @@ export class QuenmoAppModel {
   readonly updatePrompt: UpdatePromptModel;
   readonly documentPage: Locator;
   readonly snackBar: Locator;
+  readonly closedPage: ClosedPageModel;
 
   constructor(readonly page: Page) {
+    this.closedPage = new ClosedPageModel(page);
     this.placeholder = page.getByTestId('startup-fallback');
     this.homePage = page.getByTestId('home-page');
     this.consent = new ConsentDialogModel(page);
@@ -91,10 +104,5 @@ export class QuenmoAppModel {
 
   writtenFiles(): Promise<Array<{ path: string; bytes: number }>> {
     return this.page.evaluate(() => [...window.appFixture.writtenFiles]);
-  }
-
-  /** The page left behind once the app has closed: nothing on it. */
-  bodyIsEmpty(): Promise<boolean> {
-    return this.page.evaluate(() => document.body.childElementCount === 0);
   }
 }

@@ -119,6 +119,26 @@ describe('TemplateApp start-up', () => {
     expect(logs.lines).toEqual([]);
   });
 
+  it.each([
+    ['a browser tab that the page cannot close', () => new RecordingAppExit('pageStays')],
+    ['an exit that fails', () => ({ exitApp: () => Promise.reject(new Error('no activity to finish')) })],
+  ])('after "不同意并退出" with %s, says the app has closed; "重新打开" asks again', async (_case, exit) => {
+    const { store, logs } = startApp({ platform: { appExit: exit() } });
+    await consentDialog();
+    await user.click(screen.getByRole('button', { name: '不同意并退出' }));
+
+    expect(await screen.findByTestId('app-closed-page')).toHaveTextContent('Quenmo 已关闭');
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(store.snapshot()).not.toHaveProperty(consentKey);
+
+    await user.click(await screen.findByRole('button', { name: '重新打开' }));
+    await consentDialog();
+    expect(screen.queryByTestId('app-closed-page')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '同意并继续使用' }));
+    await waitFor(() => expect(logs.lines).toContain(trackedAppOpened));
+    expect(store.snapshot()).toHaveProperty(consentKey);
+  });
+
   it('takes a consent to the earlier privacy policy as current, stores it so and starts at once', async () => {
     const { store, logs } = startApp({ stored: { [consentKey]: consentText('1.0.0', '1.0.0') } });
     await waitFor(() => expect(logs.lines).toContain(trackedAppOpened));

@@ -9,7 +9,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppEnvironment } from '../frame/foundation/app_config';
 import type { PlatformServices } from '../platform/platform_services';
@@ -19,8 +22,8 @@ import { useNavigator } from '../toolkit/navigator';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { deferredModule } from '../toolkit/deferred_module';
 import { NewVersionBar } from './new_version_bar';
-import { TemplateAppStartupFallback } from './tarvoly_components';
-import { tarvolyTheme } from './tarvoly_theme';
+import { TarvolyAppMark, TemplateAppStartupFallback } from './tarvoly_components';
+import { tarvolyCss, tarvolyTheme } from './tarvoly_theme';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
 
 // The pages load on their own, so the start-up placeholder is on screen at once; their loading
@@ -87,6 +90,8 @@ export function TemplateApp({
 }: TemplateAppProps): ReactNode {
   const [state, setState] = useState<TemplateAppState | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Each run has a state of its own: reopening after a refused consent starts from a fresh one.
+  const [run, reopen] = useReducer((count: number) => count + 1, 0);
   const theme = useMemo(() => tarvolyTheme(), []);
 
   // The state is made on insertion, so a remount (as in strict mode) starts from a clean one.
@@ -102,7 +107,7 @@ export function TemplateApp({
     startTransition(() => setState(created));
     created.mount();
     return () => created.dispose();
-  }, [environment, backendBaseUrl, requiresConsent, platform, updateChannel]);
+  }, [environment, backendBaseUrl, requiresConsent, platform, updateChannel, run]);
 
   useEffect(() => {
     document.title = 'Quenmo';
@@ -124,7 +129,10 @@ export function TemplateApp({
       <CssBaseline />
       <ToolkitRoot platform={platform}>
         {state !== null && <NavigatorKeyHolder target={state.navigatorKey} />}
-        {screen === 'pages' && state !== null ? (
+        {/* Inside the toolkit, so the consent dialog leaves as dialogs do and gives the page back. */}
+        {screen === 'closedNotice' ? (
+          <TemplateAppClosedPage onReopen={reopen} />
+        ) : screen === 'pages' && state !== null ? (
           <Suspense
             fallback={
               <TemplateAppStartupFallback
@@ -146,5 +154,40 @@ export function TemplateApp({
         {webAppUpdates !== null && <NewVersionBar updates={webAppUpdates} />}
       </ToolkitRoot>
     </ThemeProvider>
+  );
+}
+
+/** What a browser tab shows once the app has closed there: a way back in, asking for consent again. */
+function TemplateAppClosedPage({ onReopen }: { readonly onReopen: () => void }): ReactNode {
+  return (
+    <Box
+      component="main"
+      data-testid="app-closed-page"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      >
+        <TarvolyAppMark size={44} />
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.textDark }}>
+          Quenmo 已关闭
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted, lineHeight: 1.5 }}>
+          你没有同意隐私保护提示，应用已退出。
+          <br />
+          想用的时候，重新打开就好。
+        </Typography>
+        <Button variant="contained" data-testid="reopen-app-button" onClick={onReopen} sx={{ mt: 1 }}>
+          重新打开
+        </Button>
+      </Box>
+    </Box>
   );
 }

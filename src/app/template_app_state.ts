@@ -15,6 +15,7 @@ import {
   initializeTemplateAnalyticsIfConfigured,
 } from '../integrations/app_analytics_integration';
 import { storageKeys } from '../features/task_execution/application/local_state_codec';
+import type { AppExitOutcome } from '../platform/app_exit';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';
 import type { Navigator } from '../toolkit/navigator';
@@ -55,7 +56,11 @@ export interface TemplateAppPrompts {
   showTemplateUpdateDialog(handles: NavigatorHandles, controller: UpdateController): Promise<void>;
 }
 
-export type TemplateAppScreen = 'startup' | 'pages' | 'closed';
+/**
+ * `closed`: the platform took the app away after consent was refused; `closedNotice`: it could
+ * not (a browser tab), so the page says that the app has closed and offers to open it again.
+ */
+export type TemplateAppScreen = 'startup' | 'pages' | 'closed' | 'closedNotice';
 
 /**
  * The root's state for the whole run: restores consent, asks for it when needed, and only then
@@ -83,7 +88,7 @@ export class TemplateAppState {
   #lastUpdateDialogKey: string | null = null;
 
   #mounted = false;
-  #closed = false;
+  #closed: AppExitOutcome | null = null;
   #stopListening: (() => void) | null = null;
 
   constructor(
@@ -129,7 +134,7 @@ export class TemplateAppState {
 
   /** What the root shows now. */
   get screen(): TemplateAppScreen {
-    if (this.#closed) return 'closed';
+    if (this.#closed !== null) return this.#closed === 'closed' ? 'closed' : 'closedNotice';
     if (!this.#consentRestored || this.complianceController.isRestoring) return 'startup';
     return 'pages';
   }
@@ -227,13 +232,15 @@ export class TemplateAppState {
   }
 
   async #closeApp(): Promise<void> {
+    let outcome: AppExitOutcome;
     try {
-      await this.#platform.appExit.exitApp();
+      outcome = await this.#platform.appExit.exitApp();
     } catch (error) {
       this.logger.error('Failed to close the app after consent was refused', error, stackTraceOf(error));
+      outcome = 'pageStays';
     }
     // Whatever the platform managed, nothing more runs behind the refused consent.
-    this.#closed = true;
+    this.#closed = outcome;
     this.#rebuild();
   }
 

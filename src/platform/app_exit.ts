@@ -1,34 +1,43 @@
 import { App } from '@capacitor/app';
 
-/** Closes the application (finishes the Android activity; closes or blanks the browser page). */
+/**
+ * What became of the app's page: gone with the app, or still on screen (a browser tab that the
+ * page did not open itself cannot be closed by it).
+ */
+export type AppExitOutcome = 'closed' | 'pageStays';
+
+/** Closes the application (finishes the Android activity; closes the browser tab where it may). */
 export interface AppExit {
-  exitApp(): Promise<void>;
+  exitApp(): Promise<AppExitOutcome>;
 }
 
 export function createCapacitorAppExit(): AppExit {
-  return { exitApp: () => App.exitApp() };
-}
-
-/**
- * A script may only close a window it opened, so when `window.close()` has no effect the page
- * is left closed: its content is removed and nothing more runs on it.
- */
-export function createBrowserAppExit(win: Window = window): AppExit {
   return {
-    exitApp() {
-      win.close();
-      if (!win.closed) win.document.body.replaceChildren();
-      return Promise.resolve();
+    async exitApp() {
+      await App.exitApp();
+      return 'closed';
     },
   };
 }
 
-/** Counts exits instead of closing anything. For tests. */
+/** A script may only close a window it opened; otherwise the page stays and says so itself. */
+export function createBrowserAppExit(win: Window = window): AppExit {
+  return {
+    exitApp() {
+      win.close();
+      return Promise.resolve(win.closed ? 'closed' : 'pageStays');
+    },
+  };
+}
+
+/** Counts exits instead of closing anything, answering as the platform it stands for would. For tests. */
 export class RecordingAppExit implements AppExit {
   exitCount = 0;
 
-  exitApp(): Promise<void> {
+  constructor(readonly outcome: AppExitOutcome = 'closed') {}
+
+  exitApp(): Promise<AppExitOutcome> {
     this.exitCount += 1;
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
