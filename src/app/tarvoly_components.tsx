@@ -1,11 +1,14 @@
 import {
   cloneElement,
+  lazy,
+  Suspense,
   useEffect,
   useRef,
   useState,
+  type FocusEvent,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
-  type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +19,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import appIcon44Url from '../../assets/icon/app-icon-44.png';
 import appIcon88Url from '../../assets/icon/app-icon-88.png';
 import appIcon132Url from '../../assets/icon/app-icon-132.png';
-import { deferredModule, whenIdleAfterPaint } from '../toolkit/deferred_module';
 import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
 
 /** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
@@ -128,66 +130,112 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
   );
 }
 
-// The tooltip (and the popper under it) is only for a long press or a hover, never for the first
-// paint: the button goes out without it and gains it once the page is idle.
-const tooltipModule = deferredModule(() => import('@mui/material/Tooltip'));
-type TooltipComponent = (typeof import('@mui/material/Tooltip'))['default'];
+// The bubble and the popper under it come with the first hover, focus or press, never with the
+// first paint; the control they belong to is on screen, and the same element, from the start.
+const loadTooltipBubble = () => import('./tarvoly_tooltip_bubble');
+const TooltipBubble = lazy(loadTooltipBubble);
 
-function IdleTooltip({ title, children }: { title: string; children: ReactElement }): ReactNode {
-  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(
-    () => tooltipModule.loaded?.default ?? null,
-  );
-  const button = useRef<HTMLElement | null>(null);
+const hoverDelayMs = 100;
+const longPressMs = 700;
+const touchLingerMs = 1500;
+
+/**
+ * When a tooltip shows: while a mouse rests on its control, while the keyboard's focus is on it,
+ * and after a long press, until 1.5 s after that touch ends, however it ends (lifted, cancelled
+ * by a scroll, or lost with its element). Touches never count as hovering.
+ */
+function useTooltipTriggers(enabled: boolean) {
+  const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endPress = useRef<(() => void) | null>(null);
+  const later = (ms: number, next: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpen(next), ms);
+  };
+  const stop = () => {
+    clearTimeout(timer.current);
+    endPress.current?.();
+    setOpen(false);
+  };
   useEffect(() => {
-    if (Tooltip !== null) return;
-    let live = true;
-    let stopWaiting: () => void = () => undefined;
-    const cancel = whenIdleAfterPaint(() => {
-      tooltipModule.load().then(
-        (module) => {
-          if (live) stopWaiting = whenUntouched(button.current, () => setTooltip(() => module.default));
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-      stopWaiting();
+    if (!enabled) stop();
+  }, [enabled]);
+  useEffect(() => stop, []);
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') stop();
     };
-  }, [Tooltip]);
-  if (Tooltip !== null) return <Tooltip title={title}>{children}</Tooltip>;
-  return cloneElement(children as ReactElement<{ ref?: Ref<HTMLElement> }>, { ref: button });
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+  const handlers = {
+    onPointerEnter(event: PointerEvent<HTMLElement>) {
+      if (!enabled || event.pointerType !== 'mouse') return;
+      void loadTooltipBubble();
+      later(hoverDelayMs, true);
+    },
+    onPointerLeave(event: PointerEvent<HTMLElement>) {
+      if (event.pointerType === 'mouse' && endPress.current === null) stop();
+    },
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (!enabled || event.pointerType === 'mouse') return;
+      void loadTooltipBubble();
+      endPress.current?.();
+      later(longPressMs, true);
+      // Listened for on the document: the control may be gone, or a scroll may take the touch.
+      const release = () => {
+        endPress.current?.();
+        later(touchLingerMs, false);
+      };
+      document.addEventListener('pointerup', release, true);
+      document.addEventListener('pointercancel', release, true);
+      endPress.current = () => {
+        document.removeEventListener('pointerup', release, true);
+        document.removeEventListener('pointercancel', release, true);
+        endPress.current = null;
+      };
+    },
+    onFocus(event: FocusEvent<HTMLElement>) {
+      if (!enabled || !event.target.matches(':focus-visible')) return;
+      void loadTooltipBubble();
+      later(hoverDelayMs, true);
+    },
+    onBlur() {
+      if (endPress.current === null) stop();
+    },
+  };
+  return { open, handlers };
+}
+
+// The positioned box the bubble measures; it takes the control's place in the layout.
+const tooltipAnchorStyle = { position: 'relative', display: 'inline-flex', flexShrink: 0 } as const;
+
+export interface TarvolyTooltipProps {
+  /** Empty for none (a disabled control, say). */
+  readonly title: string;
+  readonly children: ReactNode;
 }
 
 /**
- * Runs `swap` once `element` is neither pressed nor focused. Wrapping a button in its tooltip
- * mounts the button again: a press held across that would lose its click, and a focused button
- * its focus.
+ * A tooltip beside a control rather than around it: the control is rendered as given, and stays
+ * the same element whether the bubble has arrived, shows or has gone.
  */
-function whenUntouched(element: HTMLElement | null, swap: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const check = () => {
-    if (element?.isConnected && element.matches(':active, :focus-within')) return;
-    stop();
-    swap();
-  };
-  // The click follows the release in the same task: look again after it.
-  const later = () => {
-    clearTimeout(timer);
-    timer = setTimeout(check, 0);
-  };
-  const stop = () => {
-    clearTimeout(timer);
-    document.removeEventListener('pointerup', later, true);
-    document.removeEventListener('pointercancel', later, true);
-    element?.removeEventListener('focusout', later);
-  };
-  document.addEventListener('pointerup', later, true);
-  document.addEventListener('pointercancel', later, true);
-  element?.addEventListener('focusout', later);
-  check();
-  return stop;
+export function TarvolyTooltip({ title, children }: TarvolyTooltipProps): ReactNode {
+  const { open, handlers } = useTooltipTriggers(title !== '');
+  // Once shown, the bubble stays mounted so that it can fade out.
+  const [asked, setAsked] = useState(false);
+  if (open && !asked) setAsked(true);
+  return (
+    <span style={tooltipAnchorStyle} {...handlers}>
+      {children}
+      {asked && (
+        <Suspense fallback={null}>
+          <TooltipBubble open={open} title={title} />
+        </Suspense>
+      )}
+    </span>
+  );
 }
 
 export interface TarvolyIconButtonProps {
@@ -207,8 +255,7 @@ export function TarvolyIconButton({
   disabled = false,
 }: TarvolyIconButtonProps): ReactNode {
   return (
-    // A disabled button fires no events for the tooltip to follow.
-    <IdleTooltip title={disabled ? '' : tooltip}>
+    <TarvolyTooltip title={disabled ? '' : tooltip}>
       <IconButton
         data-testid={testId}
         aria-label={tooltip}
@@ -230,7 +277,7 @@ export function TarvolyIconButton({
       >
         {sizedGlyph(icon, 21, tarvolyCss.ink)}
       </IconButton>
-    </IdleTooltip>
+    </TarvolyTooltip>
   );
 }
 

@@ -1,10 +1,9 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useForkRef } from '@mui/material/utils';
-import { TarvolyPanel } from '../../../app/tarvoly_components';
+import { TarvolyPanel, TarvolyTooltip } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { DragHandleProps } from '../../../toolkit/reorderable_list';
 import { rowIcons } from './row_icons';
@@ -201,18 +200,17 @@ const RemoveButton = memo(function RemoveButton({
   actions: RowActions;
 }) {
   return (
-    <Tooltip title="删除选项">
+    <TarvolyTooltip title="删除选项">
       <IconButton
         data-testid={testId}
-        // Named by the row (the tooltip would name it by its title).
-        aria-label={undefined}
+        // Named by the row.
         ref={nameAction('删除选项')}
         onClick={() => actions.current.onRemove()}
         sx={removeSx}
       >
         {icon}
       </IconButton>
-    </Tooltip>
+    </TarvolyTooltip>
   );
 });
 

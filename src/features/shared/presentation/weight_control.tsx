@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { TarvolyTooltip } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { rowActionName } from './row_action_name';
 import { rowIcons } from './row_icons';
@@ -38,14 +38,11 @@ export function WeightControl({
   onDecreaseWeight,
   testIds,
 }: WeightControlProps) {
-  // The tooltip would name the button by its title where no name is given here.
   const named = (action: string) =>
-    nameAction === undefined
-      ? { 'aria-label': rowActionName(action, rowName) }
-      : { 'aria-label': undefined, ref: nameAction(action) };
+    nameAction === undefined ? { 'aria-label': rowActionName(action, rowName) } : { ref: nameAction(action) };
   return (
     <div style={boxStyle}>
-      <Tooltip title="降低权重">
+      <TarvolyTooltip title="降低权重">
         <IconButton
           data-testid={testIds.decrease}
           {...named('降低权重')}
@@ -55,9 +52,9 @@ export function WeightControl({
         >
           {rowIcons.remove}
         </IconButton>
-      </Tooltip>
+      </TarvolyTooltip>
       <WeightValue weight={weight} testId={testIds.weight} />
-      <Tooltip title="提高权重">
+      <TarvolyTooltip title="提高权重">
         <IconButton
           data-testid={testIds.increase}
           {...named('提高权重')}
@@ -67,7 +64,7 @@ export function WeightControl({
         >
           {rowIcons.add}
         </IconButton>
-      </Tooltip>
+      </TarvolyTooltip>
     </div>
   );
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BookmarkAddRounded from '@mui/icons-material/BookmarkAddRounded';
@@ -10,7 +9,7 @@ import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import { TarvolyPanel } from '../../../app/tarvoly_components';
+import { TarvolyPanel, TarvolyTooltip } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -184,7 +183,7 @@ function CustomTemplateTile({
           </Typography>
         </Box>
       </ButtonBase>
-      <Tooltip title="编辑模板">
+      <TarvolyTooltip title="编辑模板">
         <IconButton
           data-testid={`edit-template-${template.name}`}
           aria-label={rowActionName('编辑模板', template.name)}
@@ -193,8 +192,8 @@ function CustomTemplateTile({
         >
           <EditRounded />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="删除模板">
+      </TarvolyTooltip>
+      <TarvolyTooltip title="删除模板">
         <IconButton
           data-testid={`delete-template-${template.name}`}
           aria-label={rowActionName('删除模板', template.name)}
@@ -203,7 +202,7 @@ function CustomTemplateTile({
         >
           <DeleteOutlineRounded />
         </IconButton>
-      </Tooltip>
+      </TarvolyTooltip>
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import { TarvolyTooltip } from '../../../app/tarvoly_components';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 
 /** The column of a short bottom sheet, its last action kept clear of the system bar. */
@@ -30,11 +30,11 @@ export function SheetTitleRow({ title, closeTestId, onClose, sx }: SheetTitleRow
       <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 900, color: tarvolyCss.ink }}>
         {title}
       </Typography>
-      <Tooltip title="关闭">
+      <TarvolyTooltip title="关闭">
         <IconButton aria-label="关闭" data-testid={closeTestId} onClick={onClose}>
           <CloseRounded />
         </IconButton>
-      </Tooltip>
+      </TarvolyTooltip>
     </Box>
   );
 }

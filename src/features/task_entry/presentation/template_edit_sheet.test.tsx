@@ -1,8 +1,7 @@
 import { renderInToolkit } from '../../../test_support/render';
 import { act, type BoundFunctions, type queries, screen, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
-import Tooltip from '@mui/material/Tooltip';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { showTemplateEditSheet } from './template_edit_sheet';
 import { controllerWithCustomTemplates } from './task_entry_test_support';
@@ -148,22 +147,22 @@ describe('template edit sheet', () => {
       ]);
     });
 
-    it("renames the edited row's buttons on a keystroke without building them again", async () => {
+    it("renames the edited row's buttons on a keystroke, keeping the same elements", async () => {
       const controller = await controllerWithCustomTemplates([
         { id: 'custom_1', name: '三项', options: ['甲', '乙', '丙'] },
       ]);
       const { user, sheet } = await openSheet(controller, 'custom_1');
       // Every row has three buttons with a tooltip, each named after the row.
-      const tooltipBuilt = vi.spyOn(Tooltip as unknown as { render: () => unknown }, 'render');
+      const ids = ['remove-template-option-1', 'increase-template-option-weight-1'];
       await user.click(sheet.getByTestId('template-option-field-1'));
-      tooltipBuilt.mockClear();
+      const before = ids.map((id) => sheet.getByTestId(id));
 
       await user.keyboard('丁');
-      expect(sheet.getByTestId('remove-template-option-1').getAttribute('aria-label')).toBe('删除选项 乙丁');
-      expect(sheet.getByTestId('increase-template-option-weight-1').getAttribute('aria-label')).toBe(
+      expect(before.map((button) => button.getAttribute('aria-label'))).toEqual([
+        '删除选项 乙丁',
         '提高权重 乙丁',
-      );
-      expect(tooltipBuilt).not.toHaveBeenCalled();
+      ]);
+      ids.forEach((id, index) => expect(sheet.getByTestId(id)).toBe(before[index]));
     });
 
     it('never hands out a draft id twice, also after deletions', async () => {

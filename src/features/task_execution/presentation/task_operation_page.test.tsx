@@ -1,7 +1,6 @@
 import { renderInToolkit } from '../../../test_support/render';
 import { act, screen, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
-import Tooltip from '@mui/material/Tooltip';
 import { describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../application/local_state_codec';
 import { loadedController, platformWith } from '../../../test_support/controller_fixtures';
@@ -147,18 +146,21 @@ describe('option editor page', () => {
     expect(labels()[2]).toBe('吃火锅  ');
   });
 
-  it("renames the edited row's buttons on a keystroke without building any of them again", async () => {
+  it("renames the edited row's buttons on a keystroke, keeping the same elements", async () => {
     const { controller } = await showEditor();
     const [first] = controller.options;
     // Every row has three buttons with a tooltip and a drag handle, each named after the row.
-    const tooltipBuilt = vi.spyOn(Tooltip as unknown as { render: () => unknown }, 'render');
+    const actions = ['删除选项', '降低权重', '提高权重', '长按拖动排序'];
     await user.click(screen.getByTestId(`option-label-field-${first.id}`));
-    tooltipBuilt.mockClear();
+    const before = actions.map((action) =>
+      row(first.id).getByRole('button', { name: `${action} ${first.label}` }),
+    );
 
     await user.keyboard('锅');
-    for (const action of ['删除选项', '降低权重', '提高权重', '长按拖动排序'])
-      expect(row(first.id).getByRole('button', { name: `${action} ${first.label}锅` })).toBeTruthy();
-    expect(tooltipBuilt).not.toHaveBeenCalled();
+    const after = actions.map((action) =>
+      row(first.id).getByRole('button', { name: `${action} ${first.label}锅` }),
+    );
+    after.forEach((button, index) => expect(button).toBe(before[index]));
   });
 
   it('shows a message left by a refused spin until an edit clears it', async () => {
