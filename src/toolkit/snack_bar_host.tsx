@@ -1,12 +1,10 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { SnackBarClearance } from './snack_bar_clearance';
+import { messageBarBottom, useBottomClearance, type SnackBarClearance } from './snack_bar_clearance';
 import type { SnackBarMessage, SnackBarQueue } from './snack_bar_queue';
 import type { SnackBarSlots } from './snack_bar_slots';
-
-const clearanceGap = 8;
 
 /**
  * Draws the snack bar on screen, kept above the system navigation strip and above any element
@@ -49,7 +47,7 @@ export function SnackBarHost({
       }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       data-testid="snack-bar"
-      sx={{ bottom: `max(calc(16px + env(safe-area-inset-bottom, 0px)), ${lift}px)` }}
+      sx={{ bottom: messageBarBottom(lift) }}
       slotProps={{ transition: { onExited: () => queue.exited(message.key) } }}
     />
   );
@@ -72,24 +70,4 @@ function useLeavingBarMoved(
     if (message === null || message.open || before?.key !== message.key) return;
     if (before.slot !== slot) queue.exited(message.key);
   }, [queue, message, slot]);
-}
-
-/** Measured while a bar is up, again when the kept-clear elements or the viewport change. */
-function useBottomClearance(clearance: SnackBarClearance, active: boolean): number {
-  const [lift, setLift] = useState(0);
-  useLayoutEffect(() => {
-    if (!active) return undefined;
-    const measure = () => setLift(clearance.bottomClearance(window.innerHeight, clearanceGap));
-    measure();
-    const unsubscribe = clearance.subscribe(measure);
-    const viewport = window.visualViewport;
-    window.addEventListener('resize', measure);
-    viewport?.addEventListener('resize', measure);
-    return () => {
-      unsubscribe();
-      window.removeEventListener('resize', measure);
-      viewport?.removeEventListener('resize', measure);
-    };
-  }, [clearance, active]);
-  return lift;
 }

@@ -9,6 +9,7 @@ import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import type { AppLink } from '../../../platform/app_link';
 import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
+import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import {
   readShareFragment,
@@ -86,6 +87,7 @@ function SharedWheelSheet({
   wheel: SharedWheel;
   onChoose: (choice: SharedWheelChoice | null) => void;
 }) {
+  const keepClearOfMessages = useSnackBarClearance();
   return (
     <Box sx={{ ...sheetColumnSx, minHeight: 0 }}>
       <SheetTitleRow
@@ -141,6 +143,7 @@ function SharedWheelSheet({
         ))}
       </Box>
       <Button
+        ref={keepClearOfMessages}
         variant="contained"
         startIcon={<PlayCircleRounded />}
         onClick={() => onChoose('use')}

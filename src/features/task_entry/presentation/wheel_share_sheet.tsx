@@ -8,6 +8,7 @@ import { tarvolyCss } from '../../../app/tarvoly_theme';
 import type { PlatformServices } from '../../../platform/platform_services';
 import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
+import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { shareLinkFor } from '../../task_execution/application/wheel_share_link';
 import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
@@ -62,6 +63,8 @@ function WheelShareSheet({
   onClose: () => void;
 }) {
   const qr = useQrCode(url);
+  // "链接已复制" and the other outcomes rise above the button instead of covering it.
+  const keepClearOfMessages = useSnackBarClearance();
   return (
     <Box sx={sheetColumnSx}>
       <SheetTitleRow title="分享转盘" closeTestId="close-wheel-share-button" onClose={onClose} />
@@ -95,6 +98,7 @@ function WheelShareSheet({
         {url}
       </Typography>
       <Button
+        ref={keepClearOfMessages}
         variant="contained"
         startIcon={<SendRounded />}
         onClick={onSend}

@@ -15,6 +15,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyCircleIcon, TarvolyPanel, type TarvolyGlyph } from '../../../app/tarvoly_components';
 import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import type { TaskController } from '../application/task_controller';
+import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import { DecisionWheel } from './wheel_painter';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
@@ -36,6 +37,7 @@ export function ResultRevealPanel({
   onViewHistory,
   onTakeOut,
 }: ResultRevealPanelProps) {
+  const keepClearOfMessages = useSnackBarClearance();
   const result = controller.lastResult;
   const canTakeOut =
     onTakeOut !== undefined &&
@@ -48,7 +50,8 @@ export function ResultRevealPanel({
       sx={{
         bgcolor: tarvolyCss.ink,
         borderRadius: '28px',
-        p: '22px 18px',
+        // A short top: on a small phone the drawn option must stand whole above the sticky actions.
+        p: '12px 18px 22px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -81,41 +84,45 @@ export function ResultRevealPanel({
         pointerAngle={0}
       />
       <MetadataStrip controller={controller} />
-      <Box sx={{ display: 'flex', gap: 1.25, width: '100%' }}>
-        <DarkActionButton
-          icon={<RefreshRounded />}
-          label="继续转"
-          onPressed={onSpinAgain}
-          testId="retry-decision-button"
-        />
-        <DarkActionButton
-          icon={<TuneRounded />}
-          label="管理名单"
-          onPressed={onManageOptions}
-          testId="history-result-button"
-        />
-      </Box>
-      {canTakeOut && (
-        <Box sx={{ display: 'flex', width: '100%' }}>
+      {/* The ways onward stay in view at the sheet's foot while the rest scrolls under them, and
+          messages rise above them. */}
+      <Box ref={keepClearOfMessages} data-testid="result-actions" sx={actionsSx}>
+        <Box sx={{ display: 'flex', gap: 1.25, width: '100%' }}>
           <DarkActionButton
-            icon={<RemoveCircleOutlineRounded />}
-            label="移出并继续"
-            onPressed={onTakeOut}
-            testId="take-out-result-button"
+            icon={<RefreshRounded />}
+            label="继续转"
+            onPressed={onSpinAgain}
+            testId="retry-decision-button"
+          />
+          <DarkActionButton
+            icon={<TuneRounded />}
+            label="管理名单"
+            onPressed={onManageOptions}
+            testId="history-result-button"
           />
         </Box>
-      )}
-      {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
-      <Button
-        data-testid="save-result-button"
-        variant="contained"
-        fullWidth
-        startIcon={<HistoryRounded />}
-        onClick={onViewHistory}
-        sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
-      >
-        查看记录
-      </Button>
+        {canTakeOut && (
+          <Box sx={{ display: 'flex', width: '100%' }}>
+            <DarkActionButton
+              icon={<RemoveCircleOutlineRounded />}
+              label="移出并继续"
+              onPressed={onTakeOut}
+              testId="take-out-result-button"
+            />
+          </Box>
+        )}
+        {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
+        <Button
+          data-testid="save-result-button"
+          variant="contained"
+          fullWidth
+          startIcon={<HistoryRounded />}
+          onClick={onViewHistory}
+          sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+        >
+          查看记录
+        </Button>
+      </Box>
       <SavedTicket
         resultLabel={result?.label ?? null}
         saved={result !== null && controller.autoSaveHistoryEnabled}
@@ -124,6 +131,32 @@ export function ResultRevealPanel({
     </Box>
   );
 }
+
+// Sticky to the bottom of the sheet's scrolling view, across the card's full width, on the card's
+// own fill, with a short fade above for what scrolls under it.
+const actionsSx = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: 1,
+  alignSelf: 'stretch',
+  mx: '-18px',
+  px: '18px',
+  pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  bgcolor: tarvolyCss.ink,
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    height: 8,
+    background: `linear-gradient(to bottom, transparent, ${tarvolyCss.ink})`,
+    pointerEvents: 'none',
+  },
+} as const;
 
 function DarkActionButton({
   icon,
