@@ -366,6 +366,44 @@ export function TarvolyCircleIcon({
   );
 }
 
+export interface TarvolyCentredPageProps {
+  readonly children: ReactNode;
+  /** `main` for a page of its own, `div` (the default) inside one. */
+  readonly component?: 'div' | 'main';
+  readonly role?: string;
+  readonly testId?: string;
+}
+
+/** A full page on the theme's background, its content a column centred in it. */
+export function TarvolyCentredPage({
+  children,
+  component = 'div',
+  role,
+  testId,
+}: TarvolyCentredPageProps): ReactNode {
+  return (
+    <Box
+      component={component}
+      data-testid={testId}
+      role={role}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 export interface TemplateAppStartupFallbackProps {
   readonly title: string;
   readonly message: string;
@@ -379,27 +417,12 @@ export function TemplateAppStartupFallback({
   testId,
 }: TemplateAppStartupFallbackProps): ReactNode {
   return (
-    <Box
-      data-testid={testId}
-      role="status"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-      >
-        {/* The ring only turns: its stroke growing and shrinking would need the page's thread on
-            every frame, and start-up renders the pages in slices between frames meanwhile. */}
-        <CircularProgress disableShrink aria-label={title} />
-        <Typography>{title}</Typography>
-        <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
-      </Box>
-    </Box>
+    <TarvolyCentredPage testId={testId} role="status">
+      {/* The ring only turns: its stroke growing and shrinking would need the page's thread on
+          every frame, and start-up renders the pages in slices between frames meanwhile. */}
+      <CircularProgress disableShrink aria-label={title} />
+      <Typography>{title}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
+    </TarvolyCentredPage>
   );
 }

@@ -9,7 +9,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
@@ -22,7 +21,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { deferredModule } from '../toolkit/deferred_module';
 import { NewVersionBar } from './new_version_bar';
-import { TarvolyAppMark, TemplateAppStartupFallback } from './tarvoly_components';
+import { TarvolyAppMark, TarvolyCentredPage, TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyCss, tarvolyTheme } from './tarvoly_theme';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
 
@@ -160,34 +159,19 @@ export function TemplateApp({
 /** What a browser tab shows once the app has closed there: a way back in, asking for consent again. */
 function TemplateAppClosedPage({ onReopen }: { readonly onReopen: () => void }): ReactNode {
   return (
-    <Box
-      component="main"
-      data-testid="app-closed-page"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-      >
-        <TarvolyAppMark size={44} />
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.textDark }}>
-          Quenmo 已关闭
-        </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted, lineHeight: 1.5 }}>
-          你没有同意隐私保护提示，应用已退出。
-          <br />
-          想用的时候，重新打开就好。
-        </Typography>
-        <Button variant="contained" data-testid="reopen-app-button" onClick={onReopen} sx={{ mt: 1 }}>
-          重新打开
-        </Button>
-      </Box>
-    </Box>
+    <TarvolyCentredPage component="main" testId="app-closed-page">
+      <TarvolyAppMark size={44} />
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.textDark }}>
+        Quenmo 已关闭
+      </Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted, lineHeight: 1.5 }}>
+        你没有同意隐私保护提示，应用已退出。
+        <br />
+        想用的时候，重新打开就好。
+      </Typography>
+      <Button variant="contained" data-testid="reopen-app-button" onClick={onReopen} sx={{ mt: 1 }}>
+        重新打开
+      </Button>
+    </TarvolyCentredPage>
   );
 }
