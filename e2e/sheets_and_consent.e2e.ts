@@ -198,6 +198,25 @@ describe('a tooltip opened by touch', () => {
     },
   );
 
+  it('still comes for a mouse resting on the control and for the keyboard focus', async () => {
+    const app = new ShellModel(phone.page);
+    await app.open();
+    const { page } = phone;
+    const tooltip = page.getByRole('tooltip', { name: '记录与设置' });
+    await app.home.settingsButton.hover();
+    await tooltip.waitFor();
+    await page.mouse.move(5, 400);
+    await tooltip.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Tab');
+    await expect(
+      app.home.settingsButton.evaluate((button) => button === document.activeElement),
+    ).resolves.toBe(true);
+    await tooltip.waitFor();
+    await page.keyboard.press('Escape');
+    await tooltip.waitFor({ state: 'detached' });
+  });
+
   it('does not come with a short tap', async () => {
     const app = new ShellModel(phone.page);
     await app.openWithStored({ [lastWheelKey]: storedWheel }, 'P02');

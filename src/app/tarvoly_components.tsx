@@ -1,7 +1,5 @@
 import {
   cloneElement,
-  lazy,
-  Suspense,
   useEffect,
   useRef,
   useState,
@@ -132,8 +130,39 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
 
 // The bubble and the popper under it come with the first hover, focus or press, never with the
 // first paint; the control they belong to is on screen, and the same element, from the start.
-const loadTooltipBubble = () => import('./tarvoly_tooltip_bubble');
-const TooltipBubble = lazy(loadTooltipBubble);
+type TooltipBubbleView = (typeof import('./tarvoly_tooltip_bubble'))['default'];
+let tooltipBubble: TooltipBubbleView | null = null;
+let tooltipBubbleLoading: Promise<TooltipBubbleView> | null = null;
+
+/** Fetches the bubble's code once; a failed fetch is tried again next time (and shows no bubble). */
+function loadTooltipBubble(): Promise<TooltipBubbleView> {
+  tooltipBubbleLoading ??= import('./tarvoly_tooltip_bubble').then(
+    (module) => (tooltipBubble = module.default),
+    (error: unknown) => {
+      tooltipBubbleLoading = null;
+      throw error;
+    },
+  );
+  return tooltipBubbleLoading;
+}
+
+/** The bubble's view once it is wanted and its code is here, else null. */
+function useTooltipBubble(wanted: boolean): TooltipBubbleView | null {
+  const [view, setView] = useState(() => tooltipBubble);
+  useEffect(() => {
+    if (!wanted || view !== null) return undefined;
+    let live = true;
+    loadTooltipBubble().then(
+      (loaded) => live && setView(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, view]);
+  return view;
+}
+const prefetchTooltipBubble = () => void loadTooltipBubble().catch(() => undefined);
 
 const hoverDelayMs = 100;
 const longPressMs = 700;
@@ -172,7 +201,7 @@ function useTooltipTriggers(enabled: boolean) {
   const handlers = {
     onPointerEnter(event: PointerEvent<HTMLElement>) {
       if (!enabled || event.pointerType !== 'mouse') return;
-      void loadTooltipBubble();
+      prefetchTooltipBubble();
       later(hoverDelayMs, true);
     },
     onPointerLeave(event: PointerEvent<HTMLElement>) {
@@ -180,7 +209,7 @@ function useTooltipTriggers(enabled: boolean) {
     },
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (!enabled || event.pointerType === 'mouse') return;
-      void loadTooltipBubble();
+      prefetchTooltipBubble();
       endPress.current?.();
       later(longPressMs, true);
       // Listened for on the document: the control may be gone, or a scroll may take the touch.
@@ -198,7 +227,7 @@ function useTooltipTriggers(enabled: boolean) {
     },
     onFocus(event: FocusEvent<HTMLElement>) {
       if (!enabled || !event.target.matches(':focus-visible')) return;
-      void loadTooltipBubble();
+      prefetchTooltipBubble();
       later(hoverDelayMs, true);
     },
     onBlur() {
@@ -226,14 +255,11 @@ export function TarvolyTooltip({ title, children }: TarvolyTooltipProps): ReactN
   // Once shown, the bubble stays mounted so that it can fade out.
   const [asked, setAsked] = useState(false);
   if (open && !asked) setAsked(true);
+  const Bubble = useTooltipBubble(asked);
   return (
     <span style={tooltipAnchorStyle} {...handlers}>
       {children}
-      {asked && (
-        <Suspense fallback={null}>
-          <TooltipBubble open={open} title={title} />
-        </Suspense>
-      )}
+      {Bubble !== null && <Bubble open={open} title={title} />}
     </span>
   );
 }
