@@ -95,7 +95,7 @@ describe('accessibility', () => {
     await gone('editor-page');
 
     await tap('start-decision-button');
-    await page.getByTestId('result-sheet').waitFor({ timeout: 8000 });
+    await page.getByTestId('result-sheet').waitFor();
     await screen('result sheet', 'result-sheet', '本次抽签结果');
     await tap('save-result-button');
     await gone('home-page');

@@ -236,7 +236,7 @@ describe('product shell in the browser', () => {
     const tree = await phone.page.locator('body').ariaSnapshot();
     expect(tree).toMatch(/button "周末安排".*\[disabled\]/);
 
-    await app.sheet.root.waitFor({ timeout: 8000 });
+    await app.sheet.root.waitFor();
     expect(firstTemplateLabels).toContain((await app.sheet.headline.textContent()) ?? '');
     await phone.page.keyboard.press('Escape');
     await app.sheet.waitGone();
@@ -247,7 +247,7 @@ describe('product shell in the browser', () => {
     await app.open();
     await app.home.spinButton.focus();
     await phone.page.keyboard.press('Enter');
-    await app.sheet.root.waitFor({ timeout: 8000 });
+    await app.sheet.root.waitFor();
     await phone.page.keyboard.press('Escape');
     await app.sheet.waitGone();
     await expect(

@@ -194,7 +194,7 @@ describe('start-up', () => {
     await page.evaluate(`Promise.all(${JSON.stringify(asked)}.map((url) => import(url)))`);
     await afterFrames(page, 3);
     await page.mouse.up();
-    await page.getByTestId('settings-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('settings-page').waitFor();
   });
 
   it('with usage statistics off, nothing is tracked', async () => {

@@ -15,7 +15,7 @@ describe('runTemplateApp', () => {
   it('starts the app in the page root and asks for consent', async () => {
     const root = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
     await runTemplateApp({ platform: createTestPlatform(), backendBaseUrl: 'http://127.0.0.1:9' });
-    expect(await screen.findByText('隐私保护提示', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText('隐私保护提示')).toBeVisible();
     expect(root).not.toBeEmptyDOMElement();
   });
 
@@ -30,7 +30,7 @@ describe('runTemplateApp', () => {
       }
     })();
     await runTemplateApp({ platform: createTestPlatform({ appExit }), backendBaseUrl: 'http://127.0.0.1:9' });
-    await user.click(await screen.findByRole('button', { name: '不同意并退出' }, { timeout: 3000 }));
+    await user.click(await screen.findByRole('button', { name: '不同意并退出' }));
     await waitFor(() => expect(appExit.exitCount).toBe(1));
     expect(root).toBeEmptyDOMElement();
     expect(pageAtExit).toEqual([{ inRoot: 0, onPage: 1 }]);
