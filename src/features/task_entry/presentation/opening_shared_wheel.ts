@@ -25,7 +25,11 @@ export function useOpeningSharedWheel(
     live.current = { controller, onUsed };
   });
   useEffect(() => {
-    if (!consentInPlace) return;
+    if (!consentInPlace) {
+      // Its code comes beside the consent dialog, so the sheet follows the agreement at once.
+      if (appLink.pendingFragment() !== '') void import('./shared_wheel_sheet');
+      return;
+    }
     let stopped = false;
     const offerWaitingLink = () => {
       if (appLink.pendingFragment() === '') return;
