@@ -64,35 +64,54 @@ export function shareWorkingWheel(
     messenger.showSnackBar(message, { durationMs: 2000 });
   };
   void navigator.showModalBottomSheet<void>(
-    (handle) => (
-      <Box sx={sheetColumnSx}>
-        <SheetTitleRow
-          title="分享转盘"
-          closeTestId="close-wheel-share-button"
+    (handle) =>
+      link.kind === 'link' ? (
+        <WheelShareSheet
+          title={title}
+          url={link.url}
+          notes={notes}
+          onSend={() => void send(link.url)}
           onClose={() => handle.close()}
         />
-        <Typography sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>{title}</Typography>
-        {link.kind === 'link' ? (
-          <SharedLink url={link.url} notes={notes} onSend={() => void send(link.url)} />
-        ) : (
+      ) : (
+        <Box sx={sheetColumnSx}>
+          <SheetTitleRow
+            title="分享转盘"
+            closeTestId="close-wheel-share-button"
+            onClose={() => handle.close()}
+          />
+          <Typography sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>{title}</Typography>
           <Typography
             data-testid="wheel-share-refusal"
             sx={{ py: 3, textAlign: 'center', fontSize: 15, fontWeight: 700, color: tarvolyCss.textDark }}
           >
             {refusalMessages[link.reason]}
           </Typography>
-        )}
-      </Box>
-    ),
+        </Box>
+      ),
     { testId: 'wheel-share-sheet', backgroundColor: tarvolyCss.paper },
   );
   if (link.kind === 'link' && notes.length === 0) void send(link.url);
 }
 
-function SharedLink({ url, notes, onSend }: { url: string; notes: readonly string[]; onSend: () => void }) {
+function WheelShareSheet({
+  title,
+  url,
+  notes,
+  onSend,
+  onClose,
+}: {
+  title: string;
+  url: string;
+  notes: readonly string[];
+  onSend: () => void;
+  onClose: () => void;
+}) {
   const qr = useQrCode(url);
   return (
-    <>
+    <Box sx={sheetColumnSx}>
+      <SheetTitleRow title="分享转盘" closeTestId="close-wheel-share-button" onClose={onClose} />
+      <Typography sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>{title}</Typography>
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
         {qr === 'failed' ? (
           <Typography sx={{ fontSize: 13, color: tarvolyCss.muted }}>选项太多，无法生成二维码</Typography>
@@ -138,7 +157,7 @@ function SharedLink({ url, notes, onSend }: { url: string; notes: readonly strin
       >
         发送链接
       </Button>
-    </>
+    </Box>
   );
 }
 
