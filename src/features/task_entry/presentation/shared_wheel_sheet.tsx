@@ -25,7 +25,7 @@ import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
 
 type SharedWheelChoice = 'use' | 'save';
 
-export const alreadySavedMessage = '已保存过这个模板';
+const alreadySavedMessage = '已保存过这个模板';
 
 /** Where a choice lands: read when the user makes it, so it reaches the app as it is then. */
 export interface SharedWheelTarget {
