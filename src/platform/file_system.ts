@@ -147,7 +147,13 @@ export function createCapacitorFileSystem(
   const { files } = plugins;
   let cacheDirectory: Promise<string> | null = null;
   const temporaryDirectory = () => {
-    cacheDirectory ??= files.getUri({ directory: Directory.Cache, path: '' }).then(({ uri }) => toPath(uri));
+    cacheDirectory ??= files.getUri({ directory: Directory.Cache, path: '' }).then(
+      ({ uri }) => toPath(uri),
+      (error: unknown) => {
+        cacheDirectory = null;
+        throw error;
+      },
+    );
     return cacheDirectory;
   };
   const createDirectory = async (path: string) => {
