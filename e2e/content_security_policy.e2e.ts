@@ -53,6 +53,6 @@ describe('the Content-Security-Policy of the built app', () => {
     await phone.page.evaluate(attempt).catch(() => undefined);
     await expect(phone.cspViolations.next()).resolves.toMatchObject({ directive });
     // Seen and expected: the phone closes without failing the test.
-    phone.cspViolations.seen.length = 0;
+    phone.cspViolations.clear();
   });
 });

@@ -14,6 +14,8 @@ export interface CspViolations {
   readonly seen: CspViolation[];
   /** Resolves with the next report, or the oldest one not yet taken. */
   next(): Promise<CspViolation>;
+  /** Forgets the reports seen so far, for a test that caused them on purpose. */
+  clear(): void;
   /** Fails with every report seen, if there was any. */
   assertNone(): void;
 }
@@ -54,6 +56,10 @@ export async function watchCspViolations(context: BrowserContext): Promise<CspVi
     next() {
       if (taken < seen.length) return Promise.resolve(seen[taken++]);
       return new Promise((resolve) => waiting.push(resolve));
+    },
+    clear() {
+      seen.length = 0;
+      taken = 0;
     },
     assertNone() {
       if (seen.length > 0) {
