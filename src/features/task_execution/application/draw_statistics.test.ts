@@ -8,6 +8,7 @@ import {
   countShares,
   expectedShares,
   fitsWeights,
+  formatPValue,
   historyCounts,
 } from './draw_statistics';
 
@@ -94,6 +95,20 @@ describe('chiSquareFit', () => {
   it('takes a p-value of exactly 0.01 as fitting', () => {
     expect(fitsWeights({ statistic: 6.6349, degreesOfFreedom: 1, pValue: 0.01 })).toBe(true);
     expect(fitsWeights({ statistic: 6.64, degreesOfFreedom: 1, pValue: 0.0099 })).toBe(false);
+  });
+});
+
+describe('formatPValue', () => {
+  it.each([
+    [0.4312, 'p = 0.43'],
+    [1, 'p = 1.00'],
+    [0.01, 'p = 0.01'],
+    // Rounded to two decimals it would read 0.01 beside the verdict of a deviation.
+    [0.00996, 'p < 0.01'],
+    [0.0034, 'p = 0.0034'],
+    [1.6e-5, 'p < 0.0001'],
+  ])('prints %d as %s', (p, text) => {
+    expect(formatPValue(p)).toBe(text);
   });
 });
 

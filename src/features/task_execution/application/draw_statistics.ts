@@ -73,6 +73,17 @@ export function fitsWeights(fit: ChiSquareFit): boolean {
   return fit.pValue >= fitSignificanceLevel;
 }
 
+/**
+ * A p-value as a person reads it: two decimals, and below 0.01 two significant digits, never
+ * rounded up to the level that the verdict turns on.
+ */
+export function formatPValue(p: number): string {
+  if (p >= fitSignificanceLevel) return `p = ${p.toFixed(2)}`;
+  if (p < 0.0001) return 'p < 0.0001';
+  const digits = p.toPrecision(2);
+  return Number(digits) < fitSignificanceLevel ? `p = ${digits}` : 'p < 0.01';
+}
+
 /** P(X ≥ x) for X χ²-distributed with `degreesOfFreedom`. */
 export function chiSquareUpperTail(x: number, degreesOfFreedom: number): number {
   return regularizedUpperGamma(degreesOfFreedom / 2, x / 2);
