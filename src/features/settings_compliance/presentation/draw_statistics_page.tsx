@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -207,13 +207,16 @@ function SimulationPanel({ options, expected, wheelName, service: given }: Simul
         onProgress: (drawn) => setSimulation({ kind: 'running', drawn }),
       });
       if (counts === null || !isOnScreen()) return;
-      setSimulation({
-        kind: 'done',
-        wheelKey: wheelKeyOf(drawnOn),
-        counts,
-        fit: chiSquareFit(counts, expectedShares(drawnOn)),
+      // The chart's first render is long on a slow phone: in a transition it comes in slices.
+      startTransition(() => {
+        setSimulation({
+          kind: 'done',
+          wheelKey: wheelKeyOf(drawnOn),
+          counts,
+          fit: chiSquareFit(counts, expectedShares(drawnOn)),
+        });
+        setFinishedRuns((runs) => runs + 1);
       });
-      setFinishedRuns((runs) => runs + 1);
     } finally {
       running.current = null;
     }
