@@ -7,7 +7,6 @@ export class DrawStatisticsModel {
   readonly backButton: Locator;
   readonly emptyHint: Locator;
   readonly historyTable: Locator;
-  readonly simulation: Locator;
   readonly simulateButton: Locator;
   readonly simulationTable: Locator;
   readonly verdict: Locator;
@@ -19,7 +18,6 @@ export class DrawStatisticsModel {
     this.backButton = page.getByTestId('draw-statistics-back-button');
     this.emptyHint = page.getByTestId('draw-statistics-empty-hint');
     this.historyTable = page.getByTestId('history-share-table');
-    this.simulation = page.getByTestId('draw-statistics-simulation');
     this.simulateButton = page.getByTestId('simulate-draws-button');
     this.simulationTable = page.getByTestId('simulation-share-table');
     this.verdict = page.getByTestId('simulation-verdict');
@@ -56,9 +54,7 @@ export class DrawStatisticsModel {
     await this.page.waitForFunction(
       (n) =>
         Number(
-          document
-            .querySelector('[data-testid="draw-statistics-simulation"]')
-            ?.getAttribute('data-finished-runs'),
+          document.querySelector('[data-testid="simulation-status"]')?.getAttribute('data-finished-runs'),
         ) >= n,
       count,
     );

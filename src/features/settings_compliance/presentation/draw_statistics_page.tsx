@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -93,35 +93,56 @@ function HistoryPanel({ options, expected, history }: HistoryPanelProps) {
       ? `最近 50 条记录中的 ${matched + history.unmatched} 次，其中 ${history.unmatched} 次的选项已不在转盘上`
       : `最近 50 条记录中的 ${matched} 次`;
   return (
+    <StatisticsSection
+      titleId="draw-statistics-history-title"
+      title="历史抽中"
+      subtitle={subtitle}
+      testId="draw-statistics-history"
+    >
+      {matched === 0 ? (
+        <TarvolyPanel padding={12} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16}>
+          <Typography
+            data-testid="draw-statistics-empty-hint"
+            sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}
+          >
+            还没有这个转盘的记录
+          </Typography>
+        </TarvolyPanel>
+      ) : (
+        <Figures
+          caption="历史抽中次数与占比"
+          options={options}
+          counts={history.counts}
+          drawnShares={shares}
+          expectedShares={expected}
+          testId="history-share-table"
+        />
+      )}
+    </StatisticsSection>
+  );
+}
+
+interface StatisticsSectionProps {
+  titleId: string;
+  title: string;
+  subtitle: string;
+  testId: string;
+  children: ReactNode;
+}
+
+function StatisticsSection({ titleId, title, subtitle, testId, children }: StatisticsSectionProps) {
+  return (
     <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
       <Box
         component="section"
-        aria-labelledby="draw-statistics-history-title"
-        data-testid="draw-statistics-history"
+        aria-labelledby={titleId}
+        data-testid={testId}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        <Box id="draw-statistics-history-title">
-          <TarvolySectionTitle title="历史抽中" subtitle={subtitle} />
+        <Box id={titleId}>
+          <TarvolySectionTitle title={title} subtitle={subtitle} />
         </Box>
-        {matched === 0 ? (
-          <TarvolyPanel padding={12} color={tarvolyCss.cream} borderColor={tarvolyCss.sand} radius={16}>
-            <Typography
-              data-testid="draw-statistics-empty-hint"
-              sx={{ fontSize: 14, fontWeight: 700, color: tarvolyCss.muted }}
-            >
-              还没有这个转盘的记录
-            </Typography>
-          </TarvolyPanel>
-        ) : (
-          <Figures
-            caption="历史抽中次数与占比"
-            options={options}
-            counts={history.counts}
-            drawnShares={shares}
-            expectedShares={expected}
-            testId="history-share-table"
-          />
-        )}
+        {children}
       </Box>
     </TarvolyPanel>
   );
@@ -225,49 +246,42 @@ function SimulationPanel({ options, expected, wheelName, service: given }: Simul
   // A run over a wheel that has changed since says nothing about this one.
   const result = simulation.kind === 'done' && simulation.wheelKey === wheelKey ? simulation : null;
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
-      <Box
-        component="section"
-        aria-labelledby="draw-statistics-simulation-title"
-        data-testid="draw-statistics-simulation"
-        data-finished-runs={finishedRuns}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    <StatisticsSection
+      titleId="draw-statistics-simulation-title"
+      title="模拟抽签"
+      subtitle={`用转动时同样的抽签方式连抽 ${simulatedDrawCount} 次`}
+      testId="draw-statistics-simulation"
+    >
+      <Button
+        data-testid="simulate-draws-button"
+        variant="contained"
+        fullWidth
+        startIcon={<CasinoRounded />}
+        disabled={!canRun || simulation.kind === 'running'}
+        onClick={() => void run()}
       >
-        <Box id="draw-statistics-simulation-title">
-          <TarvolySectionTitle
-            title="模拟抽签"
-            subtitle={`用转动时同样的抽签方式连抽 ${simulatedDrawCount} 次`}
-          />
-        </Box>
-        <Button
-          data-testid="simulate-draws-button"
-          variant="contained"
-          fullWidth
-          startIcon={<CasinoRounded />}
-          disabled={!canRun || simulation.kind === 'running'}
-          onClick={() => void run()}
-        >
-          {`模拟 ${simulatedDrawCount} 次`}
-        </Button>
-        {!canRun && (
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: tarvolyCss.muted }}>
-            {tooFewOptionsMessage}
-          </Typography>
-        )}
-        {simulation.kind === 'running' && <Progress drawn={simulation.drawn} />}
-        <Box role="status">{result?.fit != null && <Verdict fit={result.fit} />}</Box>
-        {result !== null && (
-          <Figures
-            caption="模拟抽中次数与占比"
-            options={options}
-            counts={result.counts}
-            drawnShares={countShares(result.counts)}
-            expectedShares={expected}
-            testId="simulation-share-table"
-          />
-        )}
+        {`模拟 ${simulatedDrawCount} 次`}
+      </Button>
+      {!canRun && (
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: tarvolyCss.muted }}>
+          {tooFewOptionsMessage}
+        </Typography>
+      )}
+      {simulation.kind === 'running' && <Progress drawn={simulation.drawn} />}
+      <Box role="status" data-testid="simulation-status" data-finished-runs={finishedRuns}>
+        {result?.fit != null && <Verdict fit={result.fit} />}
       </Box>
-    </TarvolyPanel>
+      {result !== null && (
+        <Figures
+          caption="模拟抽中次数与占比"
+          options={options}
+          counts={result.counts}
+          drawnShares={countShares(result.counts)}
+          expectedShares={expected}
+          testId="simulation-share-table"
+        />
+      )}
+    </StatisticsSection>
   );
 }
 
