@@ -25,9 +25,9 @@ import type { WheelOption } from '../../task_execution/domain/wheel_option';
 import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { ShareChart } from './share_chart';
-import { ShareTable } from './share_table';
+import { ShareTable, type ShareTableProps } from './share_table';
 
-export const simulatedDrawCount = 10_000;
+const simulatedDrawCount = 10_000;
 // Well under a long task (50 ms) on a slow phone, and few enough turns to finish quickly.
 const sliceBudgetMs = 8;
 
@@ -148,14 +148,7 @@ function StatisticsSection({ titleId, title, subtitle, testId, children }: Stati
   );
 }
 
-function Figures(props: {
-  caption: string;
-  options: readonly WheelOption[];
-  counts: readonly number[];
-  drawnShares: readonly number[];
-  expectedShares: readonly number[];
-  testId: string;
-}) {
+function Figures(props: ShareTableProps) {
   return (
     <>
       <ShareChart

@@ -12,7 +12,7 @@ export interface ShareTableProps {
   readonly testId: string;
 }
 
-export const formatShare = (share: number) => `${(share * 100).toFixed(1)}%`;
+const formatShare = (share: number) => `${(share * 100).toFixed(1)}%`;
 
 const cellSx = {
   py: 0.75,
