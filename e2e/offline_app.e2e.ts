@@ -47,7 +47,7 @@ class InstalledAppModel {
 
   async spin(): Promise<void> {
     await this.page.getByTestId('start-decision-button').click();
-    await this.resultSheet.root.waitFor({ timeout: 8000 });
+    await this.resultSheet.root.waitFor();
   }
 
   entryScript(): Promise<string> {

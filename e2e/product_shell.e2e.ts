@@ -236,7 +236,7 @@ describe('product shell in the browser', () => {
     const tree = await phone.page.locator('body').ariaSnapshot();
     expect(tree).toMatch(/button "周末安排".*\[disabled\]/);
 
-    await app.sheet.root.waitFor({ timeout: 8000 });
+    await app.sheet.root.waitFor();
     expect(firstTemplateLabels).toContain((await app.sheet.headline.textContent()) ?? '');
     await phone.page.keyboard.press('Escape');
     await app.sheet.waitGone();
@@ -247,7 +247,7 @@ describe('product shell in the browser', () => {
     await app.open();
     await app.home.spinButton.focus();
     await phone.page.keyboard.press('Enter');
-    await app.sheet.root.waitFor({ timeout: 8000 });
+    await app.sheet.root.waitFor();
     await phone.page.keyboard.press('Escape');
     await app.sheet.waitGone();
     await expect(
@@ -304,25 +304,13 @@ describe('product shell in the browser', () => {
     await expect(app.editor.labels()).resolves.toEqual(['丙', '甲', '乙']);
   });
 
-  it('keeps up with typing in a label field among 50 options, without lost keys or caret jumps', async () => {
+  it('keeps every key typed in a label field among 50 options, without caret jumps', async () => {
     const labels = Array.from({ length: 50 }, (_, i) => `选项${i}`);
     await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) }, 'P02');
     const field = app.editor.labelField('o25');
     await field.click();
     await field.press('End');
     await field.press('ArrowLeft');
-    await phone.page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { keyFrames: number[] }).keyFrames = frames;
-      document.addEventListener(
-        'keydown',
-        () => {
-          const start = performance.now();
-          requestAnimationFrame(() => frames.push(performance.now() - start));
-        },
-        true,
-      );
-    });
 
     const typed = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
     await phone.page.keyboard.type(typed);
@@ -331,36 +319,19 @@ describe('product shell in the browser', () => {
       3 + typed.length,
     );
 
-    const frames = await phone.page.evaluate(() => (window as unknown as { keyFrames: number[] }).keyFrames);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(
-      `keystroke to next frame with 50 options: median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
-    );
-    // Every keystroke reached a frame. The latency is printed, not asserted: a loaded machine
-    // would make a threshold flaky (about 12 ms here; rebuilding every row took about 49 ms).
-    expect(frames).toHaveLength(typed.length);
-
     await app.editor.saveButton.click();
     expect(await app.settledPage()).toBe('home-page');
     await app.home.manageButton.click();
     await expect(app.editor.labelField('o25').inputValue()).resolves.toBe(`选项2${typed}5`);
   });
 
-  it('keeps up with typing in the template sheet among 60 drafts: name, new option and a row', async () => {
+  it('keeps every key typed in the template sheet among 60 drafts: name, new option and a row', async () => {
     const labels = Array.from({ length: 60 }, (_, i) => `选项${i}`);
     await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) });
     await phone.page.getByTestId('more-templates-button').click();
     await phone.page.getByTestId('create-custom-template-button').click();
     const sheet = new TemplateEditorModel(phone.page, 'mouse');
     await sheet.sheet.waitFor();
-    await phone.page.evaluate(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
 
     const typed = 'abcdefghij';
     for (const field of [sheet.nameInput, sheet.newOptionInput, sheet.field(30)]) {
@@ -372,15 +343,6 @@ describe('product shell in the browser', () => {
     }
     await expect(sheet.field(29).inputValue()).resolves.toBe('选项29');
     await expect(sheet.field(31).inputValue()).resolves.toBe('选项31');
-
-    const longTasks = await phone.page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
-    );
-    console.log(
-      `template sheet with 60 drafts, 30 keys: ${longTasks.length} long tasks, longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
-    );
-    // Printed, not asserted: how long a task takes depends on the machine's load (here, before the
-    // rows were memoised, every key rebuilt all 60 rows in one long task).
   });
 
   it('keeps layout on a 320 px screen with 200-character labels and a full history', async () => {

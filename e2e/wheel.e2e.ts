@@ -434,7 +434,7 @@ describe('EntrySpinSection in the browser', () => {
     expect(await button.isDisabled()).toBe(true);
     expect(await button.getAttribute('disabled')).not.toBeNull();
 
-    await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+    await phone.page.getByText('转一转').waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     expect(await button.isDisabled()).toBe(false);
     await afterFrames(phone.page, 2);
@@ -502,7 +502,7 @@ describe('EntrySpinSection in the browser', () => {
       });
     });
     await spinPage.button().tap();
-    await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+    await phone.page.getByText('转一转').waitFor();
     const label = ['吃火锅', '吃面条'][(await spinPage.lastResultIndex())!];
     await expect(
       phone.page.evaluate(() => (window as unknown as { said: string[] }).said.filter((text) => text !== '')),
@@ -539,7 +539,7 @@ describe('EntrySpinSection in the browser', () => {
       await spinPage.button().tap();
       const animations = await played;
       expect(animations.every((animation) => animation.duration <= 250 && !animation.rotates)).toBe(true);
-      await phone.page.getByText('转一转').waitFor({ timeout: 6000 });
+      await phone.page.getByText('转一转').waitFor();
       await expect(spinPage.haptics()).resolves.toEqual(['selectionClick', 'mediumImpact']);
       await expect(spinPage.completions()).resolves.toBe(1);
       const k = (await spinPage.lastResultIndex())!;

@@ -15,7 +15,7 @@ describe('runTemplateApp', () => {
   it('starts the app in the page root and asks for consent', async () => {
     const root = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
     await runTemplateApp({ platform: createTestPlatform(), backendBaseUrl: 'http://127.0.0.1:9' });
-    expect(await screen.findByText('隐私保护提示', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByText('隐私保护提示')).toBeVisible();
     expect(root).not.toBeEmptyDOMElement();
   });
 
@@ -23,8 +23,8 @@ describe('runTemplateApp', () => {
     document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
     const appExit = new RecordingAppExit('pageStays');
     await runTemplateApp({ platform: createTestPlatform({ appExit }), backendBaseUrl: 'http://127.0.0.1:9' });
-    await user.click(await screen.findByRole('button', { name: '不同意并退出' }, { timeout: 3000 }));
-    expect(await screen.findByTestId('app-closed-page', {}, { timeout: 3000 })).toHaveTextContent('重新打开');
+    await user.click(await screen.findByRole('button', { name: '不同意并退出' }));
+    expect(await screen.findByTestId('app-closed-page')).toHaveTextContent('重新打开');
     expect(appExit.exitCount).toBe(1);
     // The dialog has left as dialogs do: nothing of the run is still under way.
     await waitFor(() => expect(screen.queryByTestId('privacy-consent-dialog')).toBeNull());

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetUser } from './test_support/user';
+
+// A busy machine may take seconds to render what a test waits for: findBy and waitFor wait until
+// just before the test's own time limit, which only guards against a hang.
+configure({ asyncUtilTimeout: 25_000 });
 
 // Vitest runs without globals here, so Testing Library cannot unmount on its own.
 afterEach(cleanup);

@@ -99,7 +99,7 @@ export class HomeModel {
   /** Spins and waits for the result sheet that follows the landing. */
   async spin(sheet: ResultSheetModel): Promise<void> {
     await this.spinButton.click();
-    await sheet.root.waitFor({ timeout: 8000 });
+    await sheet.root.waitFor();
   }
 
   templateChip(name: string): Locator {

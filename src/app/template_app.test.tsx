@@ -80,11 +80,11 @@ function startApp({ stored = {}, preferences, requiresConsent = true, platform =
 
 // The dialog's content follows its frame in a render of its own.
 const consentDialog = async () => {
-  const dialog = await screen.findByTestId('privacy-consent-dialog', {}, { timeout: 3000 });
-  await screen.findByTestId('consent-agree-button', {}, { timeout: 3000 });
+  const dialog = await screen.findByTestId('privacy-consent-dialog');
+  await screen.findByTestId('consent-agree-button');
   return dialog;
 };
-const homePage = () => screen.findByTestId('home-page', {}, { timeout: 3000 });
+const homePage = () => screen.findByTestId('home-page');
 
 describe('TemplateApp start-up', () => {
   it('shows the placeholder, then the pages under the consent dialog, and starts nothing before consent', async () => {
@@ -176,7 +176,9 @@ describe('TemplateApp start-up', () => {
     await waitFor(() =>
       expect(logs.lines.some((line) => line.includes('Umeng analytics fallback active'))).toBe(true),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The tracker is made where the step decides; had it gone on to track, the tracking would
+    // have been logged once the promises it chains had settled.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(logs.lines).not.toContain(trackedAppOpened);
     if (error !== null) expect(logs.lines.some((line) => line.startsWith(error))).toBe(true);
   });

@@ -26,6 +26,11 @@ async function startRoot(answer: () => Record<string, unknown>) {
   });
   const prompted: string[] = [];
   let updateController: UpdateController | null = null;
+  // The root's builds and frames wait here until the test runs them, so it knows when they are done.
+  const frames: (() => void)[] = [];
+  const runFrames = () => {
+    while (frames.length > 0) frames.shift()!();
+  };
   const state: TemplateAppState = new TemplateAppState(
     { environment: 'dev', backendBaseUrl: server.url, requiresConsent: true },
     createTestPlatform({
@@ -33,8 +38,8 @@ async function startRoot(answer: () => Record<string, unknown>) {
       preferences: () => Promise.resolve(new MemoryKeyValueStore({ 'compliance.consent.v1': storedConsent })),
     }),
     {
-      rebuild: () => setTimeout(() => state.afterBuild(), 0),
-      afterFrame: (callback) => setTimeout(callback, 0),
+      rebuild: () => frames.push(() => state.afterBuild()),
+      afterFrame: (callback) => frames.push(callback),
     },
     {
       showPrivacyConsentDialog: () => Promise.resolve(null),
@@ -50,12 +55,15 @@ async function startRoot(answer: () => Record<string, unknown>) {
   state.navigatorKey.current = {} as NavigatorHandles;
   state.mount();
   state.afterBuild();
-  await vi.waitFor(() => expect(prompted).toHaveLength(1));
-  /** Checks again, as a later check in the same run would, and lets the root build. */
+  await vi.waitFor(() => {
+    runFrames();
+    expect(prompted).toHaveLength(1);
+  });
+  /** Checks again, as a later check in the same run would, and runs the builds and frames it asks for. */
   const checkAgain = async () => {
     await updateController!.check();
     state.afterBuild();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    runFrames();
   };
   return { prompted, checkAgain, stop: () => state.dispose() };
 }
