@@ -7,6 +7,7 @@ class FakeAudioContext {
   currentTime = 4;
   resumes = 0;
   readonly started: { frequencyHz: number; at: number }[] = [];
+  readonly oscillators: { onended: (() => void) | null }[] = [];
   readonly destination = {};
 
   resume(): Promise<void> {
@@ -15,14 +16,26 @@ class FakeAudioContext {
     return Promise.resolve();
   }
 
+  suspend(): Promise<void> {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+
+  /** Ends every tone started so far, as the audio clock passes their stop times. */
+  endAll(): void {
+    for (const oscillator of this.oscillators.splice(0)) oscillator.onended?.();
+  }
+
   createOscillator() {
     const oscillator = {
       type: 'sine',
       frequency: { value: 0 },
+      onended: null as (() => void) | null,
       connect: (node: unknown) => node,
       start: (at: number) => this.started.push({ frequencyHz: oscillator.frequency.value, at }),
       stop: () => undefined,
     };
+    this.oscillators.push(oscillator);
     return oscillator;
   }
 
@@ -71,6 +84,20 @@ describe('createWebAudioSpinSound', () => {
     const landing = contexts[0].started.slice(1);
     expect(landing.length).toBeGreaterThan(0);
     expect(landing.map((tone) => tone.frequencyHz)).not.toContain(tick.frequencyHz);
+  });
+
+  it('rests the context once the landing has sounded, unless another spin has begun', () => {
+    const { sound, contexts } = setUp();
+    sound.begin();
+    sound.land();
+    sound.begin();
+    contexts[0].endAll();
+    expect(contexts[0].state).toBe('running');
+    sound.land();
+    contexts[0].endAll();
+    expect(contexts[0].state).toBe('suspended');
+    sound.begin();
+    expect([contexts.length, contexts[0].state, contexts[0].resumes]).toEqual([1, 'running', 2]);
   });
 
   it('plays nothing while the page is hidden', () => {

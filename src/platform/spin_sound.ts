@@ -51,9 +51,14 @@ export function createWebAudioSpinSound({
   isHidden = () => document.visibilityState === 'hidden',
 }: WebAudioSpinSoundOptions = {}): SpinSound {
   let context: AudioContext | null = null;
+  /** Counts the spins begun, so a landing's end only rests the context if no spin began since. */
+  let spins = 0;
 
-  const play = (voices: readonly Voice[]): void => {
-    if (context === null || isHidden()) return;
+  /** Starts the voices now; returns the one that ends last, or null when nothing plays. */
+  const play = (voices: readonly Voice[]): OscillatorNode | null => {
+    if (context === null || isHidden()) return null;
+    let last: OscillatorNode | null = null;
+    let lastEnd = 0;
     try {
       const now = context.currentTime;
       for (const voice of voices) {
@@ -69,26 +74,37 @@ export function createWebAudioSpinSound({
         oscillator.connect(envelope).connect(context.destination);
         oscillator.start(start);
         oscillator.stop(end);
+        if (end >= lastEnd) [last, lastEnd] = [oscillator, end];
       }
     } catch {
       // A closed or broken context just stays silent.
     }
+    return last;
   };
 
   return {
     begin() {
       if (isHidden()) return;
+      spins += 1;
       try {
         context ??= createContext();
-        // Browsers may suspend a context made before a gesture, or one left idle.
+        // It rests between spins, and a browser may suspend one made before a gesture.
         if (context.state === 'suspended') void context.resume().catch(() => undefined);
       } catch {
         // No Web Audio here.
         context = null;
       }
     },
-    tick: () => play(tickVoices),
-    land: () => play(landingVoices),
+    tick: () => void play(tickVoices),
+    land() {
+      const last = play(landingVoices);
+      if (last === null) return;
+      const spin = spins;
+      // A running context keeps the device's audio output open: it rests between spins.
+      last.onended = () => {
+        if (spin === spins) void context?.suspend().catch(() => undefined);
+      };
+    },
   };
 }
 
