@@ -129,6 +129,15 @@ describe('the spin sound on the real app', () => {
     expect(landing.length).toBeGreaterThan(0);
     expect(new Set(landing.map((tone) => tone.frequencyHz)).has(ticks[0].frequencyHz)).toBe(false);
     expect(tones.every((tone) => tone.contextState === 'running')).toBe(true);
+
+    // The next spin sounds on the same context, woken from its rest.
+    await app.sheet.spinAgainButton.click();
+    await app.sheet.waitGone();
+    await app.home.spin(app.sheet);
+    await app.waitForLandings(2);
+    const next = await audio.read();
+    expect(next.contexts).toBe(1);
+    expect(next.tones.filter((tone) => tone.hapticsBefore > haptics.length).length).toBeGreaterThan(3);
   });
 
   it('with the sound off, spins without making an audio context', async () => {

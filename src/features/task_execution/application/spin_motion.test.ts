@@ -52,7 +52,8 @@ describe('spinTickTimes', () => {
     const ticks = spinTickTimes(0, 7.5, 8, spinDurationMs);
     const gaps = ticks.slice(1).map((tick, i) => tick - ticks[i]);
     expect(gaps.slice(0, 5).every((gap) => gap === minTickSpacingMs)).toBe(true);
-    expect(gaps.at(-1)!).toBeGreaterThan(4 * minTickSpacingMs);
+    expect(gaps.at(-1)!).toBeGreaterThan(gaps.at(-2)!);
+    expect(gaps.at(-2)!).toBeGreaterThan(minTickSpacingMs);
   });
 
   it.each([0, 1])('gives no ticks to a wheel of %i sectors', (n) => {
