@@ -342,53 +342,33 @@ describe('DecisionWheel painting', () => {
     expectColor((await readWheel(phone.page, 332)).at(0), C, 'the last change is painted');
   });
 
-  it.each([174, 178])(
-    'keeps each label of a %i px wheel with ten options inside its own segment',
-    async (size) => {
-      // Long labels on every other segment, the one at 6 o'clock among them, as a label along the
-      // chord crosses it most; the blank ones between show any ink that crosses over. Segments
-      // are painted in turn, so ink into the one before is what stays visible.
-      const count = 10;
-      const rows = Array.from({ length: count }, (_, i) => [
-        i % 2 === 1 ? '很长的选项名称' : ' ',
-        1,
-        i % 2 === 1 ? A : B,
-      ]);
-      await wheelPage.open({ options: JSON.stringify(rows), size: String(size), still: '1' });
-      const wheel = await readWheel(phone.page, size);
-      const sweep = 360 / count;
-      const labelRadius = wheel.radius * 0.58;
-      // Clear of the white separator lines (2.5 px wide) and their antialiasing.
-      const clearOfSeparator = 2.5;
-      const band = (segment: number) => {
-        const points: { angle: number; distance: number }[] = [];
-        for (let distance = labelRadius - 8; distance <= labelRadius + 8; distance += 0.5) {
-          const margin = (clearOfSeparator / distance) * (180 / Math.PI);
-          const from = (segment - 0.5) * sweep + margin;
-          const to = (segment + 0.5) * sweep - margin;
-          const step = (0.5 / distance) * (180 / Math.PI);
-          for (let angle = from; angle <= to; angle += step) points.push({ angle, distance });
-        }
-        return points;
-      };
-      const colourAt = ({ angle, distance }: { angle: number; distance: number }) =>
-        wheel.pixels.atPolar(wheel.centreX, wheel.centreY, distance, degrees(angle));
-      const white = argb(0xffffffff);
-
-      for (let segment = 0; segment < count; segment += 1) {
-        const points = band(segment);
-        if (segment % 2 === 1) {
-          const ink = points.filter((point) => colorDistance(colourAt(point), white) <= 40);
-          expect(ink.length, `label ink in segment ${segment}`).toBeGreaterThan(0);
-        } else {
-          const strays = points
-            .filter((point) => colorDistance(colourAt(point), argb(B)) > 24)
-            .map(({ angle, distance }) => `${angle.toFixed(1)}° at ${distance.toFixed(1)} px`);
-          expect(strays, `foreign ink in segment ${segment}`).toEqual([]);
-        }
+  it.each([174, 178])('shows the top label of the default wheel whole on a %i px wheel', async (size) => {
+    // Label ink is where the wheel differs from the same wheel with blank labels.
+    const labels = ['吃火锅', '吃日料', '吃烤肉', '吃披萨', '喝奶茶', '吃面条', '沙拉轻食', '咖喱拌饭'];
+    const shoot = async (texts: string[]) => {
+      await wheelPage.open({
+        options: JSON.stringify(texts.map((text, i) => [text, 1, i % 2 === 0 ? A : B])),
+        size: String(size),
+        still: '1',
+      });
+      return readWheel(phone.page, size);
+    };
+    const labelled = await shoot(labels);
+    const blank = await shoot(labels.map(() => ' '));
+    const labelY = labelled.centreY - labelled.radius * 0.58;
+    let left = Infinity;
+    let right = -Infinity;
+    for (let y = labelY - 7; y <= labelY + 7; y += 1 / 3) {
+      for (let x = labelled.centreX - 40; x <= labelled.centreX + 40; x += 1 / 3) {
+        if (colorDistance(labelled.pixels.at(x, y), blank.pixels.at(x, y)) <= 40) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
       }
-    },
-  );
+    }
+    // "吃火锅" at 11 px is 33 px of glyphs; cut to "吃…" it would be half that.
+    expect(right - left).toBeGreaterThan(28);
+    expect(left + right).toBeCloseTo(2 * labelled.centreX, -1);
+  });
 });
 
 /** The spin section on a real controller. */

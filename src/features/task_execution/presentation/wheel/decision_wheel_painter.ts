@@ -6,10 +6,10 @@ import {
   sameLabelStyle,
   TextWidthMemo,
   WheelLabelLayoutCache,
-  type TextMeasurer,
   type WheelCanvasContext,
   type WheelLabelStyle,
 } from './wheel_label_layout';
+import { placeWheelLabels, type PlacedWheelLabel } from './wheel_label_placement';
 
 const colors = {
   rim: tarvolyCss.sand,
@@ -55,7 +55,7 @@ export class DecisionWheelPainter {
     context.strokeStyle = colors.rim;
     context.stroke();
 
-    for (const { option, start, sweep, midAngle } of segments) {
+    for (const { option, start, sweep } of segments) {
       const selected = option.id === this.selectedOptionId;
       sector(context, centre, r, start, sweep);
       context.fillStyle = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
@@ -69,8 +69,14 @@ export class DecisionWheelPainter {
         context.strokeStyle = colors.highlightOutline;
         context.stroke();
       }
-      this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
     }
+    // Over all the segments, so a label wider than its segment is not cut by the next one.
+    const labels = placeWheelLabels(
+      segments.map(({ option, midAngle, sweep }) => ({ label: option.label, midAngle, sweep })),
+      r,
+      (label, maxWidth) => this.labelLayouts.layout(label, this.labelStyle, maxWidth, measurer),
+    );
+    for (const label of labels) drawLabel(context, centre, label);
 
     circle(context, centre, r - 15);
     context.lineWidth = 2;
@@ -125,30 +131,17 @@ export class DecisionWheelPainter {
       old.selectedOptionId === this.selectedOptionId
     );
   }
+}
 
-  /** Upright, centred on the point at 58 % of the radius on the segment's middle line. */
-  #drawLabel(
-    context: WheelCanvasContext,
-    centre: Point,
-    label: string,
-    radius: number,
-    midAngle: number,
-    sweep: number,
-    measurer: TextMeasurer,
-  ): void {
-    const text = this.labelLayouts.layout(label, this.labelStyle, radius, sweep, measurer);
-    if (text.text === '') return;
-    context.font = text.font;
-    context.letterSpacing = `${text.letterSpacing}px`;
-    context.fillStyle = text.color;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(
-      text.text,
-      centre.x + Math.cos(midAngle) * radius * 0.58,
-      centre.y + Math.sin(midAngle) * radius * 0.58,
-    );
-  }
+/** Upright, centred on its point: the labels turn with the wheel. */
+function drawLabel(context: WheelCanvasContext, centre: Point, { layout, x, y }: PlacedWheelLabel): void {
+  if (layout.text === '') return;
+  context.font = layout.font;
+  context.letterSpacing = `${layout.letterSpacing}px`;
+  context.fillStyle = layout.color;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(layout.text, centre.x + x, centre.y + y);
 }
 
 function circle(context: WheelCanvasContext, centre: Point, radius: number): void {
