@@ -1,9 +1,9 @@
 // Start-up subject: the production build of index.html as a host serves it (gzip, hashed files
 // cached), under slow 4G with 4× CPU and unthrottled; a first launch (empty cache and store) and a
 // returning launch (cache warm, consent and a wheel stored). Figures: FCP, LCP and its element,
-// the frame that first shows the painted wheel (a canvas is never an LCP candidate: the LCP is its
-// picture, put in later for turning), total blocking time, JS bytes transferred, and any address
-// fetched more than once.
+// the frame that first shows the painted wheel (a canvas is never an LCP candidate, so the LCP is
+// another element), total blocking time, JS bytes transferred, and any address fetched more than
+// once; each without a GPU and with a software one.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import {
   fillLocalStorage,

@@ -74,7 +74,7 @@ class WheelPainterPage {
     await this.settle();
   }
 
-  /** Paints shown so far; a picture shown again is not painted. */
+  /** Paints shown so far. */
   async paints(): Promise<number> {
     await this.painted();
     return Number(await this.page.locator('[role="img"]').getAttribute('data-paints'));
@@ -87,12 +87,6 @@ class WheelPainterPage {
 
   async render(changes: Record<string, unknown>): Promise<void> {
     await this.page.evaluate((next) => window.wheelFixture.render(next), changes);
-    await this.settle();
-  }
-
-  /** The wheel turns as a picture of its canvas once that picture is decoded. */
-  async pictureShown(): Promise<void> {
-    await this.page.locator('[role="img"] img').waitFor();
     await this.settle();
   }
 
@@ -261,14 +255,7 @@ describe('DecisionWheel painting', () => {
 
     await wheelPage.render({ selectedOptionId: 'o3' });
     expect(await wheelPage.paints()).toBe(initialPaints + 1);
-    await wheelPage.pictureShown();
-    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the picture of the canvas');
-
-    // A picture shown before comes back without painting.
-    await wheelPage.render({ selectedOptionId: null });
-    await wheelPage.render({ selectedOptionId: 'o3' });
-    expect(await wheelPage.paints()).toBe(initialPaints + 1);
-    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the remembered picture');
+    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the highlight');
 
     await wheelPage.render({ size: 174 });
     expect(await wheelPage.paints()).toBe(initialPaints + 2);
@@ -282,7 +269,7 @@ describe('DecisionWheel painting', () => {
       'when the worker’s script does not load',
       (page) => page.route('**/*.worker*', (route) => route.abort()),
     ],
-  ])('paints the same pixels on the page %s, and turns its picture', async (_, breakWorker) => {
+  ])('paints the same pixels on the page %s', async (_, breakWorker) => {
     const params = {
       options: JSON.stringify([
         ['吃火锅', 1, A],
@@ -294,14 +281,12 @@ describe('DecisionWheel painting', () => {
     };
     const shot = (page: Page) => readScreenPixels(page, { x: 29, y: 60, width: 332, height: 332 });
     await wheelPage.open(params);
-    await wheelPage.pictureShown();
     const inWorker = await shot(phone.page);
     const other = await launchPhone();
     try {
       await breakWorker(other.page);
       const onPage = new WheelPainterPage(other.page);
       await onPage.open(params);
-      await onPage.pictureShown();
       const here = await shot(other.page);
       const differing: string[] = [];
       for (let y = 0.5; y < 332; y += 1) {
@@ -316,7 +301,24 @@ describe('DecisionWheel painting', () => {
     }
   });
 
-  it('keeps a wheel that never turns on its canvas and repaints it at most once per frame', async () => {
+  it('paints on the page once the worker fails after it has painted', async () => {
+    await wheelPage.open({ options: equalFour });
+    const initialPaints = await wheelPage.paints();
+    await phone.page.evaluate(() => {
+      Worker.prototype.postMessage = () => {
+        throw new DOMException('gone', 'InvalidStateError');
+      };
+    });
+    await wheelPage.render({ selectedOptionId: 'o2' });
+    expect(await wheelPage.paints()).toBe(initialPaints + 1);
+    const wheel = await readWheel(phone.page, 332);
+    expectColor(wheel.at(180), towardsWhite(C, 0.18), 'the highlight painted on the page');
+    expectColor(wheel.at(0), A, 'the other segments');
+    await wheelPage.render({ selectedOptionId: null });
+    expectColor((await readWheel(phone.page, 332)).at(180), C, 'painted on the page again');
+  });
+
+  it('repaints a wheel at most once per frame', async () => {
     await wheelPage.open({ options: equalFour, still: '1' });
     const initialPaints = await wheelPage.paints();
     // Five keystrokes within one frame, each committed on its own.
@@ -338,7 +340,6 @@ describe('DecisionWheel painting', () => {
     await wheelPage.settle();
     // The first paint of the page is one paint: then one for the first change, one for the rest.
     expect((await wheelPage.paints()) - initialPaints).toBeLessThanOrEqual(2 * initialPaints);
-    expect(await phone.page.locator('[role="img"] img').count()).toBe(0);
     expectColor((await readWheel(phone.page, 332)).at(0), C, 'the last change is painted');
   });
 
@@ -470,7 +471,7 @@ describe('EntrySpinSection in the browser', () => {
     expect(await widest).toBe(390);
   });
 
-  it('announces the spin and then its result once each, and names the turning picture', async () => {
+  it('announces the spin and then its result once each', async () => {
     await spinPage.open({ labels: JSON.stringify(['吃火锅', '吃面条']) });
     await phone.page.evaluate(() => {
       const said = ((window as unknown as { said: string[] }).said = [] as string[]);
@@ -487,8 +488,6 @@ describe('EntrySpinSection in the browser', () => {
     await expect(
       phone.page.evaluate(() => (window as unknown as { said: string[] }).said.filter((text) => text !== '')),
     ).resolves.toEqual(['转动中', `结果：${label}`]);
-    await phone.page.locator('[role="img"] img').waitFor();
-    await expect(phone.page.locator('[role="img"] img').getAttribute('alt')).resolves.toBe('');
   });
 
   it('with reduced motion fades to rest without turning through the spin, then hands over', async () => {

@@ -26,11 +26,6 @@ const sharedWidths = new TextWidthMemo();
 
 type Point = { readonly x: number; readonly y: number };
 
-/** How far from the centre the look of `cssLook` reaches: the outer edge of the rim. */
-export function lookRadius(width: number, height: number): number {
-  return wheelRadius(width, height) + 11;
-}
-
 /** Paints the segments, labels, rim and dots of one wheel; knows nothing of rotation. */
 export class DecisionWheelPainter {
   constructor(
@@ -92,29 +87,6 @@ export class DecisionWheelPainter {
       );
       context.fill();
     }
-  }
-
-  /**
-   * A CSS background that looks like the wheel without its labels, separators and dots: shown at
-   * no cost on the page's thread while the wheel is painted elsewhere. Clip it to `lookRadius`.
-   */
-  cssLook(width: number, height: number): string {
-    const r = wheelRadius(width, height);
-    const total = this.options.reduce((sum, option) => sum + option.weight, 0);
-    // Canvas angles run clockwise from 3 o'clock, a conic gradient's from 12 o'clock; segment 0
-    // is centred at 12 o'clock.
-    const from = (-180 * this.options[0].weight) / total;
-    let at = 0;
-    let stops = '';
-    for (const option of this.options) {
-      const selected = option.id === this.selectedOptionId;
-      const color = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
-      const to = at + (360 * option.weight) / total;
-      stops += `, ${color} ${Math.round(at * 1000) / 1000}deg ${Math.round(to * 1000) / 1000}deg`;
-      at = to;
-    }
-    const ring = `radial-gradient(circle, transparent ${r}px, ${colors.white} ${r}px ${r + 9}px, ${colors.rim} ${r + 9}px)`;
-    return `${ring}, conic-gradient(from ${Math.round(from * 1000) / 1000}deg${stops})`;
   }
 
   /** Identifies the picture this painter draws at a given size. */
