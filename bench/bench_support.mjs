@@ -1,7 +1,44 @@
 // What the benchmark's subjects share: figures, traces, and the stored state the real app starts with.
 import { readFileSync } from 'node:fs';
+import { requireChromium } from '../e2e/support/find_chromium.mjs';
+import { CHROMIUM_ARGS } from '../e2e/support/phone_options.mjs';
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The browser as the tests run it, without a GPU, and with a software GPU standing in for a
+ * phone's: canvases and compositing take other paths with one, so both are measured.
+ */
+export const GPU_MODES = {
+  off: { name: 'no GPU', args: CHROMIUM_ARGS },
+  software: {
+    name: 'software GPU',
+    args: [
+      ...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'),
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+    ],
+  },
+};
+
+/** Runs `measure(browser, mode)` once per GPU mode, in `browser` without one, else in a browser of its own. */
+export async function forEachGpu(browser, gpus, measure) {
+  const results = [];
+  for (const gpu of gpus) {
+    const mode = GPU_MODES[gpu];
+    if (!mode) throw new Error(`--gpu takes ${Object.keys(GPU_MODES).join(', ')}, not ${gpu}`);
+    const own =
+      gpu === 'off'
+        ? null
+        : await browser.browserType().launch({ executablePath: requireChromium(), args: mode.args });
+    try {
+      results.push({ gpu: mode.name, results: await measure(own ?? browser, mode) });
+    } finally {
+      await own?.close();
+    }
+  }
+  return results;
+}
 
 /** Median, min and max of the values (null where there are none). */
 export function spread(values) {

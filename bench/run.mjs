@@ -2,7 +2,7 @@
 // spin (floor, wheel, peer bench pages and the real app), start-up and typing in the real app.
 // Prints medians with min and max; it measures, it never fails on a number.
 // Options: --reps N (default 5), --throttles 1,4, --options 8,50,
-// --subjects floor,wheel,peer,app,startup,typing.
+// --subjects floor,wheel,peer,app,startup,typing, --gpu off,software (spin and start-up).
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -22,6 +22,7 @@ const numbers = (text) => text.split(',').map(Number);
 const REPETITIONS = Math.max(1, Number(option('reps', '5')));
 const THROTTLES = numbers(option('throttles', '1,4'));
 const OPTION_COUNTS = numbers(option('options', '8,50'));
+const GPUS = option('gpu', 'off,software').split(',');
 const SUBJECTS = option('subjects', 'floor,wheel,peer,app,startup,typing').split(',');
 const spinSubjects = SPIN_SUBJECTS.filter((subject) => SUBJECTS.includes(subject));
 const benchPagesNeeded = spinSubjects.some((subject) => subject !== 'app');
@@ -46,10 +47,11 @@ try {
       throttles: THROTTLES,
       optionCounts: OPTION_COUNTS,
       repetitions: REPETITIONS,
+      gpus: GPUS,
     });
   }
   if (SUBJECTS.includes('startup')) {
-    results.startup = await runStartup(browser, `${appSite.url}/`, { repetitions: REPETITIONS });
+    results.startup = await runStartup(browser, `${appSite.url}/`, { repetitions: REPETITIONS, gpus: GPUS });
   }
   if (SUBJECTS.includes('typing')) {
     results.typing = await runTyping(browser, `${appSite.url}/`, {

@@ -9,6 +9,7 @@ import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
 import {
   FRAME_TRACE_CATEGORIES,
   fillLocalStorage,
+  forEachGpu,
   formatSpread,
   mainThreadMs,
   markWheelInPage,
@@ -163,9 +164,9 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
   }
 }
 
-function printScenario(throttle, optionCount, subjects, figures, repetitions) {
+function printScenario(gpu, throttle, optionCount, subjects, figures, repetitions) {
   console.log(
-    `\nSpin, CPU throttle ${throttle}×, ${optionCount} options, sound ${SOUND_ON ? 'on' : 'off'} (median (min–max) of ${repetitions})`,
+    `\nSpin, ${gpu}, CPU throttle ${throttle}×, ${optionCount} options, sound ${SOUND_ON ? 'on' : 'off'} (median (min–max) of ${repetitions})`,
   );
   const columns = [
     ['main thread/frame', (f) => formatSpread(f.mainThreadMsPerFrame, 2), 24],
@@ -200,7 +201,11 @@ function printScenario(throttle, optionCount, subjects, figures, repetitions) {
 }
 
 /** Runs every spin scenario, interleaving the subjects so that drift in load spreads over all alike. */
-export async function runSpin(browser, urls, { subjects, throttles, optionCounts, repetitions }) {
+export function runSpin(browser, urls, { gpus = ['off'], ...scenarios }) {
+  return forEachGpu(browser, gpus, (gpuBrowser, mode) => runSpinIn(gpuBrowser, mode.name, urls, scenarios));
+}
+
+async function runSpinIn(browser, gpu, urls, { subjects, throttles, optionCounts, repetitions }) {
   const results = [];
   for (const throttle of throttles) {
     for (const optionCount of optionCounts) {
@@ -230,8 +235,8 @@ export async function runSpin(browser, urls, { subjects, throttles, optionCounts
           return [subject, summary];
         }),
       );
-      printScenario(throttle, optionCount, subjects, figures, repetitions);
-      results.push({ throttle, optionCount, sound: SOUND_ON, figures, runs });
+      printScenario(gpu, throttle, optionCount, subjects, figures, repetitions);
+      results.push({ gpu, throttle, optionCount, sound: SOUND_ON, figures, runs });
     }
   }
   return results;

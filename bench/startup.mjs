@@ -1,11 +1,18 @@
 // Start-up subject: the production build of index.html as a host serves it (gzip, hashed files
 // cached), under slow 4G with 4× CPU and unthrottled; a first launch (empty cache and store) and a
 // returning launch (cache warm, consent and a wheel stored). Figures: FCP, LCP and its element,
-// the frame that first shows the painted wheel (a canvas is never an LCP candidate: the LCP is its
-// picture, put in later for turning), total blocking time, JS bytes transferred, and any address
-// fetched more than once.
+// the frame that first shows the painted wheel (a canvas is never an LCP candidate, so the LCP is
+// another element), total blocking time, JS bytes transferred, and any address fetched more than
+// once; each without a GPU and with a software one.
 import { PHONE_CONTEXT } from '../e2e/support/phone_options.mjs';
-import { fillLocalStorage, formatSpread, returningUserStorage, sleep, spread } from './bench_support.mjs';
+import {
+  fillLocalStorage,
+  forEachGpu,
+  formatSpread,
+  returningUserStorage,
+  sleep,
+  spread,
+} from './bench_support.mjs';
 
 export const PROFILES = [
   // Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second here).
@@ -200,8 +207,8 @@ async function measureOnce(browser, url, profile) {
   }
 }
 
-function printProfile(profile, runs, repetitions) {
-  console.log(`\nStart-up, ${profile.name} (median (min–max) of ${repetitions})`);
+function printProfile(gpu, profile, runs, repetitions) {
+  console.log(`\nStart-up, ${gpu}, ${profile.name} (median (min–max) of ${repetitions})`);
   console.log(
     `  ${'launch'.padEnd(10)}${['FCP', 'LCP', 'wheel painted', 'total blocking', 'JS transferred', 'all transferred'].map((t) => t.padStart(26)).join('')}  LCP element`,
   );
@@ -225,13 +232,15 @@ function printProfile(profile, runs, repetitions) {
   }
 }
 
-export async function runStartup(browser, url, { repetitions }) {
-  const results = [];
-  for (const profile of PROFILES) {
-    const runs = [];
-    for (let rep = 0; rep < repetitions; rep++) runs.push(await measureOnce(browser, url, profile));
-    printProfile(profile, runs, repetitions);
-    results.push({ profile: profile.name, runs });
-  }
-  return results;
+export function runStartup(browser, url, { repetitions, gpus = ['off'] }) {
+  return forEachGpu(browser, gpus, async (gpuBrowser, mode) => {
+    const results = [];
+    for (const profile of PROFILES) {
+      const runs = [];
+      for (let rep = 0; rep < repetitions; rep++) runs.push(await measureOnce(gpuBrowser, url, profile));
+      printProfile(mode.name, profile, runs, repetitions);
+      results.push({ profile: profile.name, runs });
+    }
+    return results;
+  });
 }

@@ -74,7 +74,7 @@ class WheelPainterPage {
     await this.settle();
   }
 
-  /** Paints shown so far; a picture shown again is not painted. */
+  /** Paints shown so far. */
   async paints(): Promise<number> {
     await this.painted();
     return Number(await this.page.locator('[role="img"]').getAttribute('data-paints'));
@@ -87,12 +87,6 @@ class WheelPainterPage {
 
   async render(changes: Record<string, unknown>): Promise<void> {
     await this.page.evaluate((next) => window.wheelFixture.render(next), changes);
-    await this.settle();
-  }
-
-  /** The wheel turns as a picture of its canvas once that picture is decoded. */
-  async pictureShown(): Promise<void> {
-    await this.page.locator('[role="img"] img').waitFor();
     await this.settle();
   }
 
@@ -261,14 +255,7 @@ describe('DecisionWheel painting', () => {
 
     await wheelPage.render({ selectedOptionId: 'o3' });
     expect(await wheelPage.paints()).toBe(initialPaints + 1);
-    await wheelPage.pictureShown();
-    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the picture of the canvas');
-
-    // A picture shown before comes back without painting.
-    await wheelPage.render({ selectedOptionId: null });
-    await wheelPage.render({ selectedOptionId: 'o3' });
-    expect(await wheelPage.paints()).toBe(initialPaints + 1);
-    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the remembered picture');
+    expectColor((await readWheel(phone.page, 332)).at(0), towardsWhite(D, 0.18), 'the highlight');
 
     await wheelPage.render({ size: 174 });
     expect(await wheelPage.paints()).toBe(initialPaints + 2);
@@ -282,7 +269,7 @@ describe('DecisionWheel painting', () => {
       'when the worker’s script does not load',
       (page) => page.route('**/*.worker*', (route) => route.abort()),
     ],
-  ])('paints the same pixels on the page %s, and turns its picture', async (_, breakWorker) => {
+  ])('paints the same pixels on the page %s', async (_, breakWorker) => {
     const params = {
       options: JSON.stringify([
         ['吃火锅', 1, A],
@@ -294,14 +281,12 @@ describe('DecisionWheel painting', () => {
     };
     const shot = (page: Page) => readScreenPixels(page, { x: 29, y: 60, width: 332, height: 332 });
     await wheelPage.open(params);
-    await wheelPage.pictureShown();
     const inWorker = await shot(phone.page);
     const other = await launchPhone();
     try {
       await breakWorker(other.page);
       const onPage = new WheelPainterPage(other.page);
       await onPage.open(params);
-      await onPage.pictureShown();
       const here = await shot(other.page);
       const differing: string[] = [];
       for (let y = 0.5; y < 332; y += 1) {
@@ -316,7 +301,24 @@ describe('DecisionWheel painting', () => {
     }
   });
 
-  it('keeps a wheel that never turns on its canvas and repaints it at most once per frame', async () => {
+  it('paints on the page once the worker fails after it has painted', async () => {
+    await wheelPage.open({ options: equalFour });
+    const initialPaints = await wheelPage.paints();
+    await phone.page.evaluate(() => {
+      Worker.prototype.postMessage = () => {
+        throw new DOMException('gone', 'InvalidStateError');
+      };
+    });
+    await wheelPage.render({ selectedOptionId: 'o2' });
+    expect(await wheelPage.paints()).toBe(initialPaints + 1);
+    const wheel = await readWheel(phone.page, 332);
+    expectColor(wheel.at(180), towardsWhite(C, 0.18), 'the highlight painted on the page');
+    expectColor(wheel.at(0), A, 'the other segments');
+    await wheelPage.render({ selectedOptionId: null });
+    expectColor((await readWheel(phone.page, 332)).at(180), C, 'painted on the page again');
+  });
+
+  it('repaints a wheel at most once per frame', async () => {
     await wheelPage.open({ options: equalFour, still: '1' });
     const initialPaints = await wheelPage.paints();
     // Five keystrokes within one frame, each committed on its own.
@@ -338,57 +340,36 @@ describe('DecisionWheel painting', () => {
     await wheelPage.settle();
     // The first paint of the page is one paint: then one for the first change, one for the rest.
     expect((await wheelPage.paints()) - initialPaints).toBeLessThanOrEqual(2 * initialPaints);
-    expect(await phone.page.locator('[role="img"] img').count()).toBe(0);
     expectColor((await readWheel(phone.page, 332)).at(0), C, 'the last change is painted');
   });
 
-  it.each([174, 178])(
-    'keeps each label of a %i px wheel with ten options inside its own segment',
-    async (size) => {
-      // Long labels on every other segment, the one at 6 o'clock among them, as a label along the
-      // chord crosses it most; the blank ones between show any ink that crosses over. Segments
-      // are painted in turn, so ink into the one before is what stays visible.
-      const count = 10;
-      const rows = Array.from({ length: count }, (_, i) => [
-        i % 2 === 1 ? '很长的选项名称' : ' ',
-        1,
-        i % 2 === 1 ? A : B,
-      ]);
-      await wheelPage.open({ options: JSON.stringify(rows), size: String(size), still: '1' });
-      const wheel = await readWheel(phone.page, size);
-      const sweep = 360 / count;
-      const labelRadius = wheel.radius * 0.58;
-      // Clear of the white separator lines (2.5 px wide) and their antialiasing.
-      const clearOfSeparator = 2.5;
-      const band = (segment: number) => {
-        const points: { angle: number; distance: number }[] = [];
-        for (let distance = labelRadius - 8; distance <= labelRadius + 8; distance += 0.5) {
-          const margin = (clearOfSeparator / distance) * (180 / Math.PI);
-          const from = (segment - 0.5) * sweep + margin;
-          const to = (segment + 0.5) * sweep - margin;
-          const step = (0.5 / distance) * (180 / Math.PI);
-          for (let angle = from; angle <= to; angle += step) points.push({ angle, distance });
-        }
-        return points;
-      };
-      const colourAt = ({ angle, distance }: { angle: number; distance: number }) =>
-        wheel.pixels.atPolar(wheel.centreX, wheel.centreY, distance, degrees(angle));
-      const white = argb(0xffffffff);
-
-      for (let segment = 0; segment < count; segment += 1) {
-        const points = band(segment);
-        if (segment % 2 === 1) {
-          const ink = points.filter((point) => colorDistance(colourAt(point), white) <= 40);
-          expect(ink.length, `label ink in segment ${segment}`).toBeGreaterThan(0);
-        } else {
-          const strays = points
-            .filter((point) => colorDistance(colourAt(point), argb(B)) > 24)
-            .map(({ angle, distance }) => `${angle.toFixed(1)}° at ${distance.toFixed(1)} px`);
-          expect(strays, `foreign ink in segment ${segment}`).toEqual([]);
-        }
+  it.each([174, 178])('shows the top label of the default wheel whole on a %i px wheel', async (size) => {
+    // Label ink is where the wheel differs from the same wheel with blank labels.
+    const labels = ['吃火锅', '吃日料', '吃烤肉', '吃披萨', '喝奶茶', '吃面条', '沙拉轻食', '咖喱拌饭'];
+    const shoot = async (texts: string[]) => {
+      await wheelPage.open({
+        options: JSON.stringify(texts.map((text, i) => [text, 1, i % 2 === 0 ? A : B])),
+        size: String(size),
+        still: '1',
+      });
+      return readWheel(phone.page, size);
+    };
+    const labelled = await shoot(labels);
+    const blank = await shoot(labels.map(() => ' '));
+    const labelY = labelled.centreY - labelled.radius * 0.58;
+    let left = Infinity;
+    let right = -Infinity;
+    for (let y = labelY - 7; y <= labelY + 7; y += 1 / 3) {
+      for (let x = labelled.centreX - 40; x <= labelled.centreX + 40; x += 1 / 3) {
+        if (colorDistance(labelled.pixels.at(x, y), blank.pixels.at(x, y)) <= 40) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
       }
-    },
-  );
+    }
+    // "吃火锅" at 11 px is 33 px of glyphs; cut to "吃…" it would be half that.
+    expect(right - left).toBeGreaterThan(28);
+    expect(left + right).toBeCloseTo(2 * labelled.centreX, -1);
+  });
 });
 
 /** The spin section on a real controller. */
@@ -490,7 +471,7 @@ describe('EntrySpinSection in the browser', () => {
     expect(await widest).toBe(390);
   });
 
-  it('announces the spin and then its result once each, and names the turning picture', async () => {
+  it('announces the spin and then its result once each', async () => {
     await spinPage.open({ labels: JSON.stringify(['吃火锅', '吃面条']) });
     await phone.page.evaluate(() => {
       const said = ((window as unknown as { said: string[] }).said = [] as string[]);
@@ -507,8 +488,6 @@ describe('EntrySpinSection in the browser', () => {
     await expect(
       phone.page.evaluate(() => (window as unknown as { said: string[] }).said.filter((text) => text !== '')),
     ).resolves.toEqual(['转动中', `结果：${label}`]);
-    await phone.page.locator('[role="img"] img').waitFor();
-    await expect(phone.page.locator('[role="img"] img').getAttribute('alt')).resolves.toBe('');
   });
 
   it('with reduced motion fades to rest without turning through the spin, then hands over', async () => {

@@ -88,10 +88,7 @@ export interface DecisionWheelProps {
   selectedOptionId: string | null;
   /** Clockwise rotation of the pointer pin, in radians. */
   pointerAngle: number;
-  /**
-   * The owner turns this wheel: it is shown as a decoded picture of its canvas, which browsers
-   * without GPU canvases composite far more cheaply while it turns.
-   */
+  /** The owner turns this wheel: its turning part gets a compositor layer of its own. */
   turnable?: boolean;
   ref?: Ref<DecisionWheelHandle>;
 }
@@ -158,7 +155,7 @@ export function DecisionWheel({
   const wheelRef = useRef<HTMLDivElement>(null);
   const rotorRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const pictureHostRef = useRef<HTMLDivElement>(null);
+  const spareHostRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLDivElement>(null);
   const spinAnimations = useRef<Animation[]>([]);
   const preparedSwing = useRef<PreparedSwing | null>(null);
@@ -253,13 +250,12 @@ export function DecisionWheel({
   useWheelPicture({
     wheel: wheelRef,
     canvas: canvasRef,
-    pictureHost: pictureHostRef,
+    spareHost: spareHostRef,
     options: drawn,
     labelStyle,
     selectedOptionId,
     size,
     pixelSize,
-    makePicture: turnable,
   });
 
   useLayoutEffect(
@@ -293,15 +289,18 @@ export function DecisionWheel({
           <>
             {/* The turning square's corners are transparent; clipped, they never widen the page. */}
             <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-              <div ref={rotorRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+              <div
+                ref={rotorRef}
+                style={{ position: 'absolute', inset: 0, willChange: turnable ? 'transform' : undefined }}
+              >
                 <canvas
                   ref={canvasRef}
                   width={pixelSize}
                   height={pixelSize}
                   style={{ display: 'block', width: size, height: size }}
                 />
-                {/* Holds the picture of the canvas once it is ready; filled outside React. */}
-                <div ref={pictureHostRef} style={{ position: 'absolute', inset: 0 }} />
+                {/* Holds a canvas painted outside React where the first cannot be painted again. */}
+                <div ref={spareHostRef} style={{ position: 'absolute', inset: 0 }} />
               </div>
             </div>
             {showPointer && (

@@ -6,10 +6,10 @@ import {
   sameLabelStyle,
   TextWidthMemo,
   WheelLabelLayoutCache,
-  type TextMeasurer,
   type WheelCanvasContext,
   type WheelLabelStyle,
 } from './wheel_label_layout';
+import { placeWheelLabels, type PlacedWheelLabel } from './wheel_label_placement';
 
 const colors = {
   rim: tarvolyCss.sand,
@@ -25,11 +25,6 @@ const sharedLabelLayouts = new WheelLabelLayoutCache();
 const sharedWidths = new TextWidthMemo();
 
 type Point = { readonly x: number; readonly y: number };
-
-/** How far from the centre the look of `cssLook` reaches: the outer edge of the rim. */
-export function lookRadius(width: number, height: number): number {
-  return wheelRadius(width, height) + 11;
-}
 
 /** Paints the segments, labels, rim and dots of one wheel; knows nothing of rotation. */
 export class DecisionWheelPainter {
@@ -55,7 +50,7 @@ export class DecisionWheelPainter {
     context.strokeStyle = colors.rim;
     context.stroke();
 
-    for (const { option, start, sweep, midAngle } of segments) {
+    for (const { option, start, sweep } of segments) {
       const selected = option.id === this.selectedOptionId;
       sector(context, centre, r, start, sweep);
       context.fillStyle = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
@@ -69,8 +64,14 @@ export class DecisionWheelPainter {
         context.strokeStyle = colors.highlightOutline;
         context.stroke();
       }
-      this.#drawLabel(context, centre, option.label, r, midAngle, sweep, measurer);
     }
+    // Over all the segments, so a label wider than its segment is not cut by the next one.
+    const labels = placeWheelLabels(
+      segments.map(({ option, midAngle, sweep }) => ({ label: option.label, midAngle, sweep })),
+      r,
+      (label, maxWidth) => this.labelLayouts.layout(label, this.labelStyle, maxWidth, measurer),
+    );
+    for (const label of labels) drawLabel(context, centre, label);
 
     circle(context, centre, r - 15);
     context.lineWidth = 2;
@@ -88,29 +89,6 @@ export class DecisionWheelPainter {
     }
   }
 
-  /**
-   * A CSS background that looks like the wheel without its labels, separators and dots: shown at
-   * no cost on the page's thread while the wheel is painted elsewhere. Clip it to `lookRadius`.
-   */
-  cssLook(width: number, height: number): string {
-    const r = wheelRadius(width, height);
-    const total = this.options.reduce((sum, option) => sum + option.weight, 0);
-    // Canvas angles run clockwise from 3 o'clock, a conic gradient's from 12 o'clock; segment 0
-    // is centred at 12 o'clock.
-    const from = (-180 * this.options[0].weight) / total;
-    let at = 0;
-    let stops = '';
-    for (const option of this.options) {
-      const selected = option.id === this.selectedOptionId;
-      const color = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
-      const to = at + (360 * option.weight) / total;
-      stops += `, ${color} ${Math.round(at * 1000) / 1000}deg ${Math.round(to * 1000) / 1000}deg`;
-      at = to;
-    }
-    const ring = `radial-gradient(circle, transparent ${r}px, ${colors.white} ${r}px ${r + 9}px, ${colors.rim} ${r + 9}px)`;
-    return `${ring}, conic-gradient(from ${Math.round(from * 1000) / 1000}deg${stops})`;
-  }
-
   /** Identifies the picture this painter draws at a given size. */
   pictureKey(size: number, pixelSize: number): string {
     const options = this.options.map((option) => [option.id, option.label, option.color, option.weight]);
@@ -125,30 +103,17 @@ export class DecisionWheelPainter {
       old.selectedOptionId === this.selectedOptionId
     );
   }
+}
 
-  /** Upright, centred on the point at 58 % of the radius on the segment's middle line. */
-  #drawLabel(
-    context: WheelCanvasContext,
-    centre: Point,
-    label: string,
-    radius: number,
-    midAngle: number,
-    sweep: number,
-    measurer: TextMeasurer,
-  ): void {
-    const text = this.labelLayouts.layout(label, this.labelStyle, radius, sweep, measurer);
-    if (text.text === '') return;
-    context.font = text.font;
-    context.letterSpacing = `${text.letterSpacing}px`;
-    context.fillStyle = text.color;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(
-      text.text,
-      centre.x + Math.cos(midAngle) * radius * 0.58,
-      centre.y + Math.sin(midAngle) * radius * 0.58,
-    );
-  }
+/** Upright, centred on its point: the labels turn with the wheel. */
+function drawLabel(context: WheelCanvasContext, centre: Point, { layout, x, y }: PlacedWheelLabel): void {
+  if (layout.text === '') return;
+  context.font = layout.font;
+  context.letterSpacing = `${layout.letterSpacing}px`;
+  context.fillStyle = layout.color;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(layout.text, centre.x + x, centre.y + y);
 }
 
 function circle(context: WheelCanvasContext, centre: Point, radius: number): void {

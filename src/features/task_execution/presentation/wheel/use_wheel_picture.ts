@@ -1,21 +1,20 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WheelOption } from '../../domain/wheel_option';
-import { DecisionWheelPainter, lookRadius } from './decision_wheel_painter';
+import { DecisionWheelPainter } from './decision_wheel_painter';
 import { LatestOnly } from './latest_only';
 import type { WheelLabelStyle } from './wheel_label_layout';
-import { pictureOfCanvas, pictureOfPng, WheelPictureCache } from './wheel_picture_cache';
-import { startWheelWorker, wheelWorker, type PaintedElsewhere } from './wheel_worker';
+import { startWheelWorker, wheelWorker } from './wheel_worker';
 import type { WheelPaintJob } from './wheel_worker_messages';
 
 export interface WheelPictureInputs {
   /**
    * Carries `data-painted` while what the inputs ask for is on screen, and `data-paints`, how many
-   * paints have been shown (pictures shown again are not painted).
+   * paints have been shown.
    */
   readonly wheel: RefObject<HTMLElement | null>;
   readonly canvas: RefObject<HTMLCanvasElement | null>;
-  /** Where the picture of the canvas goes once it is ready. */
-  readonly pictureHost: RefObject<HTMLElement | null>;
+  /** Takes a canvas of its own where the wheel's canvas cannot be painted on this thread. */
+  readonly spareHost: RefObject<HTMLElement | null>;
   readonly options: readonly WheelOption[];
   readonly labelStyle: WheelLabelStyle;
   readonly selectedOptionId: string | null;
@@ -23,8 +22,6 @@ export interface WheelPictureInputs {
   readonly size: number;
   /** Device pixels along one side of the canvas. */
   readonly pixelSize: number;
-  /** Only a wheel that turns needs the picture; the others keep their canvas. */
-  readonly makePicture: boolean;
 }
 
 interface Shown {
@@ -44,10 +41,9 @@ interface Painting {
 startWheelWorker();
 
 /**
- * Paints the wheel when what it shows changes, at most once per frame, in the wheel worker where
- * there is one (a new canvas shows the wheel's colours as its background meanwhile), then, for a
- * wheel that turns, swaps the canvas for a decoded picture of it; pictures shown before come back
- * without painting.
+ * Paints the wheel when what it shows changes, at most once per frame: in the wheel worker, whose
+ * bitmap the canvas shows without copying, or on this thread where the browser has no such worker
+ * or it has failed.
  */
 export function useWheelPicture(inputs: WheelPictureInputs): void {
   const latest = useRef(inputs);
@@ -85,18 +81,19 @@ class WheelView {
   #shown: Shown | null = null;
   #mounted = false;
   #inputs: WheelPictureInputs | null = null;
-  /** Device pixels of what the canvas holds; 0 while it holds nothing. */
-  #canvasPixels = 0;
   #paints = 0;
-  /** The canvas shows a bitmap; cleared, a canvas is cheap to leave empty. */
-  #holdsBitmap = false;
   /** A paint is on its way from the worker. */
   #awaited = false;
-  readonly #pictures = new WheelPictureCache();
-  readonly #elsewhere = new LatestOnly<Painting, PaintedElsewhere | null>(
+  /** Once the worker has failed this wheel, it is painted on this thread. */
+  #paintsHere = false;
+  /** The canvas has shown the worker's bitmaps: it can take no other context. */
+  #tookBitmaps = false;
+  /** Painted on this thread in place of a canvas that took the worker's bitmaps. */
+  #spare: HTMLCanvasElement | null = null;
+  readonly #elsewhere = new LatestOnly<Painting, ImageBitmap | null>(
     ({ job }) => wheelWorker()?.paint(job) ?? Promise.resolve(null),
     (painting, painted) => this.#paintedElsewhere(painting, painted),
-    (painted) => painted?.bitmap.close(),
+    (painted) => painted?.close(),
   );
 
   mount(): void {
@@ -106,9 +103,7 @@ class WheelView {
   unmount(): void {
     this.#mounted = false;
     this.#elsewhere.forget();
-    this.#pictures.clear();
     this.#shown = null;
-    this.#canvasPixels = 0;
     this.#awaited = false;
   }
 
@@ -121,14 +116,12 @@ class WheelView {
     if (!sameBox || painter.shouldRepaint(shown.painter)) delete inputs.wheel.current?.dataset.painted;
   }
 
-  /** Brings the canvas or picture up to date; true when that took a paint. */
+  /** Brings the canvas up to date; true when that took a paint. */
   show(inputs: WheelPictureInputs): boolean {
     this.#inputs = inputs;
-    const { canvas: canvasRef, pictureHost: pictureHostRef, options, labelStyle, size, pixelSize } = inputs;
-    const canvas = canvasRef.current;
-    const pictureHost = pictureHostRef.current;
+    const { options, labelStyle, size, pixelSize } = inputs;
     // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
-    if (!this.#mounted || !canvas || !pictureHost || typeof CanvasRenderingContext2D === 'undefined') {
+    if (!this.#mounted || !inputs.canvas.current || typeof CanvasRenderingContext2D === 'undefined') {
       return false;
     }
     const painter = new DecisionWheelPainter(options, labelStyle, inputs.selectedOptionId);
@@ -141,75 +134,45 @@ class WheelView {
     }
     const key = painter.pictureKey(size, pixelSize);
     this.#shown = { painter, size, pixelSize, key };
-    // Setting the canvas's size (React does when it changes) empties it.
-    if (canvas.width !== this.#canvasPixels) this.#canvasPixels = 0;
-
-    const cached = inputs.makePicture ? this.#pictures.get(key) : null;
-    if (cached !== null) {
-      this.#elsewhere.forget();
-      this.#awaited = false;
-      this.#showPicture(cached, inputs);
-      this.#signal(inputs, false);
-      return false;
-    }
     delete inputs.wheel.current?.dataset.painted;
-    const worker = wheelWorker();
-    if (worker === null) {
-      this.#paintHere(painter, inputs, key);
+    if (this.#paintsHere || wheelWorker() === null) {
+      this.#paintHere(painter, inputs);
       return true;
     }
-    // A new canvas shows the wheel's colours at once rather than nothing until the worker answers.
-    if (this.#canvasPixels === 0) this.#showLook(painter, inputs);
     const job: WheelPaintJob = {
       options: options.map(({ id, label, color, weight }) => ({ id, label, color, weight })),
       labelStyle,
       selectedOptionId: inputs.selectedOptionId,
       size,
       pixelSize,
-      png: inputs.makePicture,
     };
     this.#awaited = true;
     this.#elsewhere.ask({ job, key });
     return true;
   }
 
-  #paintedElsewhere({ key }: Painting, painted: PaintedElsewhere | null): void {
+  #paintedElsewhere({ key }: Painting, painted: ImageBitmap | null): void {
     const inputs = this.#inputs;
     const shown = this.#shown;
     if (!this.#mounted || inputs === null || shown === null || shown.key !== key) {
-      painted?.bitmap.close();
+      painted?.close();
       return;
     }
     this.#awaited = false;
+    const renderer = painted && (inputs.canvas.current?.getContext('bitmaprenderer') ?? null);
     // The worker could not paint: this thread paints from now on.
-    if (painted === null) return this.#paintHere(shown.painter, inputs, key);
-    if (!this.#present(painted.bitmap, inputs)) return;
+    if (renderer === null || painted === null) {
+      painted?.close();
+      this.#paintsHere = true;
+      return this.#paintHere(shown.painter, inputs);
+    }
+    renderer.transferFromImageBitmap(painted);
+    this.#tookBitmaps = true;
     this.#signal(inputs, true);
-    if (painted.png === null) return;
-    void painted.png.then(async (blob) => this.#keepPicture(key, blob && (await pictureOfPng(blob)), inputs));
   }
 
-  /** Paints on this thread: on an offscreen canvas where the browser has one, else on the canvas. */
-  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
-    const { size, pixelSize } = inputs;
-    if (typeof OffscreenCanvas === 'undefined') return this.#paintOnCanvas(painter, inputs, key);
-    const offscreen = new OffscreenCanvas(pixelSize, pixelSize);
-    const context = offscreen.getContext('2d');
-    if (context === null) return;
-    context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
-    painter.paint(context, size, size);
-    const png = inputs.makePicture ? offscreen.convertToBlob({ type: 'image/png' }) : null;
-    if (!this.#present(offscreen.transferToImageBitmap(), inputs)) return;
-    this.#signal(inputs, true);
-    void png?.then(
-      async (blob) => this.#keepPicture(key, await pictureOfPng(blob), inputs),
-      () => undefined,
-    );
-  }
-
-  /** Where there is no offscreen canvas, there is no worker either: the canvas is painted itself. */
-  #paintOnCanvas(painter: DecisionWheelPainter, inputs: WheelPictureInputs, key: string): void {
-    const canvas = inputs.canvas.current;
+  #paintHere(painter: DecisionWheelPainter, inputs: WheelPictureInputs): void {
+    const canvas = this.#canvasForHere(inputs);
     const context = canvas?.getContext('2d') ?? null;
     if (canvas === null || context === null) return;
     const { size, pixelSize } = inputs;
@@ -218,66 +181,24 @@ class WheelView {
     context.setTransform(pixelSize / size, 0, 0, pixelSize / size, 0, 0);
     context.clearRect(0, 0, size, size);
     painter.paint(context, size, size);
-    this.#showCanvas(inputs);
     this.#signal(inputs, true);
-    if (!inputs.makePicture) return;
-    // Taken once the canvas has reached the screen, so the copy never delays its first frame.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (this.#shown?.key !== key) return;
-        void pictureOfCanvas(canvas).then((picture) => this.#keepPicture(key, picture, inputs));
-      }, 0),
-    );
   }
 
-  /** Hands the painted bitmap to the canvas, which shows it without copying; false where it cannot. */
-  #present(bitmap: ImageBitmap, inputs: WheelPictureInputs): boolean {
-    const renderer = inputs.canvas.current?.getContext('bitmaprenderer') ?? null;
-    if (renderer === null) {
-      bitmap.close();
-      return false;
+  /**
+   * The wheel's canvas, unless it has shown the worker's bitmaps: a canvas keeps the kind of
+   * context it was first asked for, so a spare one takes its place.
+   */
+  #canvasForHere({ canvas, spareHost, size }: WheelPictureInputs): HTMLCanvasElement | null {
+    const own = canvas.current;
+    if (own === null) return null;
+    if (!this.#tookBitmaps) return own;
+    if (this.#spare === null) {
+      this.#spare = document.createElement('canvas');
+      spareHost.current?.replaceChildren(this.#spare);
+      own.style.display = 'none';
     }
-    renderer.transferFromImageBitmap(bitmap);
-    this.#holdsBitmap = true;
-    this.#showCanvas(inputs);
-    return true;
-  }
-
-  #showCanvas({ canvas, pictureHost, pixelSize }: WheelPictureInputs): void {
-    this.#canvasPixels = pixelSize;
-    pictureHost.current?.replaceChildren();
-    const style = canvas.current?.style;
-    if (style === undefined) return;
-    style.display = 'block';
-    style.background = '';
-    style.clipPath = '';
-  }
-
-  /** The wheel's colours as the empty canvas's background, until its picture arrives. */
-  #showLook(painter: DecisionWheelPainter, { canvas, pictureHost, size }: WheelPictureInputs): void {
-    const style = canvas.current?.style;
-    if (style === undefined) return;
-    pictureHost.current?.replaceChildren();
-    // A canvas given a new size may still show its old picture, stretched.
-    if (this.#holdsBitmap) canvas.current?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-    this.#holdsBitmap = false;
-    style.display = 'block';
-    style.background = painter.cssLook(size, size);
-    style.clipPath = `circle(${lookRadius(size, size)}px)`;
-  }
-
-  #keepPicture(key: string, picture: HTMLImageElement | null, inputs: WheelPictureInputs): void {
-    if (picture === null) return;
-    // Gone from the screen meanwhile: nothing will show or release this picture.
-    if (this.#shown === null) return URL.revokeObjectURL(picture.src);
-    this.#pictures.add(key, picture);
-    if (this.#shown.key === key) this.#showPicture(picture, inputs);
-  }
-
-  #showPicture(picture: HTMLImageElement, { size, canvas, pictureHost }: WheelPictureInputs): void {
-    picture.style.cssText = `display:block;width:${size}px;height:${size}px`;
-    pictureHost.current?.replaceChildren(picture);
-    if (canvas.current) canvas.current.style.display = 'none';
+    this.#spare.style.cssText = `display:block;width:${size}px;height:${size}px`;
+    return this.#spare;
   }
 
   #signal({ wheel }: WheelPictureInputs, painted: boolean): void {

@@ -40,11 +40,11 @@ describe('wheelLabelMaxWidth', () => {
     [152, 0.7, 152 * 0.58 * 2 * Math.sin(0.35) - 8],
     [152, Math.PI, 84],
     [152, 2 * Math.PI, 42],
-    // The 174 and 178 px wheels: a chord narrower than 42 is the limit.
-    [73, Math.PI / 6, 73 * 0.58 * 2 * Math.sin(Math.PI / 12) - 8],
-    [75, 1.2, 75 * 0.58 * 2 * Math.sin(0.6) - 8],
-    [73, 0.01, 0],
-    [73, 2 * Math.PI, 73 * 0.58 * 2 - 8],
+    // The 174 and 178 px wheels keep the same limits.
+    [73, Math.PI / 6, 42],
+    [75, 1.2, 42],
+    [73, 2 * Math.PI, 42],
+    [75, Math.PI, 75 * 0.58 * 2 - 8],
   ])('at radius %d and sweep %f is %f', (radius, sweep, expected) => {
     expect(wheelLabelMaxWidth(radius, sweep)).toBeCloseTo(expected);
   });

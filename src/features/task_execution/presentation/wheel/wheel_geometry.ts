@@ -39,19 +39,11 @@ export function wheelSegments(options: readonly WheelOption[]): readonly WheelSe
 
 const minLabelWidth = 42;
 const maxLabelWidth = 84;
-/** Below this radius (the editor preview, the result panel) a 42 px label would cross its segment. */
-const compactWheelRadius = 100;
 
-/**
- * The chord of the sector at 58 % of the radius, less 8, kept within 42..84; on compact wheels
- * a narrower chord is the limit itself.
- */
+/** The chord of the sector at 58 % of the radius, less 8, kept within 42..84. */
 export function wheelLabelMaxWidth(radius: number, sweep: number): number {
   const chord = radius * 0.58 * 2 * Math.sin(sweep / 2) - 8;
-  if (radius >= compactWheelRadius) return Math.min(maxLabelWidth, Math.max(minLabelWidth, chord));
-  // A sector wider than half the disc is at least as wide as the disc there.
-  const room = radius * 0.58 * 2 * Math.sin(Math.min(sweep, Math.PI) / 2) - 8;
-  return Math.min(maxLabelWidth, Math.max(0, Math.min(minLabelWidth, room), room));
+  return Math.min(maxLabelWidth, Math.max(minLabelWidth, chord));
 }
 
 /** Each ARGB channel moved `amount` of the way towards white's. */

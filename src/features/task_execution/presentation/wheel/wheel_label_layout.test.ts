@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildWheelLabelPainter,
+  layoutWheelLabelWithin,
   TextWidthMemo,
   WheelLabelLayoutCache,
   type TextMeasurer,
@@ -59,16 +60,15 @@ describe('buildWheelLabelPainter', () => {
 
   it.each([
     ['twelve segments of the 174 px wheel', 73, Math.PI / 6],
-    ['five segments of the 178 px wheel', 75, (2 * Math.PI) / 5],
-  ])('keeps a long label inside its chord on %s, cut with "…"', (_, radius, sweep) => {
-    const chord = radius * 0.58 * 2 * Math.sin(sweep / 2) - 8;
+    ['ten segments of the 178 px wheel', 75, (2 * Math.PI) / 10],
+    ['nineteen segments of the hero wheel', 152, (2 * Math.PI) / 19],
+  ])('gives a long label the same 42 px on %s as on any narrow segment', (_, radius, sweep) => {
     const layout = buildWheelLabelPainter('很长很长的选项名称', style, radius, sweep, squareGlyphs());
-    expect(layout.width).toBeLessThanOrEqual(chord);
-    expect(layout.text.endsWith('…')).toBe(true);
+    expect(layout).toMatchObject({ text: '很长很…', fontSize: 8.5, shortened: true });
   });
 
-  it('leaves a segment too narrow even for "…" unlabelled', () => {
-    expect(buildWheelLabelPainter('火锅', style, 73, 0.1, squareGlyphs()).text).toBe('');
+  it('leaves a label unlabelled where not even "…" fits the width it is given', () => {
+    expect(layoutWheelLabelWithin('火锅', style, 5, squareGlyphs())).toMatchObject({ text: '', width: 0 });
   });
 
   it('starts from 11 when the style has no size, and never goes below a smaller base', () => {
@@ -150,39 +150,39 @@ describe('WheelLabelLayoutCache', () => {
   it('returns what a fresh layout gives, measuring each label only once', () => {
     const cache = new WheelLabelLayoutCache();
     const measurer = squareGlyphs();
-    const first = cache.layout('很长很长的选项名称', style, 152, narrow, measurer);
+    const first = cache.layout('很长很长的选项名称', style, 42, measurer);
     const measured = measurer.calls;
-    const again = cache.layout('很长很长的选项名称', style, 152, narrow, measurer);
+    const again = cache.layout('很长很长的选项名称', style, 42, measurer);
     expect(again).toBe(first);
     expect(measurer.calls).toBe(measured);
     expect(first).toEqual(buildWheelLabelPainter('很长很长的选项名称', style, 152, narrow, squareGlyphs()));
   });
 
   it.each<[string, string, WheelLabelStyle, number]>([
-    ['segment size', '火锅', style, narrow],
-    ['style', '火锅', { ...style, fontWeight: 400 }, wide],
-    ['label', '面条', style, wide],
-  ])('lays out again when the %s differs', (_, label, otherStyle, sweep) => {
+    ['width', '火锅', style, 42],
+    ['style', '火锅', { ...style, fontWeight: 400 }, 84],
+    ['label', '面条', style, 84],
+  ])('lays out again when the %s differs', (_, label, otherStyle, maxWidth) => {
     const cache = new WheelLabelLayoutCache();
     const measurer = squareGlyphs();
-    cache.layout('火锅', style, 152, wide, measurer);
+    cache.layout('火锅', style, 84, measurer);
     const before = measurer.calls;
-    cache.layout(label, otherStyle, 152, sweep, measurer);
+    cache.layout(label, otherStyle, maxWidth, measurer);
     expect(measurer.calls).toBeGreaterThan(before);
   });
 
   it('drops the least recently used layout beyond its capacity', () => {
     const cache = new WheelLabelLayoutCache(2);
     const measurer = squareGlyphs();
-    cache.layout('一', style, 152, wide, measurer);
-    cache.layout('二', style, 152, wide, measurer);
-    cache.layout('一', style, 152, wide, measurer);
-    cache.layout('三', style, 152, wide, measurer);
+    cache.layout('一', style, 84, measurer);
+    cache.layout('二', style, 84, measurer);
+    cache.layout('一', style, 84, measurer);
+    cache.layout('三', style, 84, measurer);
     expect(cache.size).toBe(2);
     const before = measurer.calls;
-    cache.layout('一', style, 152, wide, measurer);
+    cache.layout('一', style, 84, measurer);
     expect(measurer.calls).toBe(before);
-    cache.layout('二', style, 152, wide, measurer);
+    cache.layout('二', style, 84, measurer);
     expect(measurer.calls).toBeGreaterThan(before);
   });
 });

@@ -168,8 +168,17 @@ export function buildWheelLabelPainter(
   sweep: number,
   measurer: TextMeasurer,
 ): WheelLabelLayout {
+  return layoutWheelLabelWithin(label, baseStyle, wheelLabelMaxWidth(radius, sweep), measurer);
+}
+
+/** The same sizes and cut as `buildWheelLabelPainter`, for a label at most `maxWidth` wide. */
+export function layoutWheelLabelWithin(
+  label: string,
+  baseStyle: WheelLabelStyle,
+  maxWidth: number,
+  measurer: TextMeasurer,
+): WheelLabelLayout {
   const text = trimText(label);
-  const maxWidth = wheelLabelMaxWidth(radius, sweep);
   const base = baseStyle.fontSize ?? defaultFontSize;
   const minimum = Math.min(base, smallestFontSize);
   const sizes: number[] = [];
@@ -217,18 +226,18 @@ export class WheelLabelLayoutCache {
     return this.#entries.size;
   }
 
+  /** `layoutWheelLabelWithin`, remembered. */
   layout(
     label: string,
     baseStyle: WheelLabelStyle,
-    radius: number,
-    sweep: number,
+    maxWidth: number,
     measurer: TextMeasurer,
   ): WheelLabelLayout {
     const key = [
       cssFont(baseStyle, baseStyle.fontSize ?? defaultFontSize),
       baseStyle.letterSpacing,
       baseStyle.color,
-      wheelLabelMaxWidth(radius, sweep),
+      maxWidth,
       label,
     ].join('\u0000');
     const cached = this.#entries.get(key);
@@ -238,7 +247,7 @@ export class WheelLabelLayoutCache {
       this.#entries.set(key, cached);
       return cached;
     }
-    const layout = buildWheelLabelPainter(label, baseStyle, radius, sweep, measurer);
+    const layout = layoutWheelLabelWithin(label, baseStyle, maxWidth, measurer);
     this.#entries.set(key, layout);
     if (this.#entries.size > this.#maxEntries) {
       this.#entries.delete(this.#entries.keys().next().value as string);

@@ -23,32 +23,29 @@ class FakePort implements WorkerPort {
   }
 }
 
-const job = (png: boolean): WheelPaintJob => ({
+const job: WheelPaintJob = {
   options: [{ id: 'o0', label: '火锅', color: 0xffff705d, weight: 1 }],
   labelStyle: { fontFamily: 'sans-serif', fontSize: 11, fontWeight: 800, letterSpacing: 0, color: '#fff' },
   selectedOptionId: null,
   size: 332,
   pixelSize: 996,
-  png,
-});
+};
 
-const bitmap = {} as ImageBitmap;
-const blob = new Blob(['png']);
+const firstBitmap = {} as ImageBitmap;
+const secondBitmap = {} as ImageBitmap;
 
 describe('WheelWorker', () => {
-  it('hands each paint its bitmap and then its picture, whatever order paints are answered in', async () => {
+  it('hands each paint its own bitmap, whatever order paints are answered in', async () => {
     const port = new FakePort();
     const worker = new WheelWorker(port);
-    const first = worker.paint(job(true));
-    const second = worker.paint(job(false));
+    const first = worker.paint(job);
+    const second = worker.paint(job);
     const [firstId, secondId] = port.sent.map((request) => request.id);
 
-    port.answer({ kind: 'bitmap', id: secondId, bitmap });
-    await expect(second).resolves.toEqual({ bitmap, png: null });
-    port.answer({ kind: 'bitmap', id: firstId, bitmap });
-    const painted = await first;
-    port.answer({ kind: 'png', id: firstId, blob });
-    await expect(painted?.png).resolves.toBe(blob);
+    port.answer({ id: secondId, bitmap: secondBitmap });
+    port.answer({ id: firstId, bitmap: firstBitmap });
+    await expect(second).resolves.toBe(secondBitmap);
+    await expect(first).resolves.toBe(firstBitmap);
   });
 
   it.each<[string, (port: FakePort) => void]>([
@@ -57,25 +54,36 @@ describe('WheelWorker', () => {
   ])('answers null to everything, waiting or asked later, once %s', async (_, fail) => {
     const port = new FakePort();
     const worker = new WheelWorker(port);
-    const waiting = worker.paint(job(true));
-    const encoding = worker.encode(bitmap);
+    const waiting = worker.paint(job);
     fail(port);
     await expect(waiting).resolves.toBeNull();
-    await expect(encoding).resolves.toBeNull();
     expect({ failed: worker.failed, terminated: port.terminated }).toEqual({
       failed: true,
       terminated: true,
     });
-    await expect(worker.paint(job(false))).resolves.toBeNull();
-    expect(port.sent).toHaveLength(2);
+    await expect(worker.paint(job)).resolves.toBeNull();
+    expect(port.sent).toHaveLength(1);
   });
 
   it('answers null where the worker paints nothing', async () => {
     const port = new FakePort();
     const worker = new WheelWorker(port);
-    const painting = worker.paint(job(false));
-    port.answer({ kind: 'bitmap', id: port.sent[0].id, bitmap: null });
+    const painting = worker.paint(job);
+    port.answer({ id: port.sent[0].id, bitmap: null });
     await expect(painting).resolves.toBeNull();
     expect(worker.failed).toBe(false);
+  });
+
+  it('fails over to null when a paint cannot be sent', async () => {
+    const port = new FakePort();
+    port.postMessage = () => {
+      throw new DOMException('could not clone', 'DataCloneError');
+    };
+    const worker = new WheelWorker(port);
+    await expect(worker.paint(job)).resolves.toBeNull();
+    expect({ failed: worker.failed, terminated: port.terminated }).toEqual({
+      failed: true,
+      terminated: true,
+    });
   });
 });

@@ -9,31 +9,23 @@ export interface WorkerPort {
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
 
-/** A wheel painted by the worker; `png` is its picture, when one was asked for. */
-export interface PaintedElsewhere {
-  readonly bitmap: ImageBitmap;
-  readonly png: Promise<Blob | null> | null;
-}
-
 /**
- * Talks to the wheel worker. Every question gets an answer: null where the worker could not paint
- * or encode, and from its first failure on it answers everything with null at once, so callers
- * paint on this thread instead.
+ * Talks to the wheel worker. Every paint gets an answer: null where the worker could not paint,
+ * and from its first failure on it answers everything with null at once, so callers paint on this
+ * thread instead.
  */
 export class WheelWorker {
   readonly #port: WorkerPort;
-  readonly #bitmaps = new Map<number, (bitmap: ImageBitmap | null) => void>();
-  readonly #pngs = new Map<number, (blob: Blob | null) => void>();
+  readonly #waiting = new Map<number, (bitmap: ImageBitmap | null) => void>();
   #nextId = 0;
   #failed = false;
 
   constructor(port: WorkerPort) {
     this.#port = port;
     port.onmessage = ({ data }) => {
-      const waiting = data.kind === 'bitmap' ? this.#bitmaps : this.#pngs;
-      const done = waiting.get(data.id) as ((value: ImageBitmap | Blob | null) => void) | undefined;
-      waiting.delete(data.id);
-      done?.(data.kind === 'bitmap' ? data.bitmap : data.blob);
+      const done = this.#waiting.get(data.id);
+      this.#waiting.delete(data.id);
+      done?.(data.bitmap);
     };
     port.onerror = () => this.#fail();
     port.onmessageerror = () => this.#fail();
@@ -43,28 +35,18 @@ export class WheelWorker {
     return this.#failed;
   }
 
-  paint(job: WheelPaintJob): Promise<PaintedElsewhere | null> {
+  paint(job: WheelPaintJob): Promise<ImageBitmap | null> {
     const id = this.#nextId++;
-    const png = job.png ? new Promise<Blob | null>((resolve) => this.#pngs.set(id, resolve)) : null;
-    const bitmap = new Promise<ImageBitmap | null>((resolve) => this.#bitmaps.set(id, resolve));
-    this.#send({ kind: 'paint', id, job }, []);
-    return bitmap.then((painted) => (painted === null ? null : { bitmap: painted, png }));
-  }
-
-  encode(bitmap: ImageBitmap): Promise<Blob | null> {
-    const id = this.#nextId++;
-    const png = new Promise<Blob | null>((resolve) => this.#pngs.set(id, resolve));
-    this.#send({ kind: 'encode', id, bitmap }, [bitmap]);
-    return png;
-  }
-
-  #send(request: WheelWorkerRequest, transfer: Transferable[]): void {
-    if (this.#failed) return this.#answerAll();
-    try {
-      this.#port.postMessage(request, transfer);
-    } catch {
-      this.#fail();
+    const bitmap = new Promise<ImageBitmap | null>((resolve) => this.#waiting.set(id, resolve));
+    if (this.#failed) this.#answerAll();
+    else {
+      try {
+        this.#port.postMessage({ id, job }, []);
+      } catch {
+        this.#fail();
+      }
     }
+    return bitmap;
   }
 
   #fail(): void {
@@ -74,10 +56,8 @@ export class WheelWorker {
   }
 
   #answerAll(): void {
-    for (const done of this.#bitmaps.values()) done(null);
-    for (const done of this.#pngs.values()) done(null);
-    this.#bitmaps.clear();
-    this.#pngs.clear();
+    for (const done of this.#waiting.values()) done(null);
+    this.#waiting.clear();
   }
 }
 

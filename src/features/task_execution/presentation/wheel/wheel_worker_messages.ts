@@ -12,15 +12,15 @@ export interface WheelPaintJob {
   readonly selectedOptionId: string | null;
   readonly size: number;
   readonly pixelSize: number;
-  /** Also encode a PNG of it, for a wheel that turns. */
-  readonly png: boolean;
 }
 
-export type WheelWorkerRequest =
-  | { readonly kind: 'paint'; readonly id: number; readonly job: WheelPaintJob }
-  | { readonly kind: 'encode'; readonly id: number; readonly bitmap: ImageBitmap };
+export interface WheelWorkerRequest {
+  readonly id: number;
+  readonly job: WheelPaintJob;
+}
 
-/** A paint is answered by its bitmap and then, when asked for, by its PNG; an encode by its PNG. */
-export type WheelWorkerAnswer =
-  | { readonly kind: 'bitmap'; readonly id: number; readonly bitmap: ImageBitmap | null }
-  | { readonly kind: 'png'; readonly id: number; readonly blob: Blob | null };
+/** The painted wheel, or null where the worker could not paint. */
+export interface WheelWorkerAnswer {
+  readonly id: number;
+  readonly bitmap: ImageBitmap | null;
+}
