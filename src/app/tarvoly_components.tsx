@@ -16,7 +16,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import appIcon44Url from '../../assets/icon/app-icon-44.png';
 import appIcon88Url from '../../assets/icon/app-icon-88.png';
 import appIcon132Url from '../../assets/icon/app-icon-132.png';
-import { deferredModule, whenIdleAfterPaint } from '../toolkit/deferred_module';
+import { lazyPart, whenIdleAfterPaint } from '../toolkit/loading_policy';
 import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
 
 /** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
@@ -130,7 +130,7 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
 
 // The tooltip (and the popper under it) is only for a long press or a hover, never for the first
 // paint: the button goes out without it and gains it once the page is idle.
-const tooltipModule = deferredModule(() => import('@mui/material/Tooltip'));
+const tooltipModule = lazyPart('onDemand', () => import('@mui/material/Tooltip'));
 type TooltipComponent = (typeof import('@mui/material/Tooltip'))['default'];
 
 function IdleTooltip({ title, children }: { title: string; children: ReactElement }): ReactNode {
