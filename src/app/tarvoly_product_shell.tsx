@@ -17,6 +17,7 @@ import { useOnScreen } from '../toolkit/use_on_screen';
 type ShellPage = 'home' | 'editor' | 'settings';
 
 // Only the home page is on the first screen; the other pages and the result panel are lazy parts.
+// A new page: its lazyView here, its part in pageParts, its case in renderPage and its test id.
 const EditorPage = lazyView('whenIdle', () =>
   import('../features/task_execution/presentation/task_operation_page').then((m) => m.TaskOperationPage),
 );
