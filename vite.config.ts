@@ -77,7 +77,7 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
-        // What a page needs to start comes in two chunks, its libraries and the app's own code, not
+        // What a page loads at start comes in two chunks, its libraries and the app's own code, not
         // in dozens of small shared files that each wait for a round trip on a phone's connection.
         codeSplitting: {
           groups: [
