@@ -50,13 +50,14 @@ export async function runLighthouse(chromePath, url, { repetitions }) {
     for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']) {
       (metrics[id] ??= []).push(lhr.audits[id].numericValue);
     }
-    for (const category of CATEGORIES) {
-      for (const { id } of lhr.categories[category].auditRefs) {
-        const audit = lhr.audits[id];
-        if (audit.score === null || audit.score >= PASSING) continue;
-        if (!findings.has(id)) findings.set(id, []);
-        findings.get(id).push(describeFinding(audit));
-      }
+    const ids = new Set(
+      CATEGORIES.flatMap((category) => lhr.categories[category].auditRefs.map(({ id }) => id)),
+    );
+    for (const id of ids) {
+      const audit = lhr.audits[id];
+      if (audit.score === null || audit.score >= PASSING) continue;
+      if (!findings.has(id)) findings.set(id, []);
+      findings.get(id).push(describeFinding(audit));
     }
   }
   const summary = {
