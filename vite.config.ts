@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import type { ChunkingContext } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -57,6 +58,13 @@ const manifestOnAppPageOnly = {
   },
 } as const;
 
+function isPageScript(id: string, ctx: ChunkingContext): boolean {
+  const module = ctx.getModuleInfo(id);
+  return (
+    module !== null && (module.isEntry || module.importers.some((page) => ctx.getModuleInfo(page)?.isEntry))
+  );
+}
+
 export default defineConfig({
   plugins: [react(), offlineApp, manifestOnAppPageOnly],
   define: {
@@ -82,7 +90,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'startup-libraries', tags: ['$initial'], test: /[\\/]node_modules[\\/]/ },
-            { name: 'startup', tags: ['$initial'] },
+            // A page and its own script stay its entry chunk, so each page of a build runs only its own.
+            { name: (id, ctx) => (isPageScript(id, ctx) ? null : 'startup'), tags: ['$initial'] },
           ],
         },
       },

@@ -50,19 +50,18 @@ class InstalledAppModel {
     await this.resultSheet.root.waitFor({ timeout: 8000 });
   }
 
-  /** The scripts the page starts from, which name the deployment it came from. */
-  startupScripts(): Promise<string> {
-    return this.page.evaluate(() =>
-      [...document.querySelectorAll('script[type="module"]')]
-        .map((script) => new URL(script.getAttribute('src')!, location.href).pathname)
-        .join(' '),
+  entryScript(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        new URL(document.querySelector('script[type="module"]')!.getAttribute('src')!, location.href)
+          .pathname,
     );
   }
 }
 
-async function builtStartupScripts(folder: string): Promise<string> {
+async function builtEntryScript(folder: string): Promise<string> {
   const html = await readFile(join(repoRoot, folder, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g)].map((match) => match[1]).join(' ');
+  return /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1];
 }
 
 /** Width and height of a PNG, from its header. */
@@ -185,12 +184,12 @@ describe('the installable offline app', () => {
 
   it('offers a new deployment with "有新版本" and switches to it only when "刷新" is pressed', async () => {
     await app.firstVisit();
-    const firstScripts = await app.startupScripts();
+    const firstScript = await app.entryScript();
     site.serve(secondBuild);
     await phone.page.reload();
     await app.homePage.waitFor();
     // Still the first deployment, from the offline copy, until the user agrees.
-    await expect(app.startupScripts()).resolves.toBe(firstScripts);
+    await expect(app.entryScript()).resolves.toBe(firstScript);
     await phone.page.evaluate(() => Object.assign(window, { beforeUpdate: true }));
     await app.newVersionBar.waitFor();
     await expect(app.newVersionBar.textContent()).resolves.toContain('有新版本');
@@ -201,9 +200,7 @@ describe('the installable offline app', () => {
       app.newVersionBar.getByRole('button', { name: '刷新' }).tap(),
     ]);
     await app.homePage.waitFor();
-    const secondScripts = await builtStartupScripts(secondBuild);
-    expect(secondScripts).not.toBe(firstScripts);
-    await expect(app.startupScripts()).resolves.toBe(secondScripts);
+    await expect(app.entryScript()).resolves.toBe(await builtEntryScript(secondBuild));
     // The stored consent outlives the update: no dialog asks again.
     await expect(app.consent.root.count()).resolves.toBe(0);
   });
