@@ -91,7 +91,11 @@ export default defineConfig({
           groups: [
             { name: 'startup-libraries', tags: ['$initial'], test: /[\\/]node_modules[\\/]/ },
             // A page and its own script stay its entry chunk, so each page of a build runs only its own.
-            { name: (id, ctx) => (isPageScript(id, ctx) ? null : 'startup'), tags: ['$initial'] },
+            {
+              name: (id, ctx) => (isPageScript(id, ctx) ? null : 'startup'),
+              debugName: 'startup',
+              tags: ['$initial'],
+            },
           ],
         },
       },
