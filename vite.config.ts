@@ -90,7 +90,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'startup-libraries', tags: ['$initial'], test: /[\\/]node_modules[\\/]/ },
-            // A page and its own script stay its entry chunk, so each page of a build runs only its own.
+            // A page and its own script stay its entry chunk, so a build of several pages runs each
+            // page's script on that page only.
             {
               name: (id, ctx) => (isPageScript(id, ctx) ? null : 'startup'),
               debugName: 'startup',
