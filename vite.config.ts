@@ -1,8 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { preloadLazyChunks } from './scripts/preload_lazy_chunks.mjs';
-import { startupChunks } from './scripts/startup_chunks.mjs';
+import type { ChunkingContext } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 import { TemplateBackendConfig } from './src/template_backend_config.js';
@@ -69,21 +68,15 @@ const pagePolicy = contentSecurityPolicy({
   ],
 });
 
-// Fetched beside the entry: the pages' shell, and the browser's stored preferences, which the
-// consent check reads before anything else shows.
-const startupModules = ['src/app/tarvoly_product_shell.tsx', '@capacitor/preferences/dist/esm/web.js'];
-const appStartup = startupChunks({ page: 'index.html', lazyModules: startupModules });
+function isPageScript(id: string, ctx: ChunkingContext): boolean {
+  const module = ctx.getModuleInfo(id);
+  return (
+    module !== null && (module.isEntry || module.importers.some((page) => ctx.getModuleInfo(page)?.isEntry))
+  );
+}
 
 export default defineConfig({
-  // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [
-    react(),
-    preloadLazyChunks(startupModules),
-    appStartup.plugin,
-    offlineApp,
-    manifestOnAppPageOnly,
-    pagePolicy,
-  ],
+  plugins: [react(), offlineApp, manifestOnAppPageOnly, pagePolicy],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),
@@ -99,7 +92,26 @@ export default defineConfig({
     __SUPPORT_EMAIL__: buildSetting('QUENMO_SUPPORT_EMAIL', 'support@quenmo.example'),
     __PUBLIC_APP_URL__: buildSetting('QUENMO_PUBLIC_APP_URL', 'https://quenmo.example/'),
   },
-  build: { rolldownOptions: { output: { codeSplitting: { groups: appStartup.groups } } } },
+  build: {
+    rolldownOptions: {
+      output: {
+        // What a page loads at start comes in two chunks, its libraries and the app's own code, not
+        // in dozens of small shared files that each wait for a round trip on a phone's connection.
+        codeSplitting: {
+          groups: [
+            { name: 'startup-libraries', tags: ['$initial'], test: /[\\/]node_modules[\\/]/ },
+            // A page and its own script stay its entry chunk, so a build of several pages runs each
+            // page's script on that page only.
+            {
+              name: (id, ctx) => (isPageScript(id, ctx) ? null : 'startup'),
+              debugName: 'startup',
+              tags: ['$initial'],
+            },
+          ],
+        },
+      },
+    },
+  },
   // Test and bench runs write their builds below results/; the dev server has no reason to reload for them.
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/results/**', '**/bench/results/**'] } },
   test: {

@@ -2,13 +2,14 @@
 // spin (floor, wheel, peer bench pages and the real app), start-up and typing in the real app.
 // Prints medians with min and max; it measures, it never fails on a number.
 // Options: --reps N (default 5), --throttles 1,4, --options 8,50,
-// --subjects floor,wheel,peer,app,startup,typing, --gpu off,software (spin and start-up).
+// --subjects floor,wheel,peer,app,startup,typing,lighthouse, --gpu off,software (spin and start-up).
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../e2e/support/find_chromium.mjs';
 import { CHROMIUM_ARGS } from '../e2e/support/phone_options.mjs';
 import { buildPages, htmlPagesIn, repoRoot, serveFolder } from '../e2e/support/static_site.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { runSpin, SPIN_SUBJECTS } from './spin.mjs';
 import { runStartup } from './startup.mjs';
 import { runTyping } from './typing.mjs';
@@ -23,10 +24,10 @@ const REPETITIONS = Math.max(1, Number(option('reps', '5')));
 const THROTTLES = numbers(option('throttles', '1,4'));
 const OPTION_COUNTS = numbers(option('options', '8,50'));
 const GPUS = option('gpu', 'off,software').split(',');
-const SUBJECTS = option('subjects', 'floor,wheel,peer,app,startup,typing').split(',');
+const SUBJECTS = option('subjects', 'floor,wheel,peer,app,startup,typing,lighthouse').split(',');
 const spinSubjects = SPIN_SUBJECTS.filter((subject) => SUBJECTS.includes(subject));
 const benchPagesNeeded = spinSubjects.some((subject) => subject !== 'app');
-const appNeeded = SUBJECTS.some((subject) => ['app', 'startup', 'typing'].includes(subject));
+const appNeeded = SUBJECTS.some((subject) => ['app', 'startup', 'typing', 'lighthouse'].includes(subject));
 
 const chromiumPath = requireChromium();
 const pagesFolder = `bench/results/pages-${process.pid}`;
@@ -58,6 +59,9 @@ try {
       throttles: THROTTLES,
       repetitions: REPETITIONS,
     });
+  }
+  if (SUBJECTS.includes('lighthouse')) {
+    results.lighthouse = await runLighthouse(chromiumPath, `${appSite.url}/`, { repetitions: REPETITIONS });
   }
 } finally {
   await browser.close();

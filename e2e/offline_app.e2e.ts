@@ -132,8 +132,42 @@ describe('the installable offline app', () => {
   it('fetches its start-up code as a few files, not one for every shared module', async () => {
     const html = await readFile(join(repoRoot, firstBuild, 'index.html'), 'utf8');
     const scripts = html.match(/<(script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
-    // The entry, the bundler's runtime, the libraries, the app's code and the two lazy modules' stubs.
     expect(scripts.length).toBeLessThanOrEqual(6);
+    // Each of them carries code: none only passes on what another one exports.
+    const sources = await Promise.all(
+      scripts.map((tag) =>
+        readFile(join(repoRoot, firstBuild, /(?:src|href)="\/([^"]+)"/.exec(tag)![1]), 'utf8'),
+      ),
+    );
+    for (const source of sources) expect(source).not.toMatch(/^export\s*\{[^}]*\}\s*from\s*"[^"]+";?\s*$/);
+  });
+
+  it('describes itself to search engines and lets them in', async () => {
+    await phone.page.goto(`${site.url}/`);
+    const description = await phone.page.evaluate(
+      () => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+    );
+    expect(description).toMatch(/[\u4e00-\u9fff]/);
+    const robots = await phone.page.request.get(`${site.url}/robots.txt`);
+    expect(robots.status()).toBe(200);
+    await expect(robots.text()).resolves.toMatch(/^User-agent: \*$/m);
+  });
+
+  it('fetches what the pages open only once the consent dialog is answered', async () => {
+    const editorCode = /\/assets\/task_operation_page-[^/]*\.js$/;
+    const fetched: string[] = [];
+    phone.page.on('request', (request) => fetched.push(request.url()));
+    await phone.page.goto(`${site.url}/`);
+    await app.consent.root.waitFor();
+    // The browser has been idle after a paint with the dialog up.
+    await phone.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => resolve()), 0)),
+        ),
+    );
+    expect(fetched.filter((url) => editorCode.test(url))).toEqual([]);
+    await Promise.all([phone.page.waitForRequest(editorCode), app.consent.agreeButton.tap()]);
   });
 
   it('is controlled by its service worker after the first visit, and then starts and spins offline', async () => {

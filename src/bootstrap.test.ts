@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runTemplateApp } from './bootstrap';
 import { RecordingAppExit } from './platform/app_exit';
 import { createTestPlatform } from './platform/test_platform';
-import { overlayViewsLoaded } from './toolkit/overlay_host';
+import { lazyPartsLoaded } from './test_support/render';
 import { user } from './test_support/user';
 
-// The app fetches the overlays' code beside its first render; the consent dialog opens at once.
-await overlayViewsLoaded();
+// On a phone the dialogs' code arrives beside the first render; here it is in before it.
+await lazyPartsLoaded();
 
 describe('runTemplateApp', () => {
   afterEach(() => document.body.replaceChildren());

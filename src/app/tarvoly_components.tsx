@@ -17,6 +17,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import appIcon44Url from '../../assets/icon/app-icon-44.png';
 import appIcon88Url from '../../assets/icon/app-icon-88.png';
 import appIcon132Url from '../../assets/icon/app-icon-132.png';
+import { lazyPart } from '../toolkit/loading_policy';
 import { tarvolyCss, toCssColor, type TarvolyColor } from './tarvoly_theme';
 
 /** A glyph of the rounded icon set, as an element (`<SettingsRounded />`); size and colour are set here. */
@@ -130,30 +131,17 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
 
 // The bubble and the popper under it come with the first hover, focus or press, never with the
 // first paint; the control they belong to is on screen, and the same element, from the start.
+const tooltipBubble = lazyPart('onDemand', () => import('./tarvoly_tooltip_bubble'));
 type TooltipBubbleView = (typeof import('./tarvoly_tooltip_bubble'))['default'];
-let tooltipBubble: TooltipBubbleView | null = null;
-let tooltipBubbleLoading: Promise<TooltipBubbleView> | null = null;
 
-/** Fetches the bubble's code once; a failed fetch is tried again next time (and shows no bubble). */
-function loadTooltipBubble(): Promise<TooltipBubbleView> {
-  tooltipBubbleLoading ??= import('./tarvoly_tooltip_bubble').then(
-    (module) => (tooltipBubble = module.default),
-    (error: unknown) => {
-      tooltipBubbleLoading = null;
-      throw error;
-    },
-  );
-  return tooltipBubbleLoading;
-}
-
-/** The bubble's view once it is wanted and its code is here, else null. */
+/** The bubble's view once it is wanted and its code is here, else null (also when it cannot load). */
 function useTooltipBubble(wanted: boolean): TooltipBubbleView | null {
-  const [view, setView] = useState(() => tooltipBubble);
+  const [view, setView] = useState(() => tooltipBubble.loaded?.default ?? null);
   useEffect(() => {
     if (!wanted || view !== null) return undefined;
     let live = true;
-    loadTooltipBubble().then(
-      (loaded) => live && setView(() => loaded),
+    tooltipBubble.load().then(
+      (loaded) => live && setView(() => loaded.default),
       () => undefined,
     );
     return () => {
@@ -162,7 +150,7 @@ function useTooltipBubble(wanted: boolean): TooltipBubbleView | null {
   }, [wanted, view]);
   return view;
 }
-const prefetchTooltipBubble = () => void loadTooltipBubble().catch(() => undefined);
+const prefetchTooltipBubble = () => void tooltipBubble.load().catch(() => undefined);
 
 const hoverDelayMs = 100;
 const longPressMs = 700;

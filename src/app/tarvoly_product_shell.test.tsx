@@ -1,4 +1,4 @@
-import { renderInToolkit } from '../test_support/render';
+import { lazyPartsLoaded, renderInToolkit } from '../test_support/render';
 import { act, screen, waitFor } from '@testing-library/react';
 import { user } from '../test_support/user';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { ManualSystemBack } from '../platform/system_back';
 import { storageKeys } from '../features/task_execution/application/local_state_codec';
 import { platformWith } from '../test_support/controller_fixtures';
-import { loadShellParts, TarvolyProductShell } from './tarvoly_product_shell';
+import { TarvolyProductShell } from './tarvoly_product_shell';
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 
@@ -32,7 +32,7 @@ async function settledPage(): Promise<string> {
 
 describe('product shell', () => {
   // On a phone the pages arrive while the home page is on screen; here they are in before the first tap.
-  beforeAll(loadShellParts);
+  beforeAll(lazyPartsLoaded);
 
   it.each([
     [undefined, 'home-page'],

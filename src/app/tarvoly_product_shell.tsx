@@ -1,18 +1,6 @@
-import {
-  Suspense,
-  use,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { Suspense, use, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
-import type { SettingsPage } from '../features/settings_compliance/presentation/settings_page';
-import type { TaskOperationPage } from '../features/task_execution/presentation/task_operation_page';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_page';
 import { TaskController } from '../features/task_execution/application/task_controller';
@@ -20,12 +8,7 @@ import { useOpeningSharedWheel } from '../features/task_entry/presentation/openi
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
-import {
-  deferredModule,
-  useDeferredModule,
-  whenIdleAfterPaint,
-  type DeferredModule,
-} from '../toolkit/deferred_module';
+import { lazyPart, lazyView, type LazyPart } from '../toolkit/loading_policy';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
@@ -33,28 +16,23 @@ import { useOnScreen } from '../toolkit/use_on_screen';
 
 type ShellPage = 'home' | 'editor' | 'settings';
 
-// Only the home page is on the first screen; the rest arrives once it has painted.
-const editorModule = deferredModule(
-  () => import('../features/task_execution/presentation/task_operation_page'),
+// Only the home page is on the first screen; the other pages and the result panel are lazy parts.
+// A new page: its lazyView here, its part in pageParts, its case in renderPage and its test id.
+const EditorPage = lazyView('whenIdle', () =>
+  import('../features/task_execution/presentation/task_operation_page').then((m) => m.TaskOperationPage),
 );
-const settingsModule = deferredModule(
-  () => import('../features/settings_compliance/presentation/settings_page'),
+const SettingsPage = lazyView('whenIdle', () =>
+  import('../features/settings_compliance/presentation/settings_page').then((m) => m.SettingsPage),
 );
-const resultModule = deferredModule(() => import('../features/task_execution/presentation/result_page'));
-const pageModules: Readonly<Record<ShellPage, DeferredModule<unknown> | null>> = {
+const resultModule = lazyPart(
+  'whenIdle',
+  () => import('../features/task_execution/presentation/result_page'),
+);
+const pageParts: Readonly<Record<ShellPage, LazyPart<unknown> | null>> = {
   home: null,
-  editor: editorModule,
-  settings: settingsModule,
+  editor: EditorPage.part,
+  settings: SettingsPage.part,
 };
-
-/** Fetches what a tap on the home page may open, so none of it waits on the network. */
-export function loadShellParts(): Promise<void> {
-  return Promise.all([resultModule, editorModule, settingsModule].map((module) => module.load())).then(
-    () => undefined,
-  );
-}
-
-const prefetchShellParts = () => void loadShellParts().catch(() => undefined);
 
 export interface TarvolyProductShellProps {
   documents: ComplianceDocuments;
@@ -79,7 +57,7 @@ export function TarvolyProductShell({
   const controller = useShellController(usePlatform().preferences);
   const initialPage = startPage(initialPageCode);
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
-  const initialModule = pageModules[initialPage];
+  const initialModule = pageParts[initialPage];
   if (initialModule !== null && initialModule.loaded === null) use(initialModule.load());
   return (
     <ShellPages
@@ -128,12 +106,10 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
   const [arrivingPage, setArrivingPage] = useState<ShellPage | null>(null);
   const isResultSheetOpen = useRef(false);
 
-  useEffect(() => whenIdleAfterPaint(prefetchShellParts), []);
-
   // A page whose code is here opens at once; otherwise it opens as soon as its code has arrived.
   const openPage = useCallback(
     (next: ShellPage) => {
-      const module = pageModules[next];
+      const module = pageParts[next];
       if (module === null || module.loaded !== null) {
         setPage(next);
         return;
@@ -239,13 +215,13 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
       case 'editor':
         return (
           <Suspense fallback={null}>
-            <DeferredEditorPage controller={controller} onBack={goHome} onSaved={goHome} />
+            <EditorPage controller={controller} onBack={goHome} onSaved={goHome} />
           </Suspense>
         );
       case 'settings':
         return (
           <Suspense fallback={null}>
-            <DeferredSettingsPage controller={controller} documents={documents} onBack={goHome} />
+            <SettingsPage controller={controller} documents={documents} onBack={goHome} />
           </Suspense>
         );
     }
@@ -272,16 +248,6 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
       <CrossFadeSwitcher shownKey={page} renderChild={renderPage} testIdOf={pageTestId} />
     </Box>
   );
-}
-
-function DeferredEditorPage(props: ComponentProps<typeof TaskOperationPage>) {
-  const { TaskOperationPage } = useDeferredModule(editorModule);
-  return <TaskOperationPage {...props} />;
-}
-
-function DeferredSettingsPage(props: ComponentProps<typeof SettingsPage>) {
-  const { SettingsPage } = useDeferredModule(settingsModule);
-  return <SettingsPage {...props} />;
 }
 
 const pageTestIds: Readonly<Record<ShellPage, string>> = {

@@ -9,11 +9,11 @@ import { CapturingLogSink } from '../platform/log_sink';
 import type { PlatformServices } from '../platform/platform_services';
 import { ManualSystemBack } from '../platform/system_back';
 import { createTestPlatform } from '../platform/test_platform';
-import { overlayViewsLoaded } from '../toolkit/overlay_host';
+import { lazyPartsLoaded } from '../test_support/render';
 import { TemplateApp } from './template_app';
 
-// The app fetches the overlays' code beside its first render; the dialogs here open at once.
-await overlayViewsLoaded();
+// On a phone the dialogs' code arrives beside the first render; here it is in before it.
+await lazyPartsLoaded();
 
 const consentKey = 'compliance.consent.v1';
 const analyticsKey = 'tarvoly.pref.analytics_enabled.v1';

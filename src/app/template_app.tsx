@@ -1,5 +1,4 @@
 import {
-  lazy,
   startTransition,
   Suspense,
   useEffect,
@@ -19,18 +18,12 @@ import type { WebAppUpdates } from '../platform/web_app_updates';
 import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
-import { deferredModule } from '../toolkit/deferred_module';
+import { lazyPart, pagesInUse } from '../toolkit/loading_policy';
 import { NewVersionBar } from './new_version_bar';
+import { TarvolyProductShell } from './tarvoly_product_shell';
 import { TarvolyAppMark, TarvolyCentredPage, TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyCss, tarvolyTheme } from './tarvoly_theme';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
-
-// The pages load on their own, so the start-up placeholder is on screen at once; their loading
-// starts right away, beside the consent restore.
-const shellModule = import('./tarvoly_product_shell');
-const TarvolyProductShell = lazy(() =>
-  shellModule.then((module) => ({ default: module.TarvolyProductShell })),
-);
 
 const startupTitle = '正在进入Quenmo';
 
@@ -46,8 +39,8 @@ export interface TemplateAppProps {
 }
 
 // A returning user has agreed already and most starts offer no update: both dialogs load on demand.
-const consentDialogModule = deferredModule(() => import('../frame/compliance/privacy_consent_dialog'));
-const updateDialogModule = deferredModule(() => import('../integrations/template_update_dialog'));
+const consentDialogModule = lazyPart('onDemand', () => import('../frame/compliance/privacy_consent_dialog'));
+const updateDialogModule = lazyPart('onDemand', () => import('../integrations/template_update_dialog'));
 
 const prompts: TemplateAppPrompts = {
   showPrivacyConsentDialog: async ({ navigator }, documents) => {
@@ -116,9 +109,13 @@ export function TemplateApp({
 
   // Every build: start what consent allows, then ask for consent or offer an update.
   useEffect(() => {
-    // The consent dialog is fetched as soon as it is known to be needed, beside the pages.
-    if (state?.screen === 'pages' && requiresConsent && state.complianceController.shouldRequestConsent)
-      consentDialogModule.load().catch(() => undefined);
+    // The consent dialog is fetched as soon as it is known to be needed, beside the pages; what the
+    // pages open waits until nothing stands in front of them.
+    if (state?.screen === 'pages') {
+      if (requiresConsent && state.complianceController.shouldRequestConsent)
+        consentDialogModule.load().catch(() => undefined);
+      else pagesInUse();
+    }
     state?.afterBuild(screen);
   });
 

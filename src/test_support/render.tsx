@@ -6,11 +6,17 @@ import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/test_platform';
 import { type Messenger, useMessenger } from '../toolkit/messenger';
 import { type Navigator, useNavigator } from '../toolkit/navigator';
-import { overlayViewsLoaded } from '../toolkit/overlay_host';
+import { lazyPartsLoaded } from '../toolkit/loading_policy';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 
-// The app fetches the overlays' code beside its first render; a test may open one at once.
-await overlayViewsLoaded();
+/**
+ * Resolves once the code of every lazy part declared so far is in, so a test can open a page,
+ * sheet or dialog at once; call it when the views under test have been imported.
+ */
+export { lazyPartsLoaded };
+
+// The overlays come beside the app's first render; a test may open one at once.
+await lazyPartsLoaded();
 
 /** Renders inside the app's theme alone, for views that need no toolkit. */
 export function renderInTheme(ui: ReactNode) {

@@ -1,17 +1,12 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { deferredModule, useDeferredModule } from './deferred_module';
+import { lazyPart, useLazyPart } from './loading_policy';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 import type { SnackBarSlots } from './snack_bar_slots';
 
 // Dialogs, sheets and pushed pages (MUI's modal, drawer and transitions) are not on the first
-// screen: their code is fetched as the toolkit loads, beside the first render, not before it.
-const overlayViews = deferredModule(() => import('./overlay_view'));
-void overlayViews.load().catch(() => undefined);
-
-/** Resolves once the overlays' code is in; an overlay opened before that shows when it arrives. */
-export function overlayViewsLoaded(): Promise<void> {
-  return overlayViews.load().then(() => undefined);
-}
+// screen, but the consent dialog may open right after it; an overlay opened before their code is
+// in shows when it arrives.
+const overlayViews = lazyPart('besideFirstScreen', () => import('./overlay_view'));
 
 /** Draws the navigator's overlays above the pages, in the order they were opened. */
 export function OverlayHost({
@@ -39,7 +34,7 @@ function OverlayViews({
   readonly stack: OverlayStack;
   readonly snackBarSlots: SnackBarSlots;
 }): ReactNode {
-  const { OverlayView } = useDeferredModule(overlayViews);
+  const { OverlayView } = useLazyPart(overlayViews);
   return entries.map((entry) => (
     <OverlayView
       key={entry.id}

@@ -6,13 +6,13 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components';
 import { ink, oneLineText, tarvolyCss } from '../../../app/tarvoly_theme';
-import { deferredModule } from '../../../toolkit/deferred_module';
+import { lazyPart } from '../../../toolkit/loading_policy';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useOnScreen } from '../../../toolkit/use_on_screen';
 import type { TaskController } from '../../task_execution/application/task_controller';
 
 // The page and its chart library come only when the user asks for them.
-const drawStatisticsPageModule = deferredModule(() => import('./draw_statistics_page'));
+const drawStatisticsPageModule = lazyPart('onDemand', () => import('./draw_statistics_page'));
 
 /** The settings page's entry to the statistics of the current wheel, pushed as a page of its own. */
 export function DrawStatisticsEntry({ controller }: { controller: TaskController }) {

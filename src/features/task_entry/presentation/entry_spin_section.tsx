@@ -22,7 +22,7 @@ import {
   type FrameClock,
   type TimerClock,
 } from '../../../toolkit/animation_driver';
-import { whenIdleAfterPaint } from '../../../toolkit/deferred_module';
+import { whenIdleAfterPaint } from '../../../toolkit/loading_policy';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';

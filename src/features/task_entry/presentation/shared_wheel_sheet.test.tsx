@@ -8,12 +8,12 @@ import { MemoryAppLink } from '../../../platform/app_link';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { platformWith } from '../../../test_support/controller_fixtures';
 import { tarvolyTheme } from '../../../app/tarvoly_theme';
-import { overlayViewsLoaded } from '../../../toolkit/overlay_host';
+import { lazyPartsLoaded } from '../../../test_support/render';
 import { ToolkitRoot } from '../../../toolkit/toolkit_root';
 import { user } from '../../../test_support/user';
 import { shareLinkFor } from '../../task_execution/application/wheel_share_link';
 
-await overlayViewsLoaded();
+await lazyPartsLoaded();
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { deferredModule, whenIdleAfterPaint } from '../../../toolkit/deferred_module';
+import { useCallback, useState } from 'react';
+import { lazyPart, useLaterOnFirstScreen } from '../../../toolkit/loading_policy';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
@@ -10,18 +10,10 @@ import { EntrySpinSection } from './entry_spin_section';
 import { EntryStepRail } from './entry_step_rail';
 import { OptionChipRail } from './option_chip_rail';
 import { SpinLock } from './spin_lock';
-import { TemplateRail, templatePickerModule } from './template_rail';
+import { TemplateRail } from './template_rail';
 
-// Sharing (QR code and link packing) is not on the first screen; it arrives after it.
-const shareModule = deferredModule(() => import('./wheel_share_sheet'));
-
-function prefetchEntryParts(): void {
-  for (const module of [templatePickerModule, shareModule]) module.load().catch(() => undefined);
-}
-
-// At start-up the quick templates below the wheel come in a render of their own, after the
-// wheel's, so the first screen commits and paints sooner; later visits show them at once.
-let startupShown = false;
+// Sharing (QR code and link packing) is not on the first screen.
+const shareModule = lazyPart('whenIdle', () => import('./wheel_share_sheet'));
 
 export interface TaskEntryPageProps {
   controller: TaskController;
@@ -57,12 +49,8 @@ export function TaskEntryPage({
   const [lock] = useState(() => new SpinLock());
   const navigator = useNavigator();
   const platform = usePlatform();
-  useEffect(() => whenIdleAfterPaint(prefetchEntryParts), []);
-  const [isStartup] = useState(() => !startupShown);
-  useEffect(() => {
-    startupShown = true;
-  }, []);
-  const showsTemplates = useDeferredValue(true, !isStartup);
+  // At start-up the quick templates below the wheel come in a render of their own, after the wheel's.
+  const showsTemplates = useLaterOnFirstScreen();
   const share = () => {
     // Loaded, the share sheet opens within the tap, as the system share sheet requires.
     const loaded = shareModule.loaded;

@@ -8,7 +8,7 @@ import RamenDiningRounded from '@mui/icons-material/RamenDiningRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
-import { deferredModule } from '../../../toolkit/deferred_module';
+import { lazyPart } from '../../../toolkit/loading_policy';
 import { useNavigator, type Navigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
@@ -17,8 +17,8 @@ import { unselectedBorder } from './template_picker_card';
 
 const quickTemplateCount = 3;
 
-// The library (with its editor and drag-and-drop) is not on the first screen; it arrives after it.
-export const templatePickerModule = deferredModule(() => import('./template_picker_sheet'));
+// The library (with its editor and drag-and-drop) is not on the first screen.
+const templatePickerModule = lazyPart('whenIdle', () => import('./template_picker_sheet'));
 
 async function openTemplatePicker(
   navigator: Navigator,
