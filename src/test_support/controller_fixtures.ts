@@ -1,8 +1,9 @@
 import { DateTime } from '../frame/foundation/date_time';
-import { MemoryKeyValueStore, type StoredValue } from '../platform/key_value_store';
+import { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from '../platform/key_value_store';
 import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/test_platform';
 import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
+import type { RandomInt } from '../features/task_execution/application/random_int';
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { DecisionResult } from '../features/task_execution/domain/decision_result';
 
@@ -14,12 +15,68 @@ export function platformWith(
   return createTestPlatform({ preferences: () => Promise.resolve(store), ...overrides });
 }
 
-/** A controller that has loaded the given stored values; it always draws the first option. */
-export async function loadedController(values: Readonly<Record<string, StoredValue>> = {}) {
-  const store = new MemoryKeyValueStore(values);
-  const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt: () => 0 });
-  await controller.loadLocalState();
-  return { controller, store };
+/**
+ * A controller over an in-memory store holding `initial`, counting its notifications. By
+ * default it always draws the first option.
+ */
+export function controllerOver(
+  initial: Readonly<Record<string, StoredValue>> = {},
+  randomInt: RandomInt = () => 0,
+) {
+  const store = new MemoryKeyValueStore(initial);
+  const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt });
+  let notifications = 0;
+  controller.addListener(() => notifications++);
+  return {
+    controller,
+    store,
+    /** Notifications since the last call. */
+    takeNotifications(): number {
+      const count = notifications;
+      notifications = 0;
+      return count;
+    },
+  };
+}
+
+/** A controller that has loaded the given stored values. */
+export async function loadedController(
+  values: Readonly<Record<string, StoredValue>> = {},
+  randomInt?: RandomInt,
+) {
+  const fixture = controllerOver(values, randomInt);
+  await fixture.controller.loadLocalState();
+  fixture.takeNotifications();
+  return fixture;
+}
+
+/** A store whose every write fails, as a full disk would. */
+export class FailingWritesStore implements KeyValueStore {
+  readonly #inner: MemoryKeyValueStore;
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    this.#inner = new MemoryKeyValueStore(initial);
+  }
+
+  getString(key: string) {
+    return this.#inner.getString(key);
+  }
+
+  getBool(key: string) {
+    return this.#inner.getBool(key);
+  }
+
+  setString(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+
+  setBool(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+
+  remove(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
 }
 
 export interface PastDecision {

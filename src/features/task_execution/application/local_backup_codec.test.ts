@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
 import { backupFileName, encodeBackup, readBackup } from './local_backup_codec';
-import { controllerOver } from './controller_test_fixture';
+import { controllerOver } from '../../../test_support/controller_fixtures';
 import { storageKeys } from './local_state_codec';
 
 const historyEntry = (label: string) => ({

@@ -12,6 +12,7 @@ import {
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
+import { preferenceKeys, type PreferenceName } from './task_preferences';
 
 /** Everything the app keeps on the device, as the controller holds it. */
 export interface LocalData {
@@ -41,13 +42,6 @@ const textKeys = [
   { key: storageKeys.customTemplates, name: '自定义模板' },
   { key: storageKeys.history, name: '历史记录' },
 ] as const;
-const flagKeys = [
-  { key: storageKeys.showLastTemplate, field: 'showLastTemplateOnStart' },
-  { key: storageKeys.hapticFeedback, field: 'hapticFeedbackEnabled' },
-  { key: storageKeys.autoSaveHistory, field: 'autoSaveHistoryEnabled' },
-  { key: storageKeys.analyticsEnabled, field: 'analyticsPreferenceEnabled' },
-  { key: storageKeys.spinSound, field: 'spinSoundEnabled' },
-] as const;
 
 /** "quenmo-backup-20250301.json", by the local date of `date`. */
 export function backupFileName(date: Date): string {
@@ -61,7 +55,7 @@ export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
   if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
   entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
   entries[storageKeys.history] = encodeHistory(data.history);
-  for (const { key, field } of flagKeys) entries[key] = data[field];
+  for (const { key, name } of preferenceKeys) entries[key] = data[name];
   return JSON.stringify(
     { format: backupFormat, version: backupVersion, exportedAt: exportedAt.toIso8601(), entries },
     null,
@@ -88,7 +82,7 @@ export function readBackup(text: string): BackupReading {
   for (const { key, name } of textKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
   }
-  for (const { key } of flagKeys) {
+  for (const { key } of preferenceKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'boolean')
       return refused(wrongKind('偏好设置'));
   }
@@ -105,7 +99,6 @@ export function readBackup(text: string): BackupReading {
   const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
   const customTemplates = decodeCustomTemplates(templatesText ?? '[]') ?? [];
   const history = decodeHistory(historyText ?? '[]');
-  const flag = (key: string, otherwise = true) => (entries[key] as boolean | undefined) ?? otherwise;
   const droppedCount =
     droppedWheelEntries(rawWheel, wheel) +
     (rawTemplates.length - customTemplates.length) +
@@ -117,14 +110,18 @@ export function readBackup(text: string): BackupReading {
       wheel,
       customTemplates,
       history,
-      showLastTemplateOnStart: flag(storageKeys.showLastTemplate),
-      hapticFeedbackEnabled: flag(storageKeys.hapticFeedback),
-      autoSaveHistoryEnabled: flag(storageKeys.autoSaveHistory),
-      analyticsPreferenceEnabled: flag(storageKeys.analyticsEnabled),
-      // Backups from before the sound existed import with it off, as a new install has it.
-      spinSoundEnabled: flag(storageKeys.spinSound, false),
+      // A preference the file lacks takes the value a new install has: backups from before the
+      // spin sound existed import with it off.
+      ...preferencesFrom(entries),
     },
   };
+}
+
+function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceName, boolean> {
+  const values = {} as Record<PreferenceName, boolean>;
+  for (const { name, key, initial } of preferenceKeys)
+    values[name] = (entries[key] as boolean | undefined) ?? initial;
+  return values;
 }
 
 // A wheel too damaged to use counts as one dropped entry; otherwise each option it lost does.

@@ -150,9 +150,6 @@ function slowStore(store: KeyValueStore, delays: readonly number[], failing: boo
   };
 }
 
-/** Lets every pending turn run: the slowest store above waits a bounded number of them. */
-const drain = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('bursts of changes', () => {
   it('end with the store holding what memory holds, over slow stores answering out of order', async () => {
     await fc.assert(
@@ -168,7 +165,7 @@ describe('bursts of changes', () => {
           await controller.loadLocalState();
           const pending = operations.map((op) => op(controller));
           await Promise.all(pending);
-          await drain();
+          await controller.whenSaved();
           const reloaded = new TaskController({
             preferences: async () => new MemoryKeyValueStore(store.snapshot()),
           });
@@ -200,7 +197,7 @@ describe('bursts of changes', () => {
         });
         await controller.loadLocalState();
         await Promise.all(operations.map((op) => op(controller)));
-        await drain();
+        await controller.whenSaved();
         expect(store.snapshot()).toEqual({});
         expect(controller.history.length).toBeLessThanOrEqual(50);
       }),

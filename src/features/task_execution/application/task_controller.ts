@@ -5,8 +5,16 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
-import { customTemplateCategory, customTemplateDescription, WheelTemplate } from '../domain/wheel_template';
+import type { WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
+import { ControllerPersistence, type SavedPart } from './controller_persistence';
+import {
+  editedCustomTemplate,
+  newCustomTemplate,
+  normalizeTemplateLabels,
+  templateValidationMessage,
+} from './custom_template_rules';
+import { DecisionHistory } from './decision_history';
 import type { LocalData } from './local_backup_codec';
 import {
   decodeCustomTemplates,
@@ -19,12 +27,13 @@ import {
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
+import { preferenceKeys, TaskPreferences, type PreferenceName } from './task_preferences';
+import type { ControllerSnapshot, SnapshotPart } from './undo_snapshots';
 
-const historyLimit = 50;
+export type { ControllerSnapshot } from './undo_snapshots';
+
 const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
-const blankTemplateNameMessage = '模板名称不能为空';
-const tooFewTemplateOptionsMessage = '模板至少需要 2 个选项';
 const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
 export interface TaskControllerDependencies {
@@ -33,30 +42,16 @@ export interface TaskControllerDependencies {
   randomInt?: RandomInt;
 }
 
-/** One part of the state as it was, to put back with `restoreSnapshot` (an undo). */
-export type ControllerSnapshot =
-  | {
-      readonly part: 'wheel';
-      readonly templateId: string;
-      readonly templateName: string;
-      readonly options: readonly WheelOption[];
-      readonly lastResult: DecisionResult | null;
-    }
-  | { readonly part: 'customTemplates'; readonly templates: readonly WheelTemplate[] }
-  | { readonly part: 'history'; readonly history: readonly DecisionResult[] };
-
-type BoolPreference =
-  | 'showLastTemplateOnStart'
-  | 'hapticFeedbackEnabled'
-  | 'autoSaveHistoryEnabled'
-  | 'analyticsPreferenceEnabled'
-  | 'spinSoundEnabled';
-
-/** The one observable model: working wheel, last result, history, custom templates and preferences. */
+/**
+ * The one observable model: working wheel, last result, history, custom templates and
+ * preferences. The history, the preferences and the saving are models of their own; this class
+ * is the surface the screens use.
+ */
 export class TaskController extends ChangeNotifier {
   readonly #service: TaskService;
-  readonly #preferences: () => Promise<KeyValueStore>;
-  #history: DecisionResult[] = [];
+  readonly #persistence: ControllerPersistence;
+  readonly #history = new DecisionHistory();
+  readonly #preferences = new TaskPreferences();
   #options: readonly WheelOption[] = [];
   #customTemplates: readonly WheelTemplate[] = [];
   #templateName = '';
@@ -65,16 +60,23 @@ export class TaskController extends ChangeNotifier {
   #errorMessage: string | null = null;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
-  #showLastTemplateOnStart = true;
-  #hapticFeedbackEnabled = true;
-  #autoSaveHistoryEnabled = true;
-  #analyticsPreferenceEnabled = true;
-  #spinSoundEnabled = false;
 
   constructor({ preferences, randomInt }: TaskControllerDependencies) {
     super();
-    this.#preferences = preferences;
     this.#service = new TaskService(randomInt);
+    this.#persistence = new ControllerPersistence(preferences, {
+      encodedHistory: () => encodeHistory(this.#history.entries),
+      encodedWheel: () =>
+        this.showLastTemplateOnStart
+          ? encodeLastWheel({
+              templateId: this.#templateId,
+              templateName: this.#templateName,
+              options: this.#options,
+            })
+          : null,
+      encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
+      preference: (name) => this.#preferences.get(name),
+    });
     // Nothing is written here: the wheel stored by the previous launch must survive until loaded.
     this.#setWorkingWheelFrom(builtInTemplates[0]);
   }
@@ -84,7 +86,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   get history(): readonly DecisionResult[] {
-    return Object.freeze([...this.#history]);
+    return Object.freeze([...this.#history.entries]);
   }
 
   get customTemplates(): readonly WheelTemplate[] {
@@ -113,51 +115,62 @@ export class TaskController extends ChangeNotifier {
   }
 
   get showLastTemplateOnStart(): boolean {
-    return this.#showLastTemplateOnStart;
+    return this.#preferences.get('showLastTemplateOnStart');
   }
 
   get hapticFeedbackEnabled(): boolean {
-    return this.#hapticFeedbackEnabled;
+    return this.#preferences.get('hapticFeedbackEnabled');
   }
 
   get autoSaveHistoryEnabled(): boolean {
-    return this.#autoSaveHistoryEnabled;
+    return this.#preferences.get('autoSaveHistoryEnabled');
   }
 
   get analyticsPreferenceEnabled(): boolean {
-    return this.#analyticsPreferenceEnabled;
+    return this.#preferences.get('analyticsPreferenceEnabled');
   }
 
   get spinSoundEnabled(): boolean {
-    return this.#spinSoundEnabled;
+    return this.#preferences.get('spinSoundEnabled');
+  }
+
+  /** Settles once every save started so far has reached the store or failed. */
+  whenSaved(): Promise<void> {
+    return this.#persistence.whenSaved();
   }
 
   // Working wheel
 
   addOption(label: string): void {
-    const trimmed = trimText(label);
-    if (trimmed === '') {
-      this.#errorMessage = blankOptionMessage;
-      this.notifyListeners();
-      return;
+    if (this.addOptions([label]) === 0) this.#refuse(blankOptionMessage);
+  }
+
+  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
+  addOptions(labels: readonly string[]): number {
+    const added: WheelOption[] = [];
+    for (const label of labels) {
+      const trimmed = trimText(label);
+      if (trimmed === '') continue;
+      added.push(
+        new WheelOption({
+          id: `custom_${uniqueNowMicroseconds()}`,
+          label: trimmed,
+          color: colorForPosition(this.#options.length + added.length),
+          weight: 1,
+        }),
+      );
     }
-    const option = new WheelOption({
-      id: `custom_${uniqueNowMicroseconds()}`,
-      label: trimmed,
-      color: colorForPosition(this.#options.length),
-      weight: 1,
-    });
-    this.#options = [...this.#options, option];
+    if (added.length === 0) return 0;
+    this.#options = [...this.#options, ...added];
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
+    return added.length;
   }
 
   removeOption(id: string): void {
     this.#options = this.#options.filter((option) => option.id !== id);
     if (this.#options.length >= 2) this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   updateWeight(id: string, weight: number): void {
@@ -165,16 +178,14 @@ export class TaskController extends ChangeNotifier {
     this.#options = this.#options.map((option) =>
       option.id === id ? option.copyWith({ weight: clamped }) : option,
     );
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   /** Stores the label as typed; blank labels are refused only when spinning. */
   updateOptionLabel(id: string, label: string): void {
     this.#options = this.#options.map((option) => (option.id === id ? option.copyWith({ label }) : option));
     this.#errorMessage = this.#hasBlankOptionLabel() ? blankOptionLabelMessage : null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   /** newIndex counts positions as if the dragged option were still in place. */
@@ -182,37 +193,29 @@ export class TaskController extends ChangeNotifier {
     const moved = moveListItem(this.#options, oldIndex, newIndex);
     if (moved === null) return;
     this.#options = moved;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   clearForRecoveryCheck(): void {
     this.#options = [];
     this.#lastResult = null;
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   validateOptions(): boolean {
     const message = this.#validationMessage();
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
+    if (message !== null) return this.#refuse(message);
     this.#trimOptionLabels();
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
     return true;
   }
 
   decide(): DecisionResult | null {
     const message = this.#validationMessage();
     if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
+      this.#refuse(message);
       return null;
     }
     this.#trimOptionLabels();
@@ -221,14 +224,18 @@ export class TaskController extends ChangeNotifier {
       result = this.#service.decide(this.#options, this.#templateName);
     } catch (error) {
       if (!(error instanceof TaskDecisionException)) throw error;
-      this.#errorMessage = tooFewOptionsMessage;
-      this.notifyListeners();
+      this.#refuse(tooFewOptionsMessage);
       return null;
     }
     this.#lastResult = result;
-    if (this.#autoSaveHistoryEnabled) this.#recordHistory(result);
     this.#errorMessage = null;
-    this.notifyListeners();
+    // The trimmed labels are not saved here; the next save of the wheel writes them.
+    if (this.autoSaveHistoryEnabled) {
+      this.#history.record(result);
+      this.#changed('history');
+    } else {
+      this.#changed();
+    }
     return result;
   }
 
@@ -240,31 +247,16 @@ export class TaskController extends ChangeNotifier {
 
   applyTemplate(template: WheelTemplate): void {
     this.#setWorkingWheelFrom(template);
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   createCustomTemplate(options: readonly string[], name: string, weights: readonly number[]): boolean {
     const labels = normalizeTemplateLabels(options);
     const message = templateValidationMessage(name, labels);
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
-    const template = new WheelTemplate({
-      id: `custom_${uniqueNowMicroseconds()}`,
-      name: trimText(name),
-      description: customTemplateDescription(labels.length),
-      category: customTemplateCategory,
-      options: labels,
-      weights,
-      isCustom: true,
-    });
-    this.#customTemplates = [template, ...this.#customTemplates];
+    if (message !== null) return this.#refuse(message);
+    this.#customTemplates = [newCustomTemplate(labels, name, weights), ...this.#customTemplates];
     this.#errorMessage = null;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
     return true;
   }
 
@@ -275,53 +267,38 @@ export class TaskController extends ChangeNotifier {
     weights: readonly number[],
   ): boolean {
     const position = this.#customTemplates.findIndex((template) => template.effectiveId === templateId);
-    if (position < 0) {
-      this.#errorMessage = customTemplateNotFoundMessage;
-      this.notifyListeners();
-      return false;
-    }
+    if (position < 0) return this.#refuse(customTemplateNotFoundMessage);
     const labels = normalizeTemplateLabels(options);
     const message = templateValidationMessage(name, labels);
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
+    if (message !== null) return this.#refuse(message);
     const old = this.#customTemplates[position];
-    const changed = old.copyWith({
-      name: trimText(name),
-      description: customTemplateDescription(labels.length),
-      options: labels,
-      weights,
-    });
+    const changed = editedCustomTemplate(old, labels, name, weights);
     this.#customTemplates = this.#customTemplates.map((template, index) =>
       index === position ? changed : template,
     );
+    const parts: SavedPart[] = ['customTemplates'];
     if (this.#templateId === old.effectiveId) {
       // The working wheel came from this template: it follows the edit.
       this.#templateName = changed.name;
       this.#options = changed.toOptions();
       this.#lastResult = null;
-      this.#persistLastWheel();
+      parts.push('wheel');
     }
     this.#errorMessage = null;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed(...parts);
     return true;
   }
 
   removeCustomTemplate(templateId: string): void {
     this.#customTemplates = this.#customTemplates.filter((template) => template.effectiveId !== templateId);
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
   }
 
   reorderCustomTemplate(oldIndex: number, newIndex: number): void {
     const moved = moveListItem(this.#customTemplates, oldIndex, newIndex);
     if (moved === null) return;
     this.#customTemplates = moved;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
   }
 
   // Loading
@@ -332,17 +309,11 @@ export class TaskController extends ChangeNotifier {
     this.#localStateLoaded = true;
     await this.loadCustomTemplates();
     try {
-      const store = await this.#preferences();
+      const store = await this.#persistence.obtainStore();
       // A value of the wrong type throws here and stops the load where it stands.
-      this.#showLastTemplateOnStart = store.getBool(storageKeys.showLastTemplate) ?? true;
-      this.#hapticFeedbackEnabled = store.getBool(storageKeys.hapticFeedback) ?? true;
-      this.#autoSaveHistoryEnabled = store.getBool(storageKeys.autoSaveHistory) ?? true;
-      this.#analyticsPreferenceEnabled = store.getBool(storageKeys.analyticsEnabled) ?? true;
-      this.#spinSoundEnabled = store.getBool(storageKeys.spinSound) ?? false;
-      // A new list rather than push(...stored): spreading a long stored history into arguments
-      // overflows the stack.
-      this.#history = decodeHistory(store.getString(storageKeys.history));
-      if (this.#showLastTemplateOnStart) this.#restoreLastWheel(store.getString(storageKeys.lastWheel));
+      this.#preferences.readFrom(store);
+      this.#history.replace(decodeHistory(store.getString(storageKeys.history)));
+      if (this.showLastTemplateOnStart) this.#restoreLastWheel(store.getString(storageKeys.lastWheel));
     } catch {
       return;
     }
@@ -353,7 +324,7 @@ export class TaskController extends ChangeNotifier {
     if (this.#customTemplatesLoaded) return;
     this.#customTemplatesLoaded = true;
     try {
-      const store = await this.#preferences();
+      const store = await this.#persistence.obtainStore();
       const stored = decodeCustomTemplates(store.getString(storageKeys.customTemplates));
       if (stored === null) return;
       this.#customTemplates = stored;
@@ -368,47 +339,36 @@ export class TaskController extends ChangeNotifier {
   // Each setter changes the flag and notifies before it writes: a switch moves at once, however
   // slow the store is. The returned promise settles once the writes have.
 
-  async setShowLastTemplateOnStart(value: boolean): Promise<void> {
-    if (value === this.#showLastTemplateOnStart) return;
-    this.#showLastTemplateOnStart = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart');
-    await (value ? this.#persistLastWheelNow() : this.#removePreference());
+  setShowLastTemplateOnStart(value: boolean): Promise<void> {
+    // Switched on, the wheel is saved at once; switched off, the stored one is removed.
+    return this.#setPreference('showLastTemplateOnStart', value, 'wheel');
   }
 
-  async setHapticFeedbackEnabled(value: boolean): Promise<void> {
-    if (value === this.#hapticFeedbackEnabled) return;
-    this.#hapticFeedbackEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled');
+  setHapticFeedbackEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('hapticFeedbackEnabled', value);
   }
 
   async setAutoSaveHistoryEnabled(value: boolean): Promise<void> {
-    if (value === this.#autoSaveHistoryEnabled) return;
-    this.#autoSaveHistoryEnabled = value;
+    if (!this.#preferences.set('autoSaveHistoryEnabled', value)) return;
+    // Switched on after an unrecorded decision: that decision goes first into the history.
     const last = this.#lastResult;
-    if (value && last !== null && !this.#historyContains(last)) this.#recordHistory(last);
+    const records = value && last !== null && !this.#history.contains(last);
+    if (records) this.#history.record(last);
     this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled');
+    await this.#persistence.save('autoSaveHistoryEnabled', ...(records ? (['history'] as const) : []));
   }
 
-  async setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
-    if (value === this.#analyticsPreferenceEnabled) return;
-    this.#analyticsPreferenceEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
+  setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('analyticsPreferenceEnabled', value);
   }
 
-  async setSpinSoundEnabled(value: boolean): Promise<void> {
-    if (value === this.#spinSoundEnabled) return;
-    this.#spinSoundEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled');
+  setSpinSoundEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('spinSoundEnabled', value);
   }
 
   // Undo, lists and whole local data
 
-  takeSnapshot(part: ControllerSnapshot['part']): ControllerSnapshot {
+  takeSnapshot(part: SnapshotPart): ControllerSnapshot {
     switch (part) {
       case 'wheel':
         return {
@@ -434,48 +394,20 @@ export class TaskController extends ChangeNotifier {
         this.#options = snapshot.options;
         this.#lastResult = snapshot.lastResult;
         this.#errorMessage = null;
-        this.#persistLastWheel();
         break;
       case 'customTemplates':
         this.#customTemplates = snapshot.templates;
-        this.#persistCustomTemplates();
         break;
       case 'history':
-        this.#history.length = 0;
-        for (const entry of snapshot.history) this.#history.push(entry);
-        this.#persistHistory();
+        this.#history.replace(snapshot.history);
         break;
     }
-    this.notifyListeners();
-  }
-
-  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
-  addOptions(labels: readonly string[]): number {
-    const added: WheelOption[] = [];
-    for (const label of labels) {
-      const trimmed = trimText(label);
-      if (trimmed === '') continue;
-      added.push(
-        new WheelOption({
-          id: `custom_${uniqueNowMicroseconds()}`,
-          label: trimmed,
-          color: colorForPosition(this.#options.length + added.length),
-          weight: 1,
-        }),
-      );
-    }
-    if (added.length === 0) return 0;
-    this.#options = [...this.#options, ...added];
-    this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
-    return added.length;
+    this.#changed(snapshot.part);
   }
 
   clearHistory(): void {
-    this.#history.length = 0;
-    this.#persistHistory();
-    this.notifyListeners();
+    this.#history.replace([]);
+    this.#changed('history');
   }
 
   exportLocalData(): LocalData {
@@ -483,11 +415,11 @@ export class TaskController extends ChangeNotifier {
       wheel: { templateId: this.#templateId, templateName: this.#templateName, options: this.options },
       customTemplates: this.customTemplates,
       history: this.history,
-      showLastTemplateOnStart: this.#showLastTemplateOnStart,
-      hapticFeedbackEnabled: this.#hapticFeedbackEnabled,
-      autoSaveHistoryEnabled: this.#autoSaveHistoryEnabled,
-      analyticsPreferenceEnabled: this.#analyticsPreferenceEnabled,
-      spinSoundEnabled: this.#spinSoundEnabled,
+      showLastTemplateOnStart: this.showLastTemplateOnStart,
+      hapticFeedbackEnabled: this.hapticFeedbackEnabled,
+      autoSaveHistoryEnabled: this.autoSaveHistoryEnabled,
+      analyticsPreferenceEnabled: this.analyticsPreferenceEnabled,
+      spinSoundEnabled: this.spinSoundEnabled,
     };
   }
 
@@ -503,27 +435,38 @@ export class TaskController extends ChangeNotifier {
       this.#errorMessage = null;
     }
     this.#customTemplates = data.customTemplates;
-    this.#history.length = 0;
-    for (const entry of data.history) this.#history.push(entry);
-    this.#showLastTemplateOnStart = data.showLastTemplateOnStart;
-    this.#hapticFeedbackEnabled = data.hapticFeedbackEnabled;
-    this.#autoSaveHistoryEnabled = data.autoSaveHistoryEnabled;
-    this.#analyticsPreferenceEnabled = data.analyticsPreferenceEnabled;
-    this.#spinSoundEnabled = data.spinSoundEnabled;
+    this.#history.replace(data.history);
+    for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
     this.notifyListeners();
-    await Promise.all([
-      this.#persistCustomTemplatesNow(),
-      this.#persistHistoryNow(),
-      this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart'),
-      this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled'),
-      this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled'),
-      this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled'),
-      this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled'),
-      this.#showLastTemplateOnStart ? this.#persistLastWheelNow() : this.#removePreference(),
-    ]);
+    await this.#persistence.save(
+      'customTemplates',
+      'history',
+      ...preferenceKeys.map(({ name }) => name),
+      'wheel',
+    );
   }
 
   // Private
+
+  /** Saves what one operation changed and tells the listeners. */
+  #changed(...parts: SavedPart[]): void {
+    const saved = parts.filter((part) => part !== 'wheel' || this.showLastTemplateOnStart);
+    if (saved.length > 0) void this.#persistence.save(...saved);
+    this.notifyListeners();
+  }
+
+  /** A problem with the user's input: the text is shown, nothing else changes. */
+  #refuse(message: string): false {
+    this.#errorMessage = message;
+    this.notifyListeners();
+    return false;
+  }
+
+  async #setPreference(name: PreferenceName, value: boolean, ...alsoSaved: SavedPart[]): Promise<void> {
+    if (!this.#preferences.set(name, value)) return;
+    this.notifyListeners();
+    await this.#persistence.save(name, ...alsoSaved);
+  }
 
   #setWorkingWheelFrom(template: WheelTemplate): void {
     this.#templateId = template.effectiveId;
@@ -551,17 +494,6 @@ export class TaskController extends ChangeNotifier {
     });
   }
 
-  #recordHistory(result: DecisionResult): void {
-    const kept = this.#history.filter((entry) => !sameDecisionResult(entry, result));
-    kept.unshift(result);
-    this.#history = kept.slice(0, historyLimit);
-    this.#persistHistory();
-  }
-
-  #historyContains(result: DecisionResult): boolean {
-    return this.#history.some((entry) => sameDecisionResult(entry, result));
-  }
-
   #restoreLastWheel(text: string | null): void {
     const wheel = decodeLastWheel(text);
     if (wheel === null) return;
@@ -571,83 +503,4 @@ export class TaskController extends ChangeNotifier {
     this.#lastResult = null;
     this.#errorMessage = null;
   }
-
-  // Saves are started and not waited for. Each one encodes the state of the moment it writes,
-  // so after a burst of changes the store ends with the latest state.
-
-  #persistHistory(): void {
-    void this.#persistHistoryNow();
-  }
-
-  #persistLastWheel(): void {
-    if (this.#showLastTemplateOnStart) void this.#persistLastWheelNow();
-  }
-
-  #persistCustomTemplates(): void {
-    void this.#persistCustomTemplatesNow();
-  }
-
-  async #persistHistoryNow(): Promise<void> {
-    await this.#write((store) => store.setString(storageKeys.history, encodeHistory(this.#history)));
-  }
-
-  async #persistLastWheelNow(): Promise<void> {
-    await this.#write((store) => {
-      // Turned off while this save waited for the store: the removal stands.
-      if (!this.#showLastTemplateOnStart) return Promise.resolve();
-      const wheel = {
-        templateId: this.#templateId,
-        templateName: this.#templateName,
-        options: this.#options,
-      };
-      return store.setString(storageKeys.lastWheel, encodeLastWheel(wheel));
-    });
-  }
-
-  async #persistCustomTemplatesNow(): Promise<void> {
-    await this.#write((store) =>
-      store.setString(storageKeys.customTemplates, encodeCustomTemplates(this.#customTemplates)),
-    );
-  }
-
-  // Writes the flag as it is when the store answers, so quick toggles end with the last value.
-  async #persistBoolPreference(key: string, preference: BoolPreference): Promise<void> {
-    await this.#write((store) => store.setBool(key, this[preference]));
-  }
-
-  async #removePreference(): Promise<void> {
-    await this.#write((store) => {
-      // Turned back on while this removal waited for the store: the save of the wheel stands.
-      if (this.#showLastTemplateOnStart) return Promise.resolve();
-      return store.remove(storageKeys.lastWheel);
-    });
-  }
-
-  // Storage failures are swallowed: the in-memory state stands.
-  async #write(action: (store: KeyValueStore) => Promise<void>): Promise<void> {
-    try {
-      await action(await this.#preferences());
-    } catch {
-      // Nothing to report and nothing to roll back.
-    }
-  }
-}
-
-function sameDecisionResult(a: DecisionResult, b: DecisionResult): boolean {
-  return (
-    a.optionId === b.optionId &&
-    a.label === b.label &&
-    a.sourceName === b.sourceName &&
-    a.decidedAt.toIso8601() === b.decidedAt.toIso8601()
-  );
-}
-
-function normalizeTemplateLabels(options: readonly string[]): string[] {
-  return options.map(trimText).filter((label) => label !== '');
-}
-
-function templateValidationMessage(name: string, labels: readonly string[]): string | null {
-  if (isBlank(name)) return blankTemplateNameMessage;
-  if (labels.length < 2) return tooFewTemplateOptionsMessage;
-  return null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controllerOver, settle } from './controller_test_fixture';
+import { controllerOver } from '../../../test_support/controller_fixtures';
 import { storageKeys } from './local_state_codec';
 import type { TaskController } from './task_controller';
 
@@ -21,7 +21,7 @@ describe('TaskController undo', () => {
 
     act(controller);
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
 
     expect(optionView(controller.options)).toEqual(before);
     expect(controller.lastResult).not.toBeNull();
@@ -35,7 +35,7 @@ describe('TaskController undo', () => {
     const snapshot = controller.takeSnapshot('customTemplates');
     controller.removeCustomTemplate(controller.customTemplates[1].effectiveId);
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
     expect(controller.customTemplates.map((t) => t.name)).toEqual(['三', '二', '一']);
     expect(store.getString(storageKeys.customTemplates)).toContain('"二"');
   });
@@ -46,13 +46,13 @@ describe('TaskController undo', () => {
     const snapshot = controller.takeSnapshot('history');
     takeNotifications();
     controller.clearHistory();
-    await settle();
+    await controller.whenSaved();
     expect(controller.history).toEqual([]);
     expect(store.getString(storageKeys.history)).toBe('[]');
     expect(takeNotifications()).toBe(1);
 
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
     expect(controller.history).toHaveLength(1);
     expect(store.getString(storageKeys.history)).toContain(controller.history[0].label);
   });
@@ -65,7 +65,7 @@ describe('TaskController.addOptions', () => {
     controller.clearForRecoveryCheck();
     takeNotifications();
     expect(controller.addOptions([' 甲 ', '', '乙', '　'])).toBe(2);
-    await settle();
+    await controller.whenSaved();
     expect(takeNotifications()).toBe(1);
     expect(controller.options.map((option) => option.label)).toEqual(['甲', '乙']);
     expect(new Set(controller.options.map((option) => option.id)).size).toBe(2);
