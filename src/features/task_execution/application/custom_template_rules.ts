@@ -7,7 +7,7 @@ const tooFewTemplateOptionsMessage = '模板至少需要 2 个选项';
 
 /** The labels a template keeps: trimmed, blanks dropped, in order. */
 export function normalizeTemplateLabels(options: readonly string[]): string[] {
-  return options.map(trimText).filter((label) => label !== '');
+  return options.filter((label) => !isBlank(label)).map(trimText);
 }
 
 /** Why a template with this name and these kept labels cannot be saved, or null. The name comes first. */

@@ -47,7 +47,7 @@ describe('TaskController after construction', () => {
 });
 
 describe('TaskController.addOption', () => {
-  it.each(['', '   ', '\u3000\uFEFF'])(
+  it.each(['', '   ', '\u3000\uFEFF', '\u200B', ' \u200D\u2060\u3164 '])(
     'refuses the blank label %j, notifies and saves nothing',
     async (label) => {
       const { controller, store, takeNotifications } = controllerOver();

@@ -149,8 +149,8 @@ export class TaskController extends ChangeNotifier {
   addOptions(labels: readonly string[]): number {
     const added: WheelOption[] = [];
     for (const label of labels) {
+      if (isBlank(label)) continue;
       const trimmed = trimText(label);
-      if (trimmed === '') continue;
       added.push(
         new WheelOption({
           id: `custom_${uniqueNowMicroseconds()}`,

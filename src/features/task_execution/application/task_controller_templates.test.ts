@@ -64,6 +64,8 @@ describe('TaskController.createCustomTemplate', () => {
   it.each([
     ['a blank name and no labels', [], ' ', '模板名称不能为空'],
     ['a name and only one non-blank label', ['a', '  ', '\u3000'], '晚饭', '模板至少需要 2 个选项'],
+    ['an invisible name', ['a', 'b'], '\u200B\u2060', '模板名称不能为空'],
+    ['one label and an invisible one', ['a', '\u200B'], '晚饭', '模板至少需要 2 个选项'],
   ])('fails for %s', async (_case, options, name, message) => {
     const { controller, store, takeNotifications } = controllerOver();
     expect(controller.createCustomTemplate(options, name, [])).toBe(false);
