@@ -28,9 +28,10 @@ import {
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
 import { preferenceKeys, TaskPreferences, type PreferenceName } from './task_preferences';
-import type { ControllerSnapshot, SnapshotPart } from './undo_snapshots';
+import { type ControllerSnapshot, OpenChanges, type SnapshotPart, UndoableChange } from './undo_snapshots';
 
 export type { ControllerSnapshot } from './undo_snapshots';
+export type { UndoableChange } from './undo_snapshots';
 
 const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
@@ -52,6 +53,7 @@ export class TaskController extends ChangeNotifier {
   readonly #persistence: ControllerPersistence;
   readonly #history = new DecisionHistory();
   readonly #preferences = new TaskPreferences();
+  readonly #openChanges = new OpenChanges();
   #options: readonly WheelOption[] = [];
   #customTemplates: readonly WheelTemplate[] = [];
   #templateName = '';
@@ -229,6 +231,8 @@ export class TaskController extends ChangeNotifier {
     }
     this.#lastResult = result;
     this.#errorMessage = null;
+    // Nothing may be put back under a turning wheel.
+    this.#openChanges.closeAll();
     // The trimmed labels are not saved here; the next save of the wheel writes them.
     if (this.autoSaveHistoryEnabled) {
       this.#history.record(result);
@@ -383,6 +387,16 @@ export class TaskController extends ChangeNotifier {
       case 'history':
         return { part, history: this.history };
     }
+  }
+
+  /**
+   * Runs `change`, an operation on one part, and gives its undo, good while that part has not
+   * changed in any other way and no spin has started.
+   */
+  undoableChange(part: SnapshotPart, change: () => void): UndoableChange {
+    const before = this.takeSnapshot(part);
+    change();
+    return this.#openChanges.add(new UndoableChange(this, before, this.takeSnapshot(part)));
   }
 
   /** Puts one part back exactly as it was taken, and saves it as its own change would. */

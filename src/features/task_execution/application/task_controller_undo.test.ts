@@ -58,6 +58,67 @@ describe('TaskController undo', () => {
   });
 });
 
+describe('TaskController.undoableChange', () => {
+  const labels = (c: TaskController) => c.options.map((option) => option.label);
+
+  it('puts back only its own change while nothing else has happened', () => {
+    const { controller } = controllerOver();
+    const before = labels(controller);
+    controller.validateOptions();
+    const change = controller.undoableChange('wheel', () =>
+      controller.removeOption(controller.options[0].id),
+    );
+    controller.validateOptions();
+    controller.updateWeight('no such option', 3);
+    expect(change.isOpen).toBe(true);
+    expect(change.undo()).toBe(true);
+    expect(labels(controller)).toEqual(before);
+    expect(change.undo()).toBe(false);
+  });
+
+  it.each([
+    ['a spin', (c: TaskController) => void c.decide()],
+    ['an added option', (c: TaskController) => c.addOption('新选项')],
+    ['a renamed option', (c: TaskController) => c.updateOptionLabel(c.options[0].id, '改名')],
+    ['another template', (c: TaskController) => c.applyTemplate(c.templates[2])],
+  ])('after a taken-out winner, closes on %s and keeps the wheel as it is', (_case, act) => {
+    const { controller } = controllerOver();
+    const winner = controller.decide()!;
+    const change = controller.undoableChange('wheel', () => controller.removeOption(winner.optionId));
+    act(controller);
+    const after = labels(controller);
+    const lastResult = controller.lastResult;
+    expect(change.isOpen).toBe(false);
+    expect(change.undo()).toBe(false);
+    expect(labels(controller)).toEqual(after);
+    expect(controller.lastResult).toBe(lastResult);
+  });
+
+  it.each([
+    ['a spin', (c: TaskController) => void c.decide()],
+    ['a new template', (c: TaskController) => void c.createCustomTemplate(['甲', '乙'], '新', [])],
+  ])('closes a deleted template’s undo on %s', (_case, act) => {
+    const { controller } = controllerOver();
+    controller.createCustomTemplate(['甲', '乙'], '旧', []);
+    const change = controller.undoableChange('customTemplates', () =>
+      controller.removeCustomTemplate(controller.customTemplates[0].effectiveId),
+    );
+    act(controller);
+    expect(change.undo()).toBe(false);
+    expect(controller.customTemplates.map((t) => t.name)).not.toContain('旧');
+  });
+
+  it('closes a cleared history’s undo on a spin, also one that records nothing', async () => {
+    const { controller } = controllerOver();
+    controller.decide();
+    await controller.setAutoSaveHistoryEnabled(false);
+    const change = controller.undoableChange('history', () => controller.clearHistory());
+    controller.decide();
+    expect(change.undo()).toBe(false);
+    expect(controller.history).toEqual([]);
+  });
+});
+
 describe('TaskController.addOptions', () => {
   it('adds the non-blank labels trimmed, in order, with one notification', async () => {
     const { controller, store, takeNotifications } = controllerOver();
