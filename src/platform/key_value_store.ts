@@ -4,7 +4,8 @@ export type StoredValue = string | boolean;
 
 /**
  * Texts and booleans by key. Reads answer from memory and throw when the stored value has the
- * other type; writes change memory at once and settle once the value has reached storage.
+ * other type; writes change memory at once and settle once the value has reached storage, or
+ * reject with a {@link StorageFullError} when the storage had no room for it.
  */
 export interface KeyValueStore {
   getString(key: string): string | null;
@@ -19,6 +20,22 @@ export class StoredValueTypeError extends TypeError {
     super(`The value stored under "${key}" is not a ${expected}`);
     this.name = 'StoredValueTypeError';
   }
+}
+
+/** A write that the storage had no room for; memory holds the value, the disk does not. */
+export class StorageFullError extends Error {
+  constructor(key: string) {
+    super(`No room to store "${key}"`);
+    this.name = 'StorageFullError';
+  }
+}
+
+// localStorage's own signal, by its names in Chromium, WebKit and Firefox.
+function isQuotaExceeded(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
 }
 
 /** Where a {@link CachedKeyValueStore} keeps its values: raw texts by key. */
@@ -153,7 +170,13 @@ const capacitorPreferencesBackend: KeyValueBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
-  write: (key, value) => Preferences.set({ key, value }),
+  async write(key, value) {
+    try {
+      await Preferences.set({ key, value });
+    } catch (error) {
+      throw isQuotaExceeded(error) ? new StorageFullError(key) : error;
+    }
+  },
   remove: (key) => Preferences.remove({ key }),
 };
 

@@ -1,5 +1,10 @@
 import { DateTime } from '../frame/foundation/date_time';
-import { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from '../platform/key_value_store';
+import {
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  StorageFullError,
+  type StoredValue,
+} from '../platform/key_value_store';
 import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/test_platform';
 import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
@@ -50,12 +55,17 @@ export async function loadedController(
   return fixture;
 }
 
-/** A store whose every write fails, as a full disk would. */
+/** A store whose every write fails, by default as a full disk does. */
 export class FailingWritesStore implements KeyValueStore {
   readonly #inner: MemoryKeyValueStore;
+  readonly #failure: (key: string) => Error;
 
-  constructor(initial: Record<string, StoredValue> = {}) {
+  constructor(
+    initial: Record<string, StoredValue> = {},
+    failure: (key: string) => Error = (key) => new StorageFullError(key),
+  ) {
     this.#inner = new MemoryKeyValueStore(initial);
+    this.#failure = failure;
   }
 
   getString(key: string) {
@@ -66,16 +76,16 @@ export class FailingWritesStore implements KeyValueStore {
     return this.#inner.getBool(key);
   }
 
-  setString(): Promise<void> {
-    return Promise.reject(new Error('disk full'));
+  setString(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
   }
 
-  setBool(): Promise<void> {
-    return Promise.reject(new Error('disk full'));
+  setBool(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
   }
 
-  remove(): Promise<void> {
-    return Promise.reject(new Error('disk full'));
+  remove(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
 import { storageKeys } from './local_state_codec';
 import { preferenceKey, type PreferenceName } from './task_preferences';
 
@@ -17,13 +17,15 @@ export interface SavedState {
 /**
  * Writes parts of the controller's state to the key-value store. Saves are started and not
  * waited for; each one encodes the state of the moment the store answers, so after a burst of
- * changes the store ends with the latest state. Storage failures are swallowed: the in-memory
- * state stands.
+ * changes the store ends with the latest state. Storage failures never reach the caller and the
+ * in-memory state stands; a change the store had no room for is reported once to the listeners
+ * of `onStorageFull`, so that the user hears of it.
  */
 export class ControllerPersistence {
   readonly obtainStore: () => Promise<KeyValueStore>;
   readonly #state: SavedState;
   readonly #pending = new Set<Promise<void>>();
+  #fullListeners: Array<() => void> = [];
 
   constructor(obtainStore: () => Promise<KeyValueStore>, state: SavedState) {
     this.obtainStore = obtainStore;
@@ -38,18 +40,37 @@ export class ControllerPersistence {
     return done;
   }
 
+  /** Calls `listener` once for each change the store had no room for; gives the function that stops it. */
+  onStorageFull(listener: () => void): () => void {
+    this.#fullListeners = [...this.#fullListeners, listener];
+    return () => {
+      this.#fullListeners = this.#fullListeners.filter((other) => other !== listener);
+    };
+  }
+
   /** Settles once every save started so far has been written or has failed. */
   async whenSaved(): Promise<void> {
     while (this.#pending.size > 0) await Promise.all(this.#pending);
   }
 
   async #write(parts: readonly SavedPart[]): Promise<void> {
+    let store: KeyValueStore;
     try {
-      const store = await this.obtainStore();
-      await Promise.all(parts.map((part) => this.#writePart(store, part)));
+      store = await this.obtainStore();
     } catch {
-      // Nothing to report and nothing to roll back.
+      return;
     }
+    const writes = parts.map((part) => {
+      try {
+        return this.#writePart(store, part);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    });
+    const outcomes = await Promise.allSettled(writes);
+    const full = outcomes.some((outcome) => outcome.status === 'rejected' && isStorageFull(outcome.reason));
+    // Nothing to roll back: memory holds the change, the disk what it held before.
+    if (full) for (const listener of this.#fullListeners) listener();
   }
 
   #writePart(store: KeyValueStore, part: SavedPart): Promise<void> {
@@ -68,4 +89,9 @@ export class ControllerPersistence {
         return store.setBool(preferenceKey(part), this.#state.preference(part));
     }
   }
+}
+
+/** The store's own error for a write it had no room for, known by its name. */
+export function isStorageFull(error: unknown): error is StorageFullError {
+  return error instanceof Error && error.name === 'StorageFullError';
 }

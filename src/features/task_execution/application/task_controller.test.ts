@@ -289,4 +289,51 @@ describe('TaskController saves', () => {
     expect(controller.options).toHaveLength(9);
     expect(controller.autoSaveHistoryEnabled).toBe(false);
   });
+
+  describe('with no room left in the store', () => {
+    const none = () => undefined;
+    it.each([
+      ['an added option', none, (c: TaskController) => c.addOption('新选项')],
+      ['a spin', none, (c: TaskController) => void c.decide()],
+      ['a saved template', none, (c: TaskController) => void c.createCustomTemplate(['甲', '乙'], '新', [])],
+      [
+        'an edit of the template the wheel came from, which saves both',
+        (c: TaskController) => {
+          c.createCustomTemplate(['甲', '乙'], '旧', []);
+          c.applyTemplate(c.customTemplates[0]);
+        },
+        (c: TaskController) => void c.updateCustomTemplate(['丙', '丁'], '新', c.templateId, []),
+      ],
+      [
+        'switching off keeping the wheel, which also removes it',
+        none,
+        (c: TaskController) => c.setShowLastTemplateOnStart(false),
+      ],
+    ])('reports %s once, and keeps it in memory', async (_case, setup, change) => {
+      const controller = new TaskController({ preferences: async () => new FailingWritesStore() });
+      setup(controller);
+      await controller.whenSaved();
+      let reports = 0;
+      controller.onStorageFull(() => reports++);
+      const before = controller.exportLocalData();
+      await change(controller);
+      await controller.whenSaved();
+      expect(reports).toBe(1);
+      expect(controller.exportLocalData()).not.toEqual(before);
+    });
+
+    it('reports nothing for a change that writes nothing, nor for other failures', async () => {
+      let reports = 0;
+      const full = new TaskController({ preferences: async () => new FailingWritesStore() });
+      full.onStorageFull(() => reports++);
+      full.addOption(' ');
+      const broken = new TaskController({
+        preferences: async () => new FailingWritesStore({}, () => new Error('io')),
+      });
+      broken.onStorageFull(() => reports++);
+      broken.addOption('新选项');
+      await Promise.all([full.whenSaved(), broken.whenSaved()]);
+      expect(reports).toBe(0);
+    });
+  });
 });

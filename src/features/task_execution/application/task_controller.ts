@@ -136,6 +136,14 @@ export class TaskController extends ChangeNotifier {
     return this.#preferences.get('spinSoundEnabled');
   }
 
+  /**
+   * Calls `listener` once for each change the store had no room for: the app goes on in memory,
+   * but the change is lost at the next launch. Gives the function that stops it.
+   */
+  onStorageFull(listener: () => void): () => void {
+    return this.#persistence.onStorageFull(listener);
+  }
+
   /** Settles once every save started so far has reached the store or failed. */
   whenSaved(): Promise<void> {
     return this.#persistence.whenSaved();
