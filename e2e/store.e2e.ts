@@ -29,18 +29,43 @@ describe('the browser store on the real app', () => {
   });
   afterEach(() => phone.close());
 
-  /** Fills the origin's localStorage until not one more character fits. */
-  const fillStorage = () =>
-    phone.page.evaluate(() => {
+  /** Fills the origin's localStorage until not one more character fits, then frees about `room`. */
+  const fillStorage = (room = 0) =>
+    phone.page.evaluate((free) => {
+      const fillers: Array<{ key: string; size: number }> = [];
       let size = 1 << 20;
       for (let n = 0; size > 0; n++) {
         try {
           localStorage.setItem(`filler.${n}`, 'x'.repeat(size));
+          fillers.push({ key: `filler.${n}`, size });
         } catch {
           size = Math.floor(size / 2);
         }
       }
+      for (let freed = 0; freed < free;) {
+        const smallest = fillers.pop()!;
+        localStorage.removeItem(smallest.key);
+        freed += smallest.size;
+      }
+    }, room);
+  /** The app's own keys in the browser's storage. */
+  const appEntries = () =>
+    phone.page.evaluate(() =>
+      Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))),
+    );
+
+  async function importFile(text: string): Promise<void> {
+    const [chooser] = await Promise.all([
+      phone.page.waitForEvent('filechooser'),
+      phone.page.getByRole('button', { name: '导入备份' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'quenmo-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
     });
+    await phone.page.getByTestId('import-backup-dialog').getByRole('button', { name: '替换' }).click();
+  }
 
   describe('when it is full', () => {
     it('says so for an added option, keeps it on screen, and the next launch has the old wheel', async () => {
@@ -62,5 +87,56 @@ describe('the browser store on the real app', () => {
       await expect(snackBar.text()).resolves.toContain(fullMessage);
       await expect(app.sheet.headline.textContent()).resolves.toMatch(/^小(明|红|刚)$/);
     });
+  });
+
+  it('imports all of a backup or, with the store nearly full, none of it and says why', async () => {
+    const history = (label: string) =>
+      JSON.stringify([
+        {
+          optionId: 'o1',
+          optionIndex: 1,
+          label,
+          sourceName: '值日',
+          optionCount: 3,
+          decidedAt: '2024-05-01T12:30:05.123',
+        },
+      ]);
+    await app.openWithStored({ [keys.history]: history('小红') }, 'P04');
+    const templates = Array.from({ length: 40 }, (_, i) => ({
+      id: `custom_${i}`,
+      name: `模板${i}`,
+      options: ['爬山看展'.repeat(10), '逛街吃饭'.repeat(10)],
+    }));
+    const backup = JSON.stringify({
+      format: 'quenmo-backup',
+      version: 1,
+      entries: {
+        'tarvoly.custom_templates.v1': JSON.stringify(templates),
+        [keys.history]: history('小刚'),
+        'tarvoly.pref.show_last_template.v1': true,
+        'tarvoly.pref.haptic_feedback.v1': false,
+        'tarvoly.pref.auto_save_history.v1': true,
+        'tarvoly.pref.analytics_enabled.v1': false,
+      },
+    });
+    await fillStorage(2000);
+    const before = await appEntries();
+
+    await importFile(backup);
+    await expect(snackBar.text()).resolves.toContain('导入失败：存储空间不足');
+    await expect(appEntries()).resolves.toEqual(before);
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小红');
+    await expect(app.settings.switchFor('转动时开启震动反馈').isChecked()).resolves.toBe(true);
+
+    await phone.page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler.')) localStorage.removeItem(key);
+    });
+    await importFile(backup);
+    await expect.poll(() => snackBar.text()).toContain('已导入备份');
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小刚');
+    await app.reload();
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小刚');
+    await expect(app.settings.switchFor('转动时开启震动反馈').isChecked()).resolves.toBe(false);
   });
 });

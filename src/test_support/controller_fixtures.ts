@@ -89,6 +89,27 @@ export class FailingWritesStore implements KeyValueStore {
   }
 }
 
+/** A store with room for this many more characters; a write past that fails as a full disk does. */
+export class NearlyFullStore extends MemoryKeyValueStore {
+  readonly #limit: number;
+
+  constructor(initial: Record<string, StoredValue>, room: number) {
+    super(initial);
+    this.#limit = NearlyFullStore.#size(this.snapshot()) + room;
+  }
+
+  override setString(key: string, value: string): Promise<void> {
+    if (NearlyFullStore.#size({ ...this.snapshot(), [key]: value }) > this.#limit) {
+      return Promise.reject(new StorageFullError(key));
+    }
+    return super.setString(key, value);
+  }
+
+  static #size(values: Record<string, StoredValue>): number {
+    return Object.entries(values).reduce((sum, [key, value]) => sum + key.length + String(value).length, 0);
+  }
+}
+
 export interface PastDecision {
   readonly label: string;
   readonly sourceName: string;

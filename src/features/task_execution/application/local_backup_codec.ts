@@ -1,7 +1,8 @@
-import type { DateTime } from '../../../frame/foundation/date_time';
+import { type DateTime, uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import type { DecisionResult } from '../domain/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
-import type { WheelTemplate } from '../domain/wheel_template';
+import { WheelTemplate } from '../domain/wheel_template';
+import { historyLimit } from './decision_history';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -37,6 +38,13 @@ const backupVersion = 1;
 export const maxBackupBytes = 5 * 1024 * 1024;
 export const backupTooLargeMessage = '文件太大，不是备份文件';
 
+const requiredKeys = [
+  { key: storageKeys.customTemplates, name: '自定义模板' },
+  { key: storageKeys.history, name: '历史记录' },
+  ...preferenceKeys
+    .filter(({ name }) => name !== 'spinSoundEnabled')
+    .map(({ key }) => ({ key, name: '偏好设置' })),
+];
 const textKeys = [
   { key: storageKeys.lastWheel, name: '当前转盘' },
   { key: storageKeys.customTemplates, name: '自定义模板' },
@@ -49,13 +57,19 @@ export function backupFileName(date: Date): string {
   return `quenmo-backup-${digits(date.getFullYear(), 4)}${digits(date.getMonth() + 1, 2)}${digits(date.getDate(), 2)}.json`;
 }
 
-/** The backup file's text: each value in the form its key is stored in. */
-export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
+/** Each stored key of `data` with the value in the form it is stored in; no wheel, no wheel key. */
+export function localDataEntries(data: LocalData): Record<string, string | boolean> {
   const entries: Record<string, string | boolean> = {};
   if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
   entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
   entries[storageKeys.history] = encodeHistory(data.history);
   for (const { key, name } of preferenceKeys) entries[key] = data[name];
+  return entries;
+}
+
+/** The backup file's text: each value in the form its key is stored in. */
+export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
+  const entries = localDataEntries(data);
   return JSON.stringify(
     { format: backupFormat, version: backupVersion, exportedAt: exportedAt.toIso8601(), entries },
     null,
@@ -64,9 +78,11 @@ export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
 }
 
 /**
- * Reads a backup file's text. A file that is not a backup, is damaged, comes from a newer app or
- * holds a value of the wrong kind is refused with the reason; single unusable entries inside the
- * lists are dropped by the stored keys' own rules and counted.
+ * Reads a backup file's text. A file that is not a backup, is damaged, comes from a newer app,
+ * holds a value of the wrong kind or lacks a key that every export writes is refused with the
+ * reason; single unusable entries inside the lists are dropped by the stored keys' own rules and
+ * counted. The history is cut to the 50 the app keeps, and templates that share an id get ids of
+ * their own.
  */
 export function readBackup(text: string): BackupReading {
   if (text.trim() === '') return refused('文件是空的，不是备份文件');
@@ -95,9 +111,12 @@ export function readBackup(text: string): BackupReading {
   if (rawWheel !== undefined && !isJsonObject(rawWheel)) return refused(wrongKind('当前转盘'));
   if (!Array.isArray(rawTemplates)) return refused(wrongKind('自定义模板'));
   if (!Array.isArray(rawHistory)) return refused(wrongKind('历史记录'));
+  // Every export writes these: a file without one is not read as holding nothing.
+  const missing = requiredKeys.find(({ key }) => entries[key] === undefined);
+  if (missing !== undefined) return refused(`备份中缺少${missing.name}，未导入`);
 
   const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
-  const customTemplates = decodeCustomTemplates(templatesText ?? '[]') ?? [];
+  const customTemplates = withUniqueIds(decodeCustomTemplates(templatesText ?? '[]') ?? []);
   const history = decodeHistory(historyText ?? '[]');
   const droppedCount =
     droppedWheelEntries(rawWheel, wheel) +
@@ -109,7 +128,7 @@ export function readBackup(text: string): BackupReading {
     data: {
       wheel,
       customTemplates,
-      history,
+      history: history.slice(0, historyLimit),
       // A preference the file lacks takes the value a new install has: backups from before the
       // spin sound existed import with it off.
       ...preferencesFrom(entries),
@@ -122,6 +141,19 @@ function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceNam
   for (const { name, key, initial } of preferenceKeys)
     values[name] = (entries[key] as boolean | undefined) ?? initial;
   return values;
+}
+
+// Ids are how templates are found and removed: a second template with an id already taken gets a
+// new one, as if it had just been made.
+function withUniqueIds(templates: readonly WheelTemplate[]): WheelTemplate[] {
+  const seen = new Set<string>();
+  return templates.map((template) => {
+    const unique = seen.has(template.effectiveId)
+      ? new WheelTemplate({ ...template, id: `custom_${uniqueNowMicroseconds()}` })
+      : template;
+    seen.add(unique.effectiveId);
+    return unique;
+  });
 }
 
 // A wheel too damaged to use counts as one dropped entry; otherwise each option it lost does.

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../frame/foundation/change_notifier';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
@@ -15,7 +15,8 @@ import {
   templateValidationMessage,
 } from './custom_template_rules';
 import { DecisionHistory } from './decision_history';
-import type { LocalData } from './local_backup_codec';
+import { localDataEntries, type LocalData } from './local_backup_codec';
+import { writeEveryKeyOrNone } from './local_data_writer';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -24,6 +25,7 @@ import {
   encodeHistory,
   encodeLastWheel,
   storageKeys,
+  type StoredWheel,
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
@@ -32,6 +34,7 @@ import { type ControllerSnapshot, OpenChanges, type SnapshotPart, UndoableChange
 
 export type { ControllerSnapshot } from './undo_snapshots';
 export type { UndoableChange } from './undo_snapshots';
+export { LocalDataWriteError } from './local_data_writer';
 
 const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
@@ -445,27 +448,27 @@ export class TaskController extends ChangeNotifier {
     };
   }
 
-  /** Replaces everything kept on the device with `data`, in memory and in the store. */
+  /**
+   * Replaces everything kept on the device with `data`, in the store and then in memory. Either
+   * every key is written or the store keeps what it held and this rejects with a
+   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was.
+   */
   async replaceLocalData(data: LocalData): Promise<void> {
-    if (data.wheel === null) {
-      this.#setWorkingWheelFrom(builtInTemplates[0]);
-    } else {
-      this.#templateId = data.wheel.templateId;
-      this.#templateName = data.wheel.templateName;
-      this.#options = data.wheel.options;
-      this.#lastResult = null;
-      this.#errorMessage = null;
-    }
+    // A save started before must not land on top of the new data.
+    await this.#persistence.whenSaved();
+    const wheel = data.wheel ?? storedWheelOf(builtInTemplates[0]);
+    const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
+    if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
+    await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+    this.#templateId = wheel.templateId;
+    this.#templateName = wheel.templateName;
+    this.#options = wheel.options;
+    this.#lastResult = null;
+    this.#errorMessage = null;
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
     for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
     this.notifyListeners();
-    await this.#persistence.save(
-      'customTemplates',
-      'history',
-      ...preferenceKeys.map(({ name }) => name),
-      'wheel',
-    );
   }
 
   // Private
@@ -525,4 +528,8 @@ export class TaskController extends ChangeNotifier {
     this.#lastResult = null;
     this.#errorMessage = null;
   }
+}
+
+function storedWheelOf(template: WheelTemplate): StoredWheel {
+  return { templateId: template.effectiveId, templateName: template.name, options: template.toOptions() };
 }

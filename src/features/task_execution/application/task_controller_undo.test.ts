@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { controllerOver } from '../../../test_support/controller_fixtures';
+import { controllerOver, loadedController, NearlyFullStore } from '../../../test_support/controller_fixtures';
+import { localDataEntries, readBackup } from './local_backup_codec';
 import { storageKeys } from './local_state_codec';
-import type { TaskController } from './task_controller';
+import { TaskController } from './task_controller';
 
 const optionView = (options: ReadonlyArray<{ id: string; label: string; color: number; weight: number }>) =>
   options.map(({ id, label, color, weight }) => ({ id, label, color, weight }));
@@ -160,5 +161,51 @@ describe('TaskController.replaceLocalData', () => {
     const reloaded = controllerOver(store.snapshot());
     await reloaded.controller.loadLocalState();
     expect(reloaded.controller.exportLocalData()).toEqual(data);
+  });
+
+  it('on a store without room for it, keeps every key and the state as they were and says why', async () => {
+    const source = controllerOver();
+    for (let i = 0; i < 20; i++)
+      source.controller.createCustomTemplate(['甲'.repeat(40), '乙'], `模板${i}`, []);
+    source.controller.decide();
+    await source.controller.setHapticFeedbackEnabled(false);
+    const data = source.controller.exportLocalData();
+
+    const local = await loadedController();
+    local.controller.createCustomTemplate(['丙', '丁'], '本机', []);
+    local.controller.decide();
+    await local.controller.whenSaved();
+    const store = new NearlyFullStore(local.store.snapshot(), 200);
+    const nearlyFull = new TaskController({ preferences: async () => store });
+    await nearlyFull.loadLocalState();
+    const [storedBefore, stateBefore] = [store.snapshot(), nearlyFull.exportLocalData()];
+
+    await expect(nearlyFull.replaceLocalData(data)).rejects.toThrow(
+      expect.objectContaining({ name: 'LocalDataWriteError', message: '存储空间不足' }),
+    );
+    expect(store.snapshot()).toEqual(storedBefore);
+    expect(nearlyFull.exportLocalData()).toEqual(stateBefore);
+  });
+
+  it('keeps apart imported templates that shared an id', async () => {
+    const { controller } = await loadedController();
+    const shared = { id: 'custom_1', options: ['甲', '乙'] };
+    const reading = readBackup(
+      JSON.stringify({
+        format: 'quenmo-backup',
+        version: 1,
+        entries: {
+          ...localDataEntries(controller.exportLocalData()),
+          [storageKeys.customTemplates]: JSON.stringify([
+            { ...shared, name: '一' },
+            { ...shared, name: '二' },
+          ]),
+        },
+      }),
+    );
+    if (!reading.ok) throw new Error(reading.message);
+    await controller.replaceLocalData(reading.data);
+    controller.removeCustomTemplate(controller.customTemplates[0].effectiveId);
+    expect(controller.customTemplates.map((template) => template.name)).toEqual(['二']);
   });
 });
