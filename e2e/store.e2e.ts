@@ -139,4 +139,52 @@ describe('the browser store on the real app', () => {
     await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小刚');
     await expect(app.settings.switchFor('转动时开启震动反馈').isChecked()).resolves.toBe(false);
   });
+
+  describe('in two tabs', () => {
+    const labelsAre = (model: ShellModel, labels: readonly string[]) =>
+      model.page.waitForFunction(
+        (expected) =>
+          Array.from(
+            document.querySelectorAll<HTMLInputElement>('[data-testid="option-editor-list"] input'),
+            (field) => field.value,
+          ).join('|') === expected,
+        labels.join('|'),
+      );
+    const addOption = async (model: ShellModel, label: string) => {
+      await model.editor.input.fill(label);
+      await model.editor.addButton.click();
+    };
+
+    it('keeps an option added in each', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红']) }, 'P02');
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open('P02');
+
+      await addOption(app, '小刚');
+      await labelsAre(other, ['小明', '小红', '小刚']);
+      await addOption(other, '小李');
+      await labelsAre(app, ['小明', '小红', '小刚', '小李']);
+      await app.reload();
+      await labelsAre(app, ['小明', '小红', '小刚', '小李']);
+    });
+
+    it('keeps a spin made in each in the history', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) });
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open('P04');
+
+      await app.home.spin(app.sheet);
+      await other.settings.historyRows.first().waitFor();
+      await other.settings.backButton.click();
+      await other.home.spin(other.sheet);
+      await app.page.waitForFunction(
+        // The store keeps each text as a JSON string: the history's JSON inside one.
+        (key) =>
+          (JSON.parse(JSON.parse(localStorage.getItem(key) ?? '"[]"') as string) as unknown[]).length === 2,
+        `CapacitorStorage.${keys.history}`,
+      );
+      await app.open('P04');
+      await expect(app.settings.historyRows.count()).resolves.toBe(2);
+    });
+  });
 });

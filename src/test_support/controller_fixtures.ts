@@ -87,6 +87,10 @@ export class FailingWritesStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     return Promise.reject(this.#failure(key));
   }
+
+  onChangedElsewhere(): () => void {
+    return () => undefined;
+  }
 }
 
 /** A store with room for this many more characters; a write past that fails as a full disk does. */

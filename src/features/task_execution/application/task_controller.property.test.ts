@@ -142,6 +142,7 @@ function slowStore(store: KeyValueStore, delays: readonly number[], failing: boo
     setString: () => Promise.reject(new Error('disk full')),
     setBool: () => Promise.reject(new Error('disk full')),
     remove: () => Promise.reject(new Error('disk full')),
+    onChangedElsewhere: () => () => undefined,
   };
   return async () => {
     const turns = delays[call++ % delays.length] ?? 0;

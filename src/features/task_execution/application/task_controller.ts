@@ -65,6 +65,7 @@ export class TaskController extends ChangeNotifier {
   #errorMessage: string | null = null;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
+  #stopHearingOtherTabs: (() => void) | null = null;
 
   constructor({ preferences, randomInt }: TaskControllerDependencies) {
     super();
@@ -323,8 +324,9 @@ export class TaskController extends ChangeNotifier {
     if (this.#localStateLoaded) return;
     this.#localStateLoaded = true;
     await this.loadCustomTemplates();
+    let store: KeyValueStore;
     try {
-      const store = await this.#persistence.obtainStore();
+      store = await this.#persistence.obtainStore();
       // A value of the wrong type throws here and stops the load where it stands.
       this.#preferences.readFrom(store);
       this.#history.replace(decodeHistory(store.getString(storageKeys.history)));
@@ -332,7 +334,15 @@ export class TaskController extends ChangeNotifier {
     } catch {
       return;
     }
+    if (!this.isDisposed) {
+      this.#stopHearingOtherTabs = store.onChangedElsewhere((keys) => this.#pickUp(store, keys));
+    }
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#stopHearingOtherTabs?.();
+    super.dispose();
   }
 
   async loadCustomTemplates(): Promise<void> {
@@ -517,6 +527,43 @@ export class TaskController extends ChangeNotifier {
       const label = trimText(option.label);
       return label === option.label ? option : option.copyWith({ label });
     });
+  }
+
+  /**
+   * Takes in what another tab wrote, before this one writes again, so that the next save keeps
+   * both tabs' edits and spins. Unusable values are passed over.
+   */
+  #pickUp(store: KeyValueStore, keys: readonly string[]): void {
+    for (const key of keys) {
+      try {
+        this.#pickUpKey(store, key);
+      } catch {
+        // A value of the wrong type: this tab keeps what it holds.
+      }
+    }
+    this.notifyListeners();
+  }
+
+  #pickUpKey(store: KeyValueStore, key: string): void {
+    if (this.#preferences.readKey(store, key)) return;
+    const text = store.getString(key);
+    switch (key) {
+      case storageKeys.history:
+        this.#history.replace(decodeHistory(text));
+        break;
+      case storageKeys.customTemplates:
+        this.#customTemplates = text === null ? [] : (decodeCustomTemplates(text) ?? this.#customTemplates);
+        break;
+      case storageKeys.lastWheel: {
+        // A wheel removed elsewhere (keeping it was switched off there) leaves this tab's wheel alone.
+        const wheel = this.showLastTemplateOnStart ? decodeLastWheel(text) : null;
+        if (wheel === null) break;
+        this.#templateName = wheel.templateName;
+        this.#templateId = wheel.templateId;
+        this.#options = wheel.options;
+        break;
+      }
+    }
   }
 
   #restoreLastWheel(text: string | null): void {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
-import { MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
+import {
+  CachedKeyValueStore,
+  MemoryKeyValueStore,
+  SharedMemoryStorage,
+  type StoredValue,
+} from '../../../platform/key_value_store';
 import { controllerOver } from '../../../test_support/controller_fixtures';
 import { TaskController } from './task_controller';
 
@@ -440,5 +445,74 @@ describe('saves that reach the store late', () => {
     await answer(0);
     await Promise.all([off, on]);
     expect(store.getBool(keys.haptic)).toBe(controller.hapticFeedbackEnabled);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  function openTab(storage: SharedMemoryStorage, draw = 0) {
+    const store = CachedKeyValueStore.open(storage.backend());
+    const controller = new TaskController({ preferences: () => store, randomInt: () => draw });
+    return controller;
+  }
+  const heard = (controller: TaskController) =>
+    new Promise<void>((resolve) => {
+      const stop = controller.addListener(() => {
+        stop();
+        resolve();
+      });
+    });
+
+  async function twoTabs() {
+    const storage = new SharedMemoryStorage();
+    const [first, second] = [openTab(storage), openTab(storage, 1)];
+    await Promise.all([first.loadLocalState(), second.loadLocalState()]);
+    /** Runs a change in one tab and waits until the other has taken it in. */
+    const inTab = async (tab: TaskController, change: (tab: TaskController) => unknown) => {
+      const other = tab === first ? second : first;
+      const taken = heard(other);
+      await change(tab);
+      await tab.whenSaved();
+      await taken;
+    };
+    const nextLaunch = async () => {
+      const reopened = openTab(storage);
+      await reopened.loadLocalState();
+      return reopened;
+    };
+    return { first, second, inTab, nextLaunch };
+  }
+
+  it('keeps an option added in each', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.addOption('甲'));
+    await inTab(second, (tab) => tab.addOption('乙'));
+    const labels = (tab: TaskController) => tab.options.map((option) => option.label).slice(-2);
+    expect(labels(first)).toEqual(['甲', '乙']);
+    expect(labels(await nextLaunch())).toEqual(['甲', '乙']);
+  });
+
+  it('keeps a spin made in each in the history', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.decide());
+    await inTab(second, (tab) => tab.decide());
+    expect((await nextLaunch()).history.map((entry) => entry.label)).toEqual(['吃日料', '吃火锅']);
+    expect(first.history).toHaveLength(2);
+  });
+
+  it('takes in templates and preferences changed in the other, and no longer listens once disposed', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.createCustomTemplate(['甲', '乙'], '共用', []));
+    await inTab(first, (tab) => tab.setHapticFeedbackEnabled(false));
+    expect(second.customTemplates.map((template) => template.name)).toEqual(['共用']);
+    expect(second.hapticFeedbackEnabled).toBe(false);
+
+    // A tab opened after the second hears of each write after it.
+    const third = await nextLaunch();
+    second.dispose();
+    const thirdHeard = heard(third);
+    await first.setHapticFeedbackEnabled(true);
+    await thirdHeard;
+    expect(third.hapticFeedbackEnabled).toBe(true);
+    expect(second.hapticFeedbackEnabled).toBe(false);
   });
 });

@@ -43,6 +43,14 @@ export class TaskPreferences {
     return true;
   }
 
+  /** Reads the preference stored under `key`, if one is; gives whether it was one. */
+  readKey(store: KeyValueStore, key: string): boolean {
+    const preference = preferenceKeys.find((entry) => entry.key === key);
+    if (preference === undefined) return false;
+    this.#values.set(preference.name, store.getBool(key) ?? preference.initial);
+    return true;
+  }
+
   /** Reads every preference in order; a value of the wrong type throws, keeping those read before it. */
   readFrom(store: KeyValueStore): void {
     for (const { name, key, initial } of preferenceKeys)
