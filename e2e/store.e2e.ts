@@ -17,7 +17,7 @@ function storedWheel(labels: readonly string[]): string {
   });
 }
 
-describe('the browser store on the real app', () => {
+describe('the stored state on the real app', () => {
   let phone: Phone;
   let app: ShellModel;
   let snackBar: SnackBarModel;
@@ -185,6 +185,48 @@ describe('the browser store on the real app', () => {
       );
       await app.open('P04');
       await expect(app.settings.historyRows.count()).resolves.toBe(2);
+    });
+  });
+
+  describe('an undo offer', () => {
+    // A press that reaches "撤销" even while its snack bar is on its way out, as a quick finger would.
+    const pressUndoIfShown = () =>
+      phone.page.evaluate(() => {
+        const button = document.querySelector<HTMLButtonElement>('[data-testid="snack-bar"] button');
+        button?.click();
+      });
+
+    it('ends when a spin starts: the wheel keeps the winner out, and the sheet and history agree', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚', '小李']) });
+      await app.home.spin(app.sheet);
+      const winner = (await app.sheet.headline.textContent()) ?? '';
+      await app.sheet.root.getByRole('button', { name: '移出并继续' }).tap();
+      await app.sheet.waitGone();
+      await expect(snackBar.text()).resolves.toContain(`已移出「${winner}」`);
+
+      await app.home.spinButton.click();
+      await pressUndoIfShown();
+      await snackBar.root.waitFor({ state: 'detached' });
+      await app.sheet.root.waitFor();
+      const second = (await app.sheet.headline.textContent()) ?? '';
+      expect(second).not.toBe(winner);
+      await expect(phone.page.getByTestId('option-count-label').textContent()).resolves.toBe('选项 (3/12)');
+
+      await app.sheet.viewHistoryButton.click();
+      await expect(app.settings.historyRows.first().textContent()).resolves.toContain(second);
+    });
+
+    it('ends when the wheel changes in another way: an option added after a deletion stays', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) }, 'P02');
+      await app.editor.list.getByRole('button', { name: /删除/ }).first().click();
+      await expect(snackBar.text()).resolves.toContain('已删除选项');
+      await app.editor.input.fill('小李');
+      await app.editor.addButton.click();
+      await expect.poll(() => app.editor.labels()).toEqual(['小红', '小刚', '小李']);
+
+      await pressUndoIfShown();
+      await snackBar.root.waitFor({ state: 'detached' });
+      await expect(app.editor.labels()).resolves.toEqual(['小红', '小刚', '小李']);
     });
   });
 });
