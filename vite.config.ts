@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { preloadLazyChunks } from './scripts/preload_lazy_chunks.mjs';
 import { startupChunks } from './scripts/startup_chunks.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { TemplateBackendConfig } from './src/template_backend_config.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -59,6 +61,14 @@ const manifestOnAppPageOnly = {
   },
 } as const;
 
+// The app talks to the backend of the environment it starts in; browser tests add their stand-ins.
+const pagePolicy = contentSecurityPolicy({
+  connectSources: [
+    TemplateBackendConfig.forEnvironment('dev').baseUrl,
+    ...(process.env.QUENMO_CSP_TEST_CONNECT_SRC ?? '').split(' ').filter(Boolean),
+  ],
+});
+
 // Fetched beside the entry: the pages' shell, and the browser's stored preferences, which the
 // consent check reads before anything else shows.
 const startupModules = ['src/app/tarvoly_product_shell.tsx', '@capacitor/preferences/dist/esm/web.js'];
@@ -66,7 +76,14 @@ const appStartup = startupChunks({ page: 'index.html', lazyModules: startupModul
 
 export default defineConfig({
   // The pages load lazily behind the start-up placeholder; fetched beside the entry, they are ready sooner.
-  plugins: [react(), preloadLazyChunks(startupModules), appStartup.plugin, offlineApp, manifestOnAppPageOnly],
+  plugins: [
+    react(),
+    preloadLazyChunks(startupModules),
+    appStartup.plugin,
+    offlineApp,
+    manifestOnAppPageOnly,
+    pagePolicy,
+  ],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),

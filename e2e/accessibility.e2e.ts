@@ -100,6 +100,13 @@ describe('accessibility', () => {
     await tap('save-result-button');
     await gone('home-page');
     await screen('settings', 'settings-page');
+    await tap('draw-statistics-entry');
+    await screen('statistics', 'draw-statistics-page', '抽签统计');
+    await tap('simulate-draws-button');
+    await page.locator('[data-finished-runs="1"]').waitFor();
+    await screen('simulation', 'simulation-share-table');
+    await tap('draw-statistics-back-button');
+    await gone('draw-statistics-page');
     await tap('legal-entry-用户协议');
     await screen('legal document', 'compliance-document-local-page', '用户协议');
     await tap('compliance-document-back-button');
@@ -108,7 +115,14 @@ describe('accessibility', () => {
     await screen('about', 'about-dialog', 'Quenmo');
 
     expect(byScreen).toEqual(Object.fromEntries(Object.keys(byScreen).map((name) => [name, []])));
-    expect(Object.keys(byScreen)).toHaveLength(9);
-    expect(dialogNames).toEqual({ 模板库: 1, 保存为模板: 1, 本次抽签结果: 1, 用户协议: 1, Quenmo: 1 });
+    expect(Object.keys(byScreen)).toHaveLength(11);
+    expect(dialogNames).toEqual({
+      模板库: 1,
+      保存为模板: 1,
+      本次抽签结果: 1,
+      抽签统计: 1,
+      用户协议: 1,
+      Quenmo: 1,
+    });
   });
 });

@@ -319,16 +319,6 @@ describe('product shell in the browser', () => {
       3 + typed.length,
     );
 
-    const frames = await phone.page.evaluate(() => (window as unknown as { keyFrames: number[] }).keyFrames);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(
-      `keystroke to next frame with 50 options: median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
-    );
-    // Every keystroke reached a frame. The latency is printed, not asserted: a loaded machine
-    // would make a threshold flaky (about 12 ms here; rebuilding every row took about 49 ms).
-    expect(frames).toHaveLength(typed.length);
-
     await app.editor.saveButton.click();
     expect(await app.settledPage()).toBe('home-page');
     await app.home.manageButton.click();

@@ -10,7 +10,7 @@ const consent = JSON.stringify({
   userAgreementVersion: '1.0.0',
   agreedAt: '2026-05-20T09:00:00.000Z',
 });
-const apkBytes = Buffer.alloc(64 * 1024, 7);
+const apkBytes = Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(64 * 1024, 7)]);
 const storeUrl = 'https://store.example/quenmo';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;

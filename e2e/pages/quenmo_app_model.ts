@@ -52,11 +52,12 @@ export class QuenmoAppModel {
     this.snackBar = page.getByTestId('snack-bar');
   }
 
-  async start(settings: AppFixtureSettings): Promise<void> {
+  /** `fragment` ("#…") comes with the address, as a shared link brings it. */
+  async start(settings: AppFixtureSettings, fragment = ''): Promise<void> {
     await this.page.addInitScript((given) => {
       window.appFixtureSettings = given;
     }, settings);
-    await this.page.goto(appUrl('/e2e/fixtures/app.html'));
+    await this.page.goto(appUrl('/e2e/fixtures/app.html') + fragment);
   }
 
   /** A tap on the dimmed backdrop, well away from any dialog. */

@@ -10,6 +10,9 @@ import { build } from 'vite';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
+// The pages' policy lets them reach the tests' stand-in servers on loopback ports of their own.
+const testConnectSources = { QUENMO_CSP_TEST_CONNECT_SRC: 'http://127.0.0.1:*' };
+
 /** Every `*.html` file directly inside `folder` (relative to the repository root). */
 export function htmlPagesIn(folder) {
   const absolute = resolve(repoRoot, folder);
@@ -26,6 +29,7 @@ export async function buildPages({ pages, outDir }) {
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  Object.assign(process.env, testConnectSources);
   try {
     await build({
       root: repoRoot,
@@ -44,6 +48,7 @@ export async function buildPages({ pages, outDir }) {
       },
     });
   } finally {
+    for (const name of Object.keys(testConnectSources)) delete process.env[name];
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
@@ -70,7 +75,7 @@ export function buildApp({ outDir, env = {} }) {
     const child = spawn(process.execPath, args, {
       cwd: repoRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env, NODE_ENV: 'production' },
+      env: { ...process.env, ...testConnectSources, ...env, NODE_ENV: 'production' },
     });
     child.once('error', rejectBuild);
     child.once('exit', (code) =>

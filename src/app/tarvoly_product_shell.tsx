@@ -61,6 +61,8 @@ export interface TarvolyProductShellProps {
   documents: ComplianceDocuments;
   /** "P02" starts on the option editor, "P04" on the settings page; anything else on the home page. */
   initialPageCode?: string | null;
+  /** False while the user has not agreed to the privacy policy: shared links wait until then. */
+  consentInPlace?: boolean;
 }
 
 function startPage(code: string | null | undefined): ShellPage {
@@ -70,13 +72,24 @@ function startPage(code: string | null | undefined): ShellPage {
 }
 
 /** The one screen behind the app root: home, editor and settings in place, and the result sheet. */
-export function TarvolyProductShell({ documents, initialPageCode }: TarvolyProductShellProps) {
+export function TarvolyProductShell({
+  documents,
+  initialPageCode,
+  consentInPlace = true,
+}: TarvolyProductShellProps) {
   const controller = useShellController(usePlatform().preferences);
   const initialPage = startPage(initialPageCode);
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
   const initialModule = pageModules[initialPage];
   if (initialModule !== null && initialModule.loaded === null) use(initialModule.load());
-  return <ShellPages controller={controller} documents={documents} initialPage={initialPage} />;
+  return (
+    <ShellPages
+      controller={controller}
+      documents={documents}
+      initialPage={initialPage}
+      consentInPlace={consentInPlace}
+    />
+  );
 }
 
 /**
@@ -105,9 +118,10 @@ interface ShellPagesProps {
   controller: TaskController;
   documents: ComplianceDocuments;
   initialPage: ShellPage;
+  consentInPlace: boolean;
 }
 
-function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
+function ShellPages({ controller, documents, initialPage, consentInPlace }: ShellPagesProps) {
   const navigator = useNavigator();
   const isOnScreen = useOnScreen();
   const [page, setPage] = useState<ShellPage>(initialPage);
@@ -140,7 +154,7 @@ function ShellPages({ controller, documents, initialPage }: ShellPagesProps) {
   const openEditor = useCallback(() => openPage('editor'), [openPage]);
   const openSettings = useCallback(() => openPage('settings'), [openPage]);
   const messenger = useMessenger();
-  useOpeningSharedWheel(controller, goHome);
+  useOpeningSharedWheel(controller, goHome, consentInPlace);
   useStorageFullMessage(controller);
 
   // Turn-taking: the drawn option leaves the wheel and the rest is ready to spin.

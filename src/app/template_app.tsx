@@ -134,7 +134,10 @@ export function TemplateApp({
               />
             }
           >
-            <TarvolyProductShell documents={state.complianceDocuments} />
+            <TarvolyProductShell
+              documents={state.complianceDocuments}
+              consentInPlace={state.consentInPlace}
+            />
           </Suspense>
         ) : (
           <TemplateAppStartupFallback

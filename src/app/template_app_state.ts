@@ -134,6 +134,11 @@ export class TemplateAppState {
     return 'pages';
   }
 
+  /** Consent is settled and agreed to (or not asked for): what waits for it may start. */
+  get consentInPlace(): boolean {
+    return !this.#shouldBlockForConsent;
+  }
+
   get #shouldBlockForConsent(): boolean {
     if (!this.config.requiresConsent) return false;
     const controller = this.complianceController;

@@ -9,7 +9,8 @@ import {
   HttpTimeoutError,
   type HttpClientFactory,
 } from '../platform/http_client';
-import type { FileSystem } from '../platform/file_system';
+import { AndroidPluginsFake } from '../platform/android_plugins_fake';
+import { createCapacitorFileSystem, type FileSystem } from '../platform/file_system';
 import { RecordingNativeChannels, type NativeHandler } from '../platform/native_channel';
 import { createNodeFileSystem } from '../platform/node_file_system';
 import {
@@ -80,13 +81,13 @@ describe('downloadAndInstallApk', () => {
     await writeFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'an older and longer download');
     const chunked: TestRequestHandler = (_, response) => {
       response.writeHead(200, { 'content-type': 'application/vnd.android.package-archive' });
-      response.write('PK');
+      response.write('PK\u0003\u0004');
       setTimeout(() => response.end('-rest'), 20);
     };
     const { result, counts, channels } = await download(chunked);
     await result;
     const path = `${folder}/app_updates/app-1.1.0_5.apk`;
-    expect(await readFile(path, 'utf8')).toBe('PK-rest');
+    expect(await readFile(path, 'utf8')).toBe('PK\u0003\u0004-rest');
     expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
     expect(counts).toEqual({ created: 1, closed: 1 });
   });
@@ -193,8 +194,8 @@ describe('downloadAndInstallApk, one file at a time', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     server = await startTestHttpServer(async (_, response) => {
-      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '6' });
-      response.write('PK');
+      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '8' });
+      response.write('PK\u0003\u0004');
       await held;
       response.end('-apk');
     });
@@ -209,7 +210,7 @@ describe('downloadAndInstallApk, one file at a time', () => {
     release();
     await Promise.all([first, second]);
     expect(server.requests).toEqual(['/app.apk']);
-    expect(await readFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'utf8')).toBe('PK-apk');
+    expect(await readFile(join(apkFolder(), 'app-1.1.0_5.apk'), 'utf8')).toBe('PK\u0003\u0004-apk');
     expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
     expect(channels.calls).toHaveLength(1);
   });
@@ -275,10 +276,10 @@ describe('downloadAndInstallApk, one file at a time', () => {
       ...createNodeFileSystem(folder),
       async downloadFile(url, path, options) {
         asked.push([url, path]);
-        options.acceptHead({ status: 200, contentType: 'application/octet-stream', contentLength: 3 });
+        options.acceptHead({ status: 200, contentType: 'application/octet-stream', contentLength: 5 });
         await mkdir(apkFolder(), { recursive: true });
-        await writeFile(path, 'PK-');
-        return 3;
+        await writeFile(path, 'PK\u0003\u0004-');
+        return { announcedBytes: null };
       },
     };
     const { http, counts } = countingHttp();
@@ -292,6 +293,71 @@ describe('downloadAndInstallApk, one file at a time', () => {
     expect(await readdir(apkFolder())).toEqual(['app-1.1.0_5.apk']);
     expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
     expect(counts.created - counts.closed).toBe(0);
+  });
+});
+
+describe('downloadAndInstallApk, the file itself checked', () => {
+  const notApk = '<html>proxy login</html>';
+
+  /** Answers HEAD and GET apart, as servers and proxies may. */
+  const answers =
+    (head: (response: ServerResponse) => void, get: (response: ServerResponse) => void): TestRequestHandler =>
+    (request, response) =>
+      request.method === 'HEAD' ? head(response) : get(response);
+  const octets = (body: string) => (response: ServerResponse) =>
+    void response.writeHead(200, { 'content-type': 'application/octet-stream' }).end(body);
+  const refusesHead = (response: ServerResponse) => void response.writeHead(405).end();
+
+  /** The Android file system over the plug-ins as their Android sources behave. */
+  async function onAndroid(handler: TestRequestHandler) {
+    server = await startTestHttpServer(handler);
+    const fake = new AndroidPluginsFake(folder);
+    const fileSystem = createCapacitorFileSystem(fake);
+    const apkFolder = `${await fileSystem.temporaryDirectory()}/app_updates`;
+    await mkdir(apkFolder, { recursive: true });
+    await writeFile(`${apkFolder}/app-1.1.0_5.apk`, 'PK\u0003\u0004 an earlier complete download');
+    const { http, counts } = countingHttp();
+    const channels = new RecordingNativeChannels({ app_update: () => null });
+    const io = { http, fileSystem, nativeChannels: channels };
+    const result = downloadAndInstallApk(`${server.url}/app.apk`, 'app-1.1.0+5.apk', io);
+    return { result, channels, counts, apkFolder, path: `${apkFolder}/app-1.1.0_5.apk` };
+  }
+
+  it.each([
+    ['a server that answers HEAD', answers(octets(''), octets('PK\u0003\u0004new'))],
+    ['a server that refuses HEAD', answers(refusesHead, octets('PK\u0003\u0004new'))],
+  ])(
+    'on Android, downloads natively from %s and installs it over the earlier file, renamed as the plug-in renames',
+    async (_, handler) => {
+      const { result, channels, counts, apkFolder, path } = await onAndroid(handler);
+      await result;
+      expect(await readFile(path, 'utf8')).toBe('PK\u0003\u0004new');
+      expect(await readdir(apkFolder)).toEqual(['app-1.1.0_5.apk']);
+      expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
+      expect(counts).toEqual({ created: 1, closed: 1 });
+    },
+  );
+
+  it.each([
+    ['HEAD announced an APK', answers(octets(''), octets(notApk))],
+    ['the server refused HEAD', answers(refusesHead, octets(notApk))],
+  ])('on Android, installs nothing when the GET wrote no APK although %s', async (_, handler) => {
+    const { result, channels, apkFolder, path } = await onAndroid(handler);
+    await expect(result).rejects.toSatisfy(
+      (e) => String(e) === 'Bad state: 下载的文件不是 APK 安装包，无法安装。',
+    );
+    expect(channels.calls).toEqual([]);
+    expect(await readdir(apkFolder)).toEqual(['app-1.1.0_5.apk']);
+    expect(await readFile(path, 'utf8')).toBe('PK\u0003\u0004 an earlier complete download');
+  });
+
+  it('installs nothing from a stream that is not a ZIP archive, whatever its content type', async () => {
+    const { result, channels } = await download(apk('application/vnd.android.package-archive', notApk));
+    await expect(result).rejects.toSatisfy(
+      (e) => String(e) === 'Bad state: 下载的文件不是 APK 安装包，无法安装。',
+    );
+    expect(channels.calls).toEqual([]);
+    expect(await readdir(apkFolder())).toEqual([]);
   });
 });
 

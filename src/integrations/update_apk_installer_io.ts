@@ -1,7 +1,12 @@
 import { uniqueNowMicroseconds } from '../frame/foundation/date_time';
 import { StateError } from '../frame/update/state_error';
 import { redactAddress } from '../platform/address_redaction';
-import type { FileDownloadHead, FileDownloadOptions, FileSystem } from '../platform/file_system';
+import {
+  writeWithin,
+  type FileDownloadHead,
+  type FileDownloadOptions,
+  type FileSystem,
+} from '../platform/file_system';
 import {
   defaultMaxRedirects,
   HttpTimeoutError,
@@ -96,24 +101,23 @@ async function downloadAndInstall(
     const directory = `${await fileSystem.temporaryDirectory()}/${apkUpdatesFolder}`;
     const path = `${directory}/${apkFileNameFor(fileName)}`;
     const partPath = `${path}.${uniqueNowMicroseconds()}.part`;
-    let expectedBytes: number | null = null;
+    let headBytes: number | null = null;
     const acceptHead = (head: FileDownloadHead) => {
       if (head.status < 200 || head.status > 299) throw new StateError(`APK 下载失败：HTTP ${head.status}`);
       if (refusesContentType((head.contentType ?? '').toLowerCase())) {
         throw new StateError('APK 下载代理没有返回 APK 文件流，无法直接安装。');
       }
-      expectedBytes = head.contentLength;
+      headBytes = head.contentLength;
     };
     const download = { headTimeoutMs, bodyTimeoutMs, maxRedirects: defaultMaxRedirects, acceptHead };
-    let written: number;
+    // Both ways remove what they wrote when they fail; past the time limit, once nothing writes.
+    const announcedBytes =
+      fileSystem.downloadFile !== undefined
+        ? ((await fileSystem.downloadFile(uri, partPath, { ...download, onProgress: limits.onProgress }))
+            .announcedBytes ?? headBytes)
+        : await streamToFile(client, uri, partPath, fileSystem, directory, download);
     try {
-      written =
-        fileSystem.downloadFile !== undefined
-          ? await fileSystem.downloadFile(uri, partPath, { ...download, onProgress: limits.onProgress })
-          : await streamToFile(client, uri, partPath, fileSystem, directory, download);
-      if (expectedBytes !== null && written !== expectedBytes) {
-        throw new StateError(`APK 下载不完整：收到 ${written} 字节，应为 ${expectedBytes} 字节。`);
-      }
+      await checkApkFile(fileSystem, partPath, announcedBytes);
       await fileSystem.rename(partPath, path);
     } catch (error) {
       await fileSystem.remove(partPath).catch(() => undefined);
@@ -125,7 +129,27 @@ async function downloadAndInstall(
   }
 }
 
-/** The fetch path: the body is written as it arrives, within one time limit whatever is slow. */
+/**
+ * The native download checks a HEAD answer, which need not be what the GET then wrote, and a
+ * server that refuses HEAD is not checked at all: so the file itself must have the announced
+ * length and start as every APK does, as a ZIP archive.
+ */
+async function checkApkFile(fileSystem: FileSystem, path: string, announcedBytes: number | null) {
+  const { size, leadingBytes } = await fileSystem.probe(path, zipSignature.length);
+  if (announcedBytes !== null && size !== announcedBytes) {
+    throw new StateError(`APK 下载不完整：收到 ${size} 字节，应为 ${announcedBytes} 字节。`);
+  }
+  if (!zipSignature.every((byte, i) => leadingBytes[i] === byte)) {
+    throw new StateError('下载的文件不是 APK 安装包，无法安装。');
+  }
+}
+
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * The fetch path: the body is written as it arrives, within one time limit whatever is slow.
+ * Resolves with the length the response announced, null when unknown.
+ */
 async function streamToFile(
   client: HttpClient,
   uri: string,
@@ -133,39 +157,27 @@ async function streamToFile(
   fileSystem: FileSystem,
   directory: string,
   download: Pick<FileDownloadOptions, 'headTimeoutMs' | 'bodyTimeoutMs' | 'maxRedirects' | 'acceptHead'>,
-): Promise<number> {
+): Promise<number | null> {
   const response = await client.get(uri, {
     headTimeoutMs: download.headTimeoutMs,
     maxRedirects: download.maxRedirects,
   });
+  const announcedBytes = plainContentLength(response);
   download.acceptHead({
     status: response.status,
     contentType: response.header('content-type'),
-    contentLength: plainContentLength(response),
+    contentLength: announcedBytes,
   });
   await fileSystem.createDirectory(directory);
-  let written = 0;
-  async function* counted(): AsyncIterable<Uint8Array> {
-    for await (const chunk of response.readBytes({ timeoutMs: download.bodyTimeoutMs })) {
-      written += chunk.length;
-      yield chunk;
-    }
-  }
   // The reader checks its limit only between chunks; a writer that stalls is given up here, and
   // closing the client afterwards cancels the body.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new HttpTimeoutError('APK download', download.bodyTimeoutMs)),
-      download.bodyTimeoutMs,
-    );
-  });
-  try {
-    await Promise.race([fileSystem.writeFileFromStream(partPath, counted()), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-  return written;
+  await writeWithin(
+    fileSystem.writeFileFromStream(partPath, response.readBytes({ timeoutMs: download.bodyTimeoutMs })),
+    download.bodyTimeoutMs,
+    () => new HttpTimeoutError('APK download', download.bodyTimeoutMs),
+    () => fileSystem.remove(partPath),
+  );
+  return announcedBytes;
 }
 
 /** The length the written file must have: none when absent, unreadable or for a compressed body. */

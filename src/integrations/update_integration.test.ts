@@ -438,14 +438,14 @@ describe('launching a Pgyer update', () => {
   const apkBytes: TestRequestHandler = (_, response) => {
     response
       .writeHead(200, { 'content-type': 'application/vnd.android.package-archive' })
-      .end(Buffer.from('PK-apk'));
+      .end(Buffer.from('PK\u0003\u0004apk'));
   };
 
   it('downloads the APK and hands it to the installer without opening any address', async () => {
     const { channels, launcher } = await launchPgyer('SERVER/app.apk', apkBytes);
     const path = `${folder}/app_updates/app-1.1.0_5.apk`;
     expect(channels.calls).toEqual([{ channel: 'app_update', method: 'installApk', args: { path } }]);
-    expect(await readFile(path, 'utf8')).toBe('PK-apk');
+    expect(await readFile(path, 'utf8')).toBe('PK\u0003\u0004apk');
     expect(launcher.opened).toEqual([]);
   });
 

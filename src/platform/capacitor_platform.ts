@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { createCapacitorAppExit } from './app_exit';
-import { createCapacitorFileSystem } from './file_system';
+import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './file_system';
 import { createCapacitorHaptics } from './haptics';
 import { createCapacitorHttpClientFactory } from './capacitor_http_client';
 import { obtainPreferences } from './key_value_store';
@@ -27,17 +28,20 @@ export function isNativeApp(): boolean {
 
 /**
  * Inside the Android app. The WebView's console is what logcat shows. HTTP is the native stack
- * (no CORS), and the APK is downloaded natively to disk, never held in the page's memory.
+ * (no CORS), and the APK is downloaded natively to disk, never held in the page's memory; both
+ * go through `transport`, the native HTTP client and the file plug-in.
  */
-export function createCapacitorPlatform(): PlatformServices {
+export function createCapacitorPlatform(
+  transport: CapacitorFileSystemPlugins = { files: Filesystem, http: CapacitorHttp },
+): PlatformServices {
   return {
     runtimePlatform: nativeRuntimePlatform(),
     preferences: obtainPreferences,
     haptics: createCapacitorHaptics(),
     urlLauncher: createCapacitorUrlLauncher(),
     packageInfo: createCapacitorPackageInfo(),
-    http: createCapacitorHttpClientFactory(),
-    fileSystem: createCapacitorFileSystem(),
+    http: createCapacitorHttpClientFactory(transport.http),
+    fileSystem: createCapacitorFileSystem(transport),
     nativeChannels: createCapacitorNativeChannels(),
     logSink: createConsoleLogSink(),
     systemBack: createCapacitorSystemBack(),

@@ -28,6 +28,18 @@ export interface FileDownloadOptions {
   readonly onProgress?: (receivedBytes: number, totalBytes: number | null) => void;
 }
 
+export interface FileDownloadResult {
+  /** The length the GET itself announced, where the platform learns it; null when unknown. */
+  readonly announcedBytes: number | null;
+}
+
+/** A file's size and its first bytes. */
+export interface FileProbe {
+  readonly size: number;
+  /** At most the number asked for; fewer when the file is shorter. */
+  readonly leadingBytes: Uint8Array;
+}
+
 /** The few file operations the app needs; paths are absolute and use "/". */
 export interface FileSystem {
   /** The system's temporary directory, without a trailing "/". */
@@ -40,11 +52,52 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; one that is not there is fine. */
   remove(path: string): Promise<void>;
+  /** The size and the first `leadingByteCount` bytes of a file, without reading the rest. */
+  probe(path: string, leadingByteCount: number): Promise<FileProbe>;
   /**
    * Where the platform can download into a file natively (Android), an HTTP GET straight to disk:
-   * the body never passes through the page. Resolves with the number of bytes written.
+   * the body never passes through the page. A download that fails leaves no file behind; one
+   * that cannot be cancelled is removed once it has ended.
    */
-  readonly downloadFile?: (url: string, path: string, options: FileDownloadOptions) => Promise<number>;
+  readonly downloadFile?: (
+    url: string,
+    path: string,
+    options: FileDownloadOptions,
+  ) => Promise<FileDownloadResult>;
+}
+
+/**
+ * Waits for a write within its time limit. Past the limit it fails at once but leaves the write
+ * running, since it cannot be stopped, and removes its file only once it has ended: removed
+ * earlier, the file would be written again, or written on unseen. A write that fails in time
+ * has its file removed before the failure is passed on.
+ */
+export async function writeWithin<T>(
+  write: Promise<T>,
+  limitMs: number,
+  timeoutError: () => Error,
+  removeFile: () => Promise<void>,
+): Promise<T> {
+  const removeQuietly = () => removeFile().catch(() => undefined);
+  const late: unique symbol = Symbol('late');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<typeof late>((resolve) => {
+    timer = setTimeout(() => resolve(late), limitMs);
+  });
+  let outcome: T | typeof late;
+  try {
+    outcome = await Promise.race([write, expired]);
+  } catch (error) {
+    await removeQuietly();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (outcome === late) {
+    void write.then(removeQuietly, removeQuietly);
+    throw timeoutError();
+  }
+  return outcome;
 }
 
 const fileUriPrefix = 'file://';
@@ -62,6 +115,13 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** What the Android file system drives: the file plug-in and the native HTTP client. */
 export interface CapacitorFileSystemPlugins {
   readonly files: Pick<
@@ -71,6 +131,7 @@ export interface CapacitorFileSystemPlugins {
     | 'mkdir'
     | 'writeFile'
     | 'appendFile'
+    | 'readFile'
     | 'rename'
     | 'deleteFile'
     | 'downloadFile'
@@ -84,6 +145,17 @@ export function createCapacitorFileSystem(
   plugins: CapacitorFileSystemPlugins = { files: Filesystem, http: CapacitorHttp },
 ): FileSystem {
   const { files } = plugins;
+  let cacheDirectory: Promise<string> | null = null;
+  const temporaryDirectory = () => {
+    cacheDirectory ??= files.getUri({ directory: Directory.Cache, path: '' }).then(
+      ({ uri }) => toPath(uri),
+      (error: unknown) => {
+        cacheDirectory = null;
+        throw error;
+      },
+    );
+    return cacheDirectory;
+  };
   const createDirectory = async (path: string) => {
     try {
       const { type } = await files.stat({ path: fileUriPrefix + path });
@@ -93,11 +165,15 @@ export function createCapacitorFileSystem(
     }
     await files.mkdir({ path: fileUriPrefix + path, recursive: true });
   };
+  const remove = async (path: string) => {
+    try {
+      await files.deleteFile({ path: fileUriPrefix + path });
+    } catch {
+      // Not there: nothing to delete.
+    }
+  };
   return {
-    async temporaryDirectory() {
-      const { uri } = await files.getUri({ directory: Directory.Cache, path: '' });
-      return toPath(uri);
-    },
+    temporaryDirectory,
     createDirectory,
     async writeFileFromStream(path, chunks) {
       const uri = fileUriPrefix + path;
@@ -110,34 +186,41 @@ export function createCapacitorFileSystem(
     async rename(from, to) {
       await files.rename({ from: fileUriPrefix + from, to: fileUriPrefix + to });
     },
-    async remove(path) {
-      try {
-        await files.deleteFile({ path: fileUriPrefix + path });
-      } catch {
-        // Not there: nothing to delete.
-      }
+    remove,
+    async probe(path, leadingByteCount) {
+      const { size } = await files.stat({ path: fileUriPrefix + path });
+      if (size === 0 || leadingByteCount <= 0) return { size, leadingBytes: new Uint8Array(0) };
+      const { data } = await files.readFile({
+        path: fileUriPrefix + path,
+        offset: 0,
+        length: leadingByteCount,
+      });
+      return {
+        size,
+        leadingBytes: typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer()),
+      };
     },
     async downloadFile(url, path, options) {
       const head = await resolveDownloadHead(plugins.http, url, options);
       options.acceptHead(head.head);
+      // The plug-in's download takes a path inside one of its directories; without one it
+      // means the public downloads folder, which it cannot resolve, and fails.
+      const cache = await temporaryDirectory();
+      if (!path.startsWith(`${cache}/`)) throw new Error(`Native downloads go into ${cache}, not ${path}`);
       const slash = path.lastIndexOf('/');
-      if (slash > 0) await createDirectory(path.slice(0, slash));
+      await createDirectory(path.slice(0, slash));
+      let announcedBytes: number | null = null;
       const listener = await files.addListener('progress', ({ url: progressUrl, bytes, contentLength }) => {
-        if (progressUrl === head.url) options.onProgress?.(bytes, contentLength > 0 ? contentLength : null);
+        if (progressUrl !== head.url) return;
+        if (contentLength > 0) announcedBytes = contentLength;
+        options.onProgress?.(bytes, contentLength > 0 ? contentLength : null);
       });
-      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        // The native side cannot be cancelled; past the limit its result is no longer waited for.
-        const expired = new Promise<never>((_, reject) => {
-          timer = setTimeout(
-            () => reject(new HttpTimeoutError('APK download', options.bodyTimeoutMs)),
-            options.bodyTimeoutMs,
-          );
-        });
-        await Promise.race([
+        await writeWithin(
           files.downloadFile({
             url: head.url,
-            path: fileUriPrefix + path,
+            directory: Directory.Cache,
+            path: path.slice(cache.length + 1),
             method: 'GET',
             progress: true,
             // Every redirect was followed and counted above.
@@ -145,14 +228,14 @@ export function createCapacitorFileSystem(
             connectTimeout: options.headTimeoutMs,
             readTimeout: options.bodyTimeoutMs,
           }),
-          expired,
-        ]);
+          options.bodyTimeoutMs,
+          () => new HttpTimeoutError('APK download', options.bodyTimeoutMs),
+          () => remove(path),
+        );
       } finally {
-        clearTimeout(timer);
         await listener.remove();
       }
-      const { size } = await files.stat({ path: fileUriPrefix + path });
-      return size;
+      return { announcedBytes };
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { pipeline } from 'node:stream/promises';
 import { Readable } from 'node:stream';
@@ -17,5 +17,16 @@ export function createNodeFileSystem(temporaryDirectory: string = tmpdir()): Fil
     },
     rename: (from, to) => rename(from, to),
     remove: (path) => rm(path, { force: true }),
+    async probe(path, leadingByteCount) {
+      const file = await open(path, 'r');
+      try {
+        const { size } = await file.stat();
+        const leading = new Uint8Array(Math.max(0, Math.min(leadingByteCount, size)));
+        const { bytesRead } = await file.read(leading, 0, leading.length, 0);
+        return { size, leadingBytes: leading.subarray(0, bytesRead) };
+      } finally {
+        await file.close();
+      }
+    },
   };
 }

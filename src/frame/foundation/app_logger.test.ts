@@ -1,5 +1,6 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { CapturingLogSink } from '../../platform/log_sink';
+import { CapturingLogSink, createConsoleLogSink } from '../../platform/log_sink';
 import { AppLogger } from './app_logger';
 
 function logger() {
@@ -41,8 +42,41 @@ describe('AppLogger', () => {
     const { sink, logger: log } = logger();
     const error = new Error('boom');
     log.error('Failed', error, error.stack);
-    expect(sink.records[0].error).toBe(error);
+    expect(sink.records[0].error).toBeInstanceOf(Error);
+    expect(sink.records[0].error).toMatchObject({ message: 'boom', stack: error.stack });
     expect(sink.records[0].stackTrace).toBe(error.stack);
+  });
+
+  it('redacts the whole failure, its cause and fields included, before any sink sees it', () => {
+    const cause = new Error('connect https://dl.example/app.apk?token=SECRET，失败');
+    const error = Object.assign(new TypeError('GET https://dl.example/app.apk?token=SECRET', { cause }), {
+      request: { url: 'https://dl.example/app.apk?token=SECRET', tries: 2 },
+    });
+    const printed: unknown[][] = [];
+    const capturing = new CapturingLogSink();
+    const consoleSink = createConsoleLogSink({
+      info: (...args: unknown[]) => printed.push(args),
+      error: (...args: unknown[]) => printed.push(args),
+    });
+    const log = new AppLogger('template-app', {
+      write(record) {
+        capturing.write(record);
+        consoleSink.write(record);
+      },
+    });
+    log.error('Failed', error, error.stack);
+    const [record] = capturing.records;
+    expect(record.message).toBe(
+      '[ERROR][template-app] Failed | error: TypeError: GET https://dl.example/app.apk',
+    );
+    expect(record.error).toBeInstanceOf(TypeError);
+    expect(String(record.error)).toBe('TypeError: GET https://dl.example/app.apk');
+    expect((record.error as Error).cause).toMatchObject({
+      message: 'connect https://dl.example/app.apk，失败',
+    });
+    expect(record.error).toMatchObject({ request: { url: 'https://dl.example/app.apk', tries: 2 } });
+    expect(inspect([record, printed], { showHidden: true, depth: null })).not.toContain('SECRET');
+    expect(error.message).toContain('SECRET');
   });
 
   it('never fails its caller', () => {
@@ -65,6 +99,14 @@ describe('AppLogger', () => {
     ['market://details?id=com.quenmo', 'market://details'],
     ['no address here: just text?', 'no address here: just text?'],
     ['https://plain.example/path', 'https://plain.example/path'],
+    ['下载 https://dl.example/a.apk?token=x，失败', '下载 https://dl.example/a.apk，失败'],
+    ['（见 https://dl.example/a.apk?token=x）。', '（见 https://dl.example/a.apk）。'],
+    [
+      '(see https://dl.example/a.apk?token=x) then [http://h.example/?k=1]',
+      '(see https://dl.example/a.apk) then [http://h.example/]',
+    ],
+    ['http://[::1]:3400/api?key=1 refused', 'http://[::1]:3400/api refused'],
+    ['https://h.example/wiki/A_(b)?a[0]=1&token=x', 'https://h.example/wiki/A_(b)'],
   ])('drops user-info and query of addresses in the failure text %j', (text, logged) => {
     const { sink, logger: log } = logger();
     const error = new Error(text);

@@ -1,4 +1,4 @@
-import { redactAddressesIn } from '../../platform/address_redaction';
+import { redactAddressesIn, redactAddressesInValue } from '../../platform/address_redaction';
 import type { LogSink } from '../../platform/log_sink';
 
 const infoLevel = 800;
@@ -43,7 +43,8 @@ export class AppLogger {
         name: this.name,
         level,
         message: this.#formatMessage(error, label, message),
-        error: error ?? null,
+        // The failure itself reaches the sink too, message, stack and cause, so it is redacted whole.
+        error: error === undefined || error === null ? null : redactAddressesInValue(error),
         stackTrace: stackTrace === null ? null : redactAddressesIn(stackTrace),
       });
     } catch {

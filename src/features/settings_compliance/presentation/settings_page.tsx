@@ -45,6 +45,7 @@ import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
 import { DataPanel } from './data_panel';
+import { DrawStatisticsEntry } from './draw_statistics_entry';
 
 const collapsedHistoryCount = 5;
 const aboutApplication = {
@@ -86,6 +87,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
         expanded={showAllHistory}
         onToggle={toggleHistory}
       />
+      <DrawStatisticsEntry controller={controller} />
       <PreferencePanel controller={controller} />
       <DataPanel controller={controller} />
       <CompliancePanel documents={documents} />

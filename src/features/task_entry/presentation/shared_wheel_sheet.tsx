@@ -6,7 +6,7 @@ import CircleRounded from '@mui/icons-material/CircleRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
-import type { AppLink } from '../../../platform/app_link';
+import { trimText } from '../../../frame/foundation/text';
 import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
@@ -25,20 +25,27 @@ import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
 
 type SharedWheelChoice = 'use' | 'save';
 
+const alreadySavedMessage = '已保存过这个模板';
+
+/** Where a choice lands: read when the user makes it, so it reaches the app as it is then. */
+export interface SharedWheelTarget {
+  controller(): TaskController;
+  /** Runs after the wheel became the working one. */
+  onUsed(): void;
+}
+
 /**
- * The app was opened with `fragment` in its address: if it is a shared wheel's link, takes the link
- * out of the address and offers the wheel; closing the sheet changes nothing. `onUsed` runs after
- * the wheel became the working one.
+ * Offers the wheel of a shared link's `fragment` (already out of the address); a fragment of
+ * another kind is left alone, a damaged link is refused with a message. Closing the sheet
+ * changes nothing.
  */
 export function offerSharedWheel(
   fragment: string,
-  { appLink, navigator, messenger }: { appLink: AppLink; navigator: Navigator; messenger: Messenger },
-  controller: TaskController,
-  onUsed: () => void,
+  { navigator, messenger }: { navigator: Navigator; messenger: Messenger },
+  target: SharedWheelTarget,
 ): void {
   const link = readShareFragment(fragment);
   if (link.kind === 'none') return;
-  appLink.clearFragment();
   const say = (text: string) => {
     messenger.removeCurrentSnackBar();
     messenger.showSnackBar(text, { durationMs: 3000 });
@@ -57,6 +64,7 @@ export function offerSharedWheel(
       },
     )
     .then((choice) => {
+      const controller = target.controller();
       const labels = wheel.options.map((option) => option.label);
       const weights = wheel.options.map((option) => option.weight);
       if (choice === 'use') {
@@ -70,13 +78,26 @@ export function offerSharedWheel(
             weights,
           }),
         );
-        onUsed();
+        target.onUsed();
         say('已换成这个转盘');
       } else if (choice === 'save') {
-        if (controller.createCustomTemplate(labels, wheel.name, weights)) say('已保存为模板');
+        if (controller.customTemplates.some((template) => holdsWheel(template, wheel)))
+          say(alreadySavedMessage);
+        else if (controller.createCustomTemplate(labels, wheel.name, weights)) say('已保存为模板');
         else say(controller.errorMessage ?? shareLinkInvalidMessage);
       }
     });
+}
+
+/** A saved template with the wheel's name, labels and weights: saving it again would add a copy. */
+function holdsWheel(template: WheelTemplate, wheel: SharedWheel): boolean {
+  return (
+    trimText(template.name) === wheel.name &&
+    template.options.length === wheel.options.length &&
+    wheel.options.every(
+      (option, i) => template.options[i] === option.label && (template.weights[i] ?? 1) === option.weight,
+    )
+  );
 }
 
 function SharedWheelSheet({

@@ -9,7 +9,12 @@ import type { PlatformServices } from '../../../platform/platform_services';
 import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
-import { shareLinkFor } from '../../task_execution/application/wheel_share_link';
+import { maxImportedLabelLength } from '../../task_execution/application/option_list_paste';
+import {
+  maxSharedOptionCount,
+  shareLinkFor,
+  type WheelShareLink,
+} from '../../task_execution/application/wheel_share_link';
 import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
 
 const outcomeMessages = {
@@ -19,10 +24,26 @@ const outcomeMessages = {
   failed: '没能分享，可以扫码或长按复制链接',
 } as const;
 
+const refusalMessages = {
+  tooFewOptions: '至少要有 2 个选项才能分享',
+  tooLong: '选项太多太长，链接装不下，删减一些再分享',
+} as const;
+
+/** What the sheet tells before the link goes out: what of the wheel it leaves behind. */
+function notesFor(link: Extract<WheelShareLink, { kind: 'link' }>): string[] {
+  const notes: string[] = [];
+  if (link.leftOutOptionCount > 0) {
+    notes.push(`链接只带前 ${maxSharedOptionCount} 个选项，后面 ${link.leftOutOptionCount} 个不会带上`);
+  }
+  if (link.shortensLabels) notes.push(`过长的名字只带前 ${maxImportedLabelLength} 个字`);
+  return notes;
+}
+
 /**
  * Makes a link that carries the working wheel, hands it to the share sheet (or the clipboard) and
  * shows it with its QR code. The wheel travels only in the link, so nothing leaves the device
- * until the user sends it.
+ * until the user sends it. A link that would lose part of the wheel waits for the user to read
+ * why and send it; a wheel that no link can carry gets the reason instead.
  */
 export function shareWorkingWheel(
   navigator: Navigator,
@@ -31,33 +52,58 @@ export function shareWorkingWheel(
   controller: TaskController,
 ): void {
   const title = controller.templateName;
-  const url = shareLinkFor(platform.appLink.publicAddress, {
+  const link = shareLinkFor(platform.appLink.publicAddress, {
     name: title,
     options: controller.options.map((option) => ({ label: option.label, weight: option.weight })),
   });
-  const send = async () => {
+  const notes = link.kind === 'link' ? notesFor(link) : [];
+  const send = async (url: string) => {
     const message = outcomeMessages[await platform.shareSheet.shareLink({ title, url })];
     if (message === null) return;
     messenger.removeCurrentSnackBar();
     messenger.showSnackBar(message, { durationMs: 2000 });
   };
   void navigator.showModalBottomSheet<void>(
-    (handle) => (
-      <WheelShareSheet title={title} url={url} onSend={() => void send()} onClose={() => handle.close()} />
-    ),
+    (handle) =>
+      link.kind === 'link' ? (
+        <WheelShareSheet
+          title={title}
+          url={link.url}
+          notes={notes}
+          onSend={() => void send(link.url)}
+          onClose={() => handle.close()}
+        />
+      ) : (
+        <Box sx={sheetColumnSx}>
+          <SheetTitleRow
+            title="分享转盘"
+            closeTestId="close-wheel-share-button"
+            onClose={() => handle.close()}
+          />
+          <Typography sx={{ fontSize: 15, fontWeight: 900, color: tarvolyCss.ink }}>{title}</Typography>
+          <Typography
+            data-testid="wheel-share-refusal"
+            sx={{ py: 3, textAlign: 'center', fontSize: 15, fontWeight: 700, color: tarvolyCss.textDark }}
+          >
+            {refusalMessages[link.reason]}
+          </Typography>
+        </Box>
+      ),
     { testId: 'wheel-share-sheet', backgroundColor: tarvolyCss.paper },
   );
-  void send();
+  if (link.kind === 'link' && notes.length === 0) void send(link.url);
 }
 
 function WheelShareSheet({
   title,
   url,
+  notes,
   onSend,
   onClose,
 }: {
   title: string;
   url: string;
+  notes: readonly string[];
   onSend: () => void;
   onClose: () => void;
 }) {
@@ -94,6 +140,15 @@ function WheelShareSheet({
       >
         {url}
       </Typography>
+      {notes.map((note) => (
+        <Typography
+          key={note}
+          data-testid="wheel-share-note"
+          sx={{ fontSize: 13, fontWeight: 700, color: tarvolyCss.textDark }}
+        >
+          {note}
+        </Typography>
+      ))}
       <Button
         variant="contained"
         startIcon={<SendRounded />}

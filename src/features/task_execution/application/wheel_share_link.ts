@@ -1,8 +1,8 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
-import { isBlank } from '../../../frame/foundation/text';
+import { isBlank, trimText } from '../../../frame/foundation/text';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
 import { clampWeight } from '../domain/wheel_option';
-import { capImportedLabel, maxImportedOptionCount } from './option_list_paste';
+import { capImportedLabel, maxImportedLabelLength, maxImportedOptionCount } from './option_list_paste';
 
 /** A wheel as a link carries it: a name and labels with weights, nothing else. */
 export interface SharedWheel {
@@ -15,26 +15,54 @@ export type SharedWheelLink =
   | { readonly kind: 'invalid' }
   | { readonly kind: 'wheel'; readonly wheel: SharedWheel };
 
+/** A link made for a wheel, or why the wheel cannot travel in one. */
+export type WheelShareLink =
+  | {
+      readonly kind: 'link';
+      readonly url: string;
+      /** Options past the first `maxSharedOptionCount`, which the link leaves out. */
+      readonly leftOutOptionCount: number;
+      /** Whether the name or a carried label is longer than a link keeps (`maxImportedLabelLength`). */
+      readonly shortensLabels: boolean;
+    }
+  | { readonly kind: 'refused'; readonly reason: 'tooFewOptions' | 'tooLong' };
+
 export const shareLinkInvalidMessage = '这个分享链接无法打开';
+export const maxSharedOptionCount = maxImportedOptionCount;
 
 const fragmentPrefix = '#wheel=';
 const currentVersion = 1;
 const maxFragmentLength = 12 * 1024;
 // An LZ body of 12 KB never honestly expands past this; a bigger result is not one of ours.
 const maxPayloadLength = 256 * 1024;
+// The body's alphabet has no dot, so a dot after it can only start the check. Older readers stop
+// at the body's end code and never read the check, so they open these links too.
+const checkSeparator = '.';
 
-/** The link that opens `wheel` in the app at `appAddress`; the fragment never reaches a server. */
-export function shareLinkFor(appAddress: string, wheel: SharedWheel): string {
+/**
+ * The link that opens `wheel` in the app at `appAddress`; the fragment never reaches a server.
+ * A wheel the reader would refuse (too few options, or a link over the reader's limit) gets no link.
+ */
+export function shareLinkFor(appAddress: string, wheel: SharedWheel): WheelShareLink {
+  const labelled = wheel.options.filter((option) => !isBlank(option.label));
+  if (labelled.length < 2) return { kind: 'refused', reason: 'tooFewOptions' };
+  const carried = labelled.slice(0, maxSharedOptionCount);
   const payload = {
     n: capImportedLabel(wheel.name),
-    o: wheel.options
-      .slice(0, maxImportedOptionCount)
-      .map((option) => [capImportedLabel(option.label), clampWeight(option.weight)]),
+    o: carried.map((option) => [capImportedLabel(option.label), clampWeight(option.weight)]),
   };
   const body = compressToEncodedURIComponent(JSON.stringify(payload));
-  const base = appAddress.split('#')[0];
-  return `${base}${fragmentPrefix}${currentVersion}.${body}`;
+  const fragment = `${fragmentPrefix}${currentVersion}.${body}${checkSeparator}${checkOf(body)}`;
+  if (fragment.length > maxFragmentLength) return { kind: 'refused', reason: 'tooLong' };
+  return {
+    kind: 'link',
+    url: `${appAddress.split('#')[0]}${fragment}`,
+    leftOutOptionCount: labelled.length - carried.length,
+    shortensLabels: [wheel.name, ...carried.map((option) => option.label)].some(isLongerThanKept),
+  };
 }
+
+const isLongerThanKept = (text: string) => Array.from(trimText(text)).length > maxImportedLabelLength;
 
 /** Reads an address fragment ("#…"); fragments of other kinds are "none", ours that fail "invalid". */
 export function readShareFragment(fragment: string): SharedWheelLink {
@@ -46,8 +74,31 @@ export function readShareFragment(fragment: string): SharedWheelLink {
   if (dot <= 0 || !/^\d+$/.test(rest.slice(0, dot)) || version !== currentVersion) {
     return { kind: 'invalid' };
   }
-  const wheel = decodeBody(rest.slice(dot + 1));
+  const body = checkedBody(rest.slice(dot + 1));
+  const wheel = body === null ? null : decodeBody(body);
   return wheel === null ? { kind: 'invalid' } : { kind: 'wheel', wheel };
+}
+
+/** The body of a checked link if its check holds; a link without a check (an older one) as it is. */
+function checkedBody(signed: string): string | null {
+  const separator = signed.lastIndexOf(checkSeparator);
+  if (separator < 0) return signed;
+  const body = signed.slice(0, separator);
+  return signed.slice(separator + 1) === checkOf(body) ? body : null;
+}
+
+/**
+ * FNV-1a over the body's characters, as 8 hex digits. Each step is a bijection of the running
+ * value, so a body with any one character replaced never matches its check. A space is read as "+" (as the
+ * body's decoder does), since some apps turn a "+" in an address into a space.
+ */
+function checkOf(body: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < body.length; i++) {
+    const code = body[i] === ' ' ? 0x2b : body.charCodeAt(i);
+    hash = Math.imul(hash ^ code, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
 function decodeBody(body: string): SharedWheel | null {
