@@ -26,6 +26,11 @@ const SPIN_TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.u
 
 export const SPIN_SUBJECTS = ['floor', 'wheel', 'peer', 'app'];
 
+// `--sound on`: the wheel page and the app spin with 转动音效 on (its ticks and landing sound).
+const soundAt = process.argv.indexOf('--sound');
+const SOUND_ON = soundAt > 0 && process.argv[soundAt + 1] === 'on';
+const soundStorage = SOUND_ON ? { 'CapacitorStorage.tarvoly.pref.spin_sound.v1': 'true' } : {};
+
 /**
  * Counts animation frames from the tap on the spin button to the landing, which the end impact's
  * vibration marks ("spin-landed"); then waits for the result sheet ("result-sheet-shown"), whose
@@ -93,7 +98,8 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
   try {
     const page = await context.newPage();
     await page.addInitScript(markWheelInPage);
-    if (subject === 'app') await page.addInitScript(fillLocalStorage, returningUserStorage(optionCount));
+    if (subject === 'app')
+      await page.addInitScript(fillLocalStorage, { ...returningUserStorage(optionCount), ...soundStorage });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await cdp.send('Performance.enable');
@@ -105,7 +111,9 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
         await page.goto(`${urls.app}/index.html`);
         await waitForStoredWheel(page, optionCount);
       } else {
-        await page.goto(`${urls.pages}/bench/pages/${subject}.html?n=${optionCount}`);
+        await page.goto(
+          `${urls.pages}/bench/pages/${subject}.html?n=${optionCount}${SOUND_ON ? '&sound=1' : ''}`,
+        );
         hooks = await page.evaluate(async () => ({ ownPaintMs: (await window.bench).ownPaintMs }));
       }
       await waitForPicture(page);
@@ -157,7 +165,7 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
 
 function printScenario(throttle, optionCount, subjects, figures, repetitions) {
   console.log(
-    `\nSpin, CPU throttle ${throttle}×, ${optionCount} options (median (min–max) of ${repetitions})`,
+    `\nSpin, CPU throttle ${throttle}×, ${optionCount} options, sound ${SOUND_ON ? 'on' : 'off'} (median (min–max) of ${repetitions})`,
   );
   const columns = [
     ['main thread/frame', (f) => formatSpread(f.mainThreadMsPerFrame, 2), 24],
@@ -223,7 +231,7 @@ export async function runSpin(browser, urls, { subjects, throttles, optionCounts
         }),
       );
       printScenario(throttle, optionCount, subjects, figures, repetitions);
-      results.push({ throttle, optionCount, figures, runs });
+      results.push({ throttle, optionCount, sound: SOUND_ON, figures, runs });
     }
   }
   return results;

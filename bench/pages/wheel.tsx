@@ -8,14 +8,16 @@ import { TaskController } from '../../src/features/task_execution/application/ta
 import { WheelOption } from '../../src/features/task_execution/domain/wheel_option';
 import { WheelTemplate } from '../../src/features/task_execution/domain/wheel_template';
 import { DecisionWheel } from '../../src/features/task_execution/presentation/wheel_painter';
+import { createWebAudioSpinSound } from '../../src/platform/spin_sound';
 import { createTestPlatform } from '../../src/platform/test_platform';
 import { PlatformContext } from '../../src/toolkit/platform_context';
 import { benchItems, countFrames, itemCount, WHEEL_SIZE, type BenchHooks } from './bench_page';
 
-// The app's spin section on its real controller, with the benchmark's items.
+// The app's spin section on its real controller, with the benchmark's items; `sound=1` spins with
+// the spin sound on.
 const items = benchItems(itemCount());
 const theme = tarvolyTheme();
-const platform = createTestPlatform();
+const platform = createTestPlatform({ spinSound: createWebAudioSpinSound() });
 const controller = new TaskController({ preferences: platform.preferences });
 controller.applyTemplate(
   new WheelTemplate({
@@ -26,6 +28,7 @@ controller.applyTemplate(
     weights: items.map((item) => item.weight),
   }),
 );
+if (new URLSearchParams(location.search).get('sound') === '1') void controller.setSpinSoundEnabled(true);
 
 let spinEnded: (() => void) | null = null;
 let paintStart = 0;

@@ -7,6 +7,7 @@ import { createAbsentNativeChannels } from './native_channel';
 import { builtPackageInfo, createFixedPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
 import { createBrowserShareSheet } from './share_sheet';
+import { createWebAudioSpinSound } from './spin_sound';
 import { createBrowserDataFiles } from './data_files';
 import { createBrowserAppLink } from './app_link';
 import { createBrowserSystemBack } from './system_back';
@@ -29,5 +30,6 @@ export function createBrowserPlatform(): PlatformServices {
     shareSheet: createBrowserShareSheet(),
     dataFiles: createBrowserDataFiles(),
     appLink: createBrowserAppLink(),
+    spinSound: createWebAudioSpinSound(),
   };
 }

@@ -10,6 +10,7 @@ import { createCapacitorNativeChannels } from './native_channel';
 import { createCapacitorPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
 import { createCapacitorShareSheet } from './share_sheet';
+import { createWebAudioSpinSound } from './spin_sound';
 import { createCapacitorDataFiles } from './data_files';
 import { createCapacitorAppLink } from './app_link';
 import type { RuntimePlatform } from './runtime_platform';
@@ -49,5 +50,6 @@ export function createCapacitorPlatform(
     shareSheet: createCapacitorShareSheet(),
     dataFiles: createCapacitorDataFiles(),
     appLink: createCapacitorAppLink(),
+    spinSound: createWebAudioSpinSound(),
   };
 }

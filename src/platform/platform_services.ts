@@ -10,6 +10,7 @@ import type { NativeChannels } from './native_channel';
 import type { PackageInfoSource } from './package_info';
 import type { RuntimePlatform } from './runtime_platform';
 import type { ShareSheet } from './share_sheet';
+import type { SpinSound } from './spin_sound';
 import type { SystemBack } from './system_back';
 import type { UrlLauncher } from './url_launcher';
 
@@ -32,4 +33,5 @@ export interface PlatformServices {
   /** Backup files out and in. */
   readonly dataFiles: DataFiles;
   readonly appLink: AppLink;
+  readonly spinSound: SpinSound;
 }

@@ -9,6 +9,7 @@ import { RecordingNativeChannels } from './native_channel';
 import { createFixedPackageInfo } from './package_info';
 import type { PlatformServices } from './platform_services';
 import { RecordingShareSheet } from './share_sheet';
+import { RecordingSpinSound } from './spin_sound';
 import { ManualSystemBack } from './system_back';
 import { RecordingUrlLauncher } from './url_launcher';
 
@@ -34,6 +35,7 @@ export function createTestPlatform(overrides: Partial<PlatformServices> = {}): P
     shareSheet: new RecordingShareSheet(),
     dataFiles: new MemoryDataFiles(),
     appLink: new MemoryAppLink(),
+    spinSound: new RecordingSpinSound(),
     ...overrides,
   };
 }

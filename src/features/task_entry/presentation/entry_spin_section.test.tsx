@@ -5,22 +5,57 @@ import { TaskController } from '../../task_execution/application/task_controller
 import { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import type { Haptics } from '../../../platform/haptics';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import type { SpinSound } from '../../../platform/spin_sound';
 import { createTestPlatform } from '../../../platform/test_platform';
 import { ManualFrameClock } from '../../../toolkit/manual_frame_clock';
 import { PlatformContext } from '../../../toolkit/platform_context';
+import {
+  pointerSwingAngle,
+  pointerSwingPoses,
+  spinEasing,
+  spinTickTimes,
+} from '../../task_execution/application/spin_motion';
 import { EntrySpinSection } from './entry_spin_section';
+
+interface PlayedAnimation {
+  readonly target: 'rotor' | 'pointer';
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  cancelled: boolean;
+}
+
+/**
+ * Gives the wheel's turning parts a recording `animate`, as a browser with Web Animations has:
+ * the spin then plays on these instead of moving the wheel frame by frame.
+ */
+function recordAnimations(parts: Record<PlayedAnimation['target'], HTMLElement>): PlayedAnimation[] {
+  const played: PlayedAnimation[] = [];
+  for (const [target, element] of Object.entries(parts) as [PlayedAnimation['target'], HTMLElement][]) {
+    element.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const animation: PlayedAnimation = { target, keyframes, options, cancelled: false };
+      played.push(animation);
+      return { cancel: () => void (animation.cancelled = true) } as unknown as Animation;
+    }) as typeof element.animate;
+  }
+  return played;
+}
 
 interface Setup {
   labels?: string[];
   /** Position in the weighted pool that the draw picks. */
   draw?: number;
   hapticFeedback?: boolean;
+  spinSound?: boolean;
+  /** The browser plays the spin's animations (recorded) instead of the per-frame fallback. */
+  webAnimations?: boolean;
 }
 
 async function renderSection({
   labels = ['火锅', '面条', '米饭', '饺子'],
   draw = 2,
   hapticFeedback = true,
+  spinSound = false,
+  webAnimations = false,
 }: Setup = {}) {
   const clock = new ManualFrameClock();
   const haptics: { kind: string; at: number }[] = [];
@@ -28,17 +63,24 @@ async function renderSection({
     selectionClick: async () => void haptics.push({ kind: 'selectionClick', at: clock.now }),
     mediumImpact: async () => void haptics.push({ kind: 'mediumImpact', at: clock.now }),
   };
+  const sounds: { kind: string; at: number }[] = [];
+  const sound: SpinSound = {
+    begin: () => void sounds.push({ kind: 'begin', at: clock.now }),
+    tick: () => void sounds.push({ kind: 'tick', at: clock.now }),
+    land: () => void sounds.push({ kind: 'land', at: clock.now }),
+  };
   const store = new MemoryKeyValueStore();
   const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt: () => draw });
   controller.applyTemplate(
     new WheelTemplate({ name: '测试', description: '', category: '测试', options: labels }),
   );
   if (!hapticFeedback) await controller.setHapticFeedbackEnabled(false);
+  if (spinSound) await controller.setSpinSoundEnabled(true);
   const onSpinCompleted = vi.fn();
   const onSpinRefused = vi.fn();
   let commits = 0;
   const view = render(
-    <PlatformContext value={createTestPlatform({ haptics: recorder })}>
+    <PlatformContext value={createTestPlatform({ haptics: recorder, spinSound: sound })}>
       <Profiler id="spin" onRender={() => commits++}>
         <EntrySpinSection
           controller={controller}
@@ -57,10 +99,15 @@ async function renderSection({
   )!.shadowRoot!;
   const rotor = turning.querySelector('canvas')!.parentElement!;
   const pointer = turning.querySelector<HTMLElement>('[style*="transform-origin"]')!;
+  const played = webAnimations ? recordAnimations({ rotor, pointer }) : [];
   return {
     controller,
     clock,
     haptics,
+    sounds,
+    played,
+    /** Times of the ticks between the start click and the end impact, from the spin's start. */
+    tickTimes: () => haptics.slice(1, -1).map((tick) => tick.at - 1000),
     onSpinCompleted,
     onSpinRefused,
     view,
@@ -78,7 +125,39 @@ async function renderSection({
 }
 
 describe('EntrySpinSection', () => {
-  it('turns from 0 to 7.5 in 2200 ms onto option 2 of four, then hands over once', async () => {
+  it('plays the turn and the pointer’s swing on the compositor and lands on its timer', async () => {
+    const section = await renderSection({ draw: 2, webAnimations: true });
+    await section.press();
+    expect(section.played.map(({ target, keyframes, options }) => ({ target, keyframes, options }))).toEqual([
+      {
+        target: 'rotor',
+        keyframes: [{ transform: 'rotate(0deg)' }, { transform: 'rotate(2700deg)' }],
+        options: { duration: 2200, fill: 'forwards', easing: spinEasing },
+      },
+      {
+        target: 'pointer',
+        keyframes: pointerSwingPoses.map(({ offset, angle, easing }) => ({
+          offset,
+          easing,
+          transform: `rotate(${angle}rad)`,
+        })),
+        options: { duration: 2200, fill: 'forwards' },
+      },
+    ]);
+    // Nothing runs per frame while the compositor turns the wheel.
+    expect(section.clock.pendingFrames).toBe(0);
+    expect(section.button()).toHaveTextContent('转动中');
+
+    await section.finish();
+    expect(section.haptics.at(-1)!.kind).toBe('mediumImpact');
+    expect(section.haptics.at(-1)!.at - 1000).toBeGreaterThanOrEqual(2200);
+    expect(section.played.every((animation) => animation.cancelled)).toBe(true);
+    expect([section.wheelTurns(), section.pointerAngle()]).toEqual([7.5, 0]);
+    expect(section.tickTimes()).toEqual(spinTickTimes(0, 7.5, 4, 2200));
+    expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns from 0 to 7.5 in 2200 ms onto option 2 of four frame by frame, then hands over once', async () => {
     const section = await renderSection({ draw: 2 });
     expect(section.button()).toHaveTextContent('转一转');
 
@@ -112,30 +191,56 @@ describe('EntrySpinSection', () => {
     expect(section.onSpinCompleted).toHaveBeenCalledTimes(2);
   });
 
-  it('ticks at most once per 85 ms, only on entering another sector, sparser as the wheel slows', async () => {
-    const section = await renderSection({ labels: ['一', '二', '三', '四', '五', '六', '七', '八'] });
-    await section.press();
-    await section.finish();
-    const ticks = section.haptics.slice(1, -1);
-    expect(ticks.length).toBeGreaterThan(5);
-    expect(ticks.every((tick) => tick.kind === 'selectionClick')).toBe(true);
-    const gaps = ticks.slice(1).map((tick, i) => tick.at - ticks[i].at);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(85);
-    expect(gaps.at(-1)!).toBeGreaterThan(gaps[0]);
-  });
+  it.each([true, false])(
+    'ticks on the spin’s schedule, frames or none (Web Animations: %s)',
+    async (webAnimations) => {
+      const labels = ['一', '二', '三', '四', '五', '六', '七', '八'];
+      const section = await renderSection({ labels, webAnimations, draw: 5 });
+      await section.press();
+      await section.finish();
+      const ticks = section.haptics.slice(1, -1);
+      expect(ticks.every((tick) => tick.kind === 'selectionClick')).toBe(true);
+      expect(section.tickTimes()).toEqual(spinTickTimes(0, section.wheelTurns(), 8, 2200));
+      expect(ticks.length).toBeGreaterThan(5);
+    },
+  );
 
-  it('swings the pointer while spinning, within 0.12 radians', async () => {
+  it('swings the pointer frame by frame along the swing the compositor plays', async () => {
     const section = await renderSection();
     await section.press();
     await section.frames(1);
     const angles: number[] = [];
-    for (let i = 0; i < 40; i++) {
+    for (let i = 1; i <= 40; i++) {
       await section.frames(1, 5);
+      expect(section.pointerAngle()).toBeCloseTo(pointerSwingAngle((5 * i) / 2200), 12);
       angles.push(section.pointerAngle());
     }
     expect(Math.max(...angles.map(Math.abs))).toBeGreaterThan(0.05);
-    expect(Math.max(...angles.map(Math.abs))).toBeLessThanOrEqual(0.12);
     expect(angles.some((a) => a > 0) && angles.some((a) => a < 0)).toBe(true);
+  });
+
+  it.each([true, false])(
+    'with the spin sound on, starts it in the tap and sounds every tick and the landing (haptics %s)',
+    async (hapticFeedback) => {
+      const section = await renderSection({ spinSound: true, hapticFeedback, webAnimations: true });
+      await section.press();
+      expect(section.sounds).toEqual([{ kind: 'begin', at: 1000 }]);
+      await section.finish();
+      const ticks = spinTickTimes(0, 7.5, 4, 2200).map((ms) => ({ kind: 'tick', at: 1000 + ms }));
+      const landedAt = section.clock.now;
+      expect(landedAt - 1000).toBeGreaterThanOrEqual(2200);
+      expect(section.sounds).toEqual([{ kind: 'begin', at: 1000 }, ...ticks, { kind: 'land', at: landedAt }]);
+      if (hapticFeedback) expect(section.tickTimes()).toEqual(ticks.map((tick) => tick.at - 1000));
+      expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks nothing of the sound with the spin sound off', async () => {
+    const section = await renderSection({ webAnimations: true });
+    await section.press();
+    await section.finish();
+    expect(section.haptics.length).toBeGreaterThan(2);
+    expect(section.sounds).toEqual([]);
   });
 
   it('gives no start click, ticks or impact with haptic feedback off', async () => {

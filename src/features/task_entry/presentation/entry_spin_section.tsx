@@ -14,11 +14,11 @@ import {
 import { flushSync } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { Haptics } from '../../../platform/haptics';
+import type { SpinSound } from '../../../platform/spin_sound';
 import {
   AnimationDriver,
   displayFrameClock,
   displayTimerClock,
-  easeOutQuart,
   type FrameClock,
   type TimerClock,
 } from '../../../toolkit/animation_driver';
@@ -26,81 +26,20 @@ import { whenIdleAfterPaint } from '../../../toolkit/deferred_module';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
-import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
 import {
-  DecisionWheel,
-  type DecisionWheelHandle,
-  type PointerKeyframe,
-} from '../../task_execution/presentation/wheel_painter';
+  calmSpinDurationMs,
+  easedAtEachMs,
+  planSpin,
+  pointerAngleAt,
+  pointerSwingPoses,
+  spinDurationMs,
+  turnsAt,
+  type SpinPlan,
+} from '../../task_execution/application/spin_motion';
+import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
+import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
 import { useSameItems } from './use_same_items';
-
-const spinDurationMs = 2200;
-// With reduced motion the wheel fades to where it rests instead of swinging through its turns.
-const calmSpinDurationMs = 240;
-const minTickSpacingMs = 85;
-const wobbleSwings = 52;
-const wobbleAmplitude = 0.12;
-// The driver's curve as CSS writes it, for the compositor's copy of the turn.
-const spinEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
-// Sine quarters: rising from rest to a peak, and falling from a peak back to rest.
-const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
-const easeInSine = 'cubic-bezier(0.12, 0, 0.39, 0)';
-
-/** The pointer's swing as poses at every rest and peak, a quarter swing apart; the same every spin. */
-const pointerWobbleKeyframes: readonly PointerKeyframe[] = (() => {
-  const quarters = wobbleSwings * 2;
-  return Array.from({ length: quarters + 1 }, (_, k) => {
-    const v = k / quarters;
-    return {
-      offset: v,
-      angle: [0, 1, 0, -1][k % 4] * (1 - v) * wobbleAmplitude,
-      easing: k % 2 === 0 ? easeOutSine : easeInSine,
-    };
-  });
-})();
-
-/** Which of n equal sectors of the turn a rotation is in, whatever the weights. */
-function sectorAt(turns: number, n: number): number {
-  return Math.floor((turns - Math.floor(turns)) * n) % n;
-}
-
-const easedByDuration = new Map<number, Float64Array>();
-
-/**
- * The spin curve at every whole ms of a spin, worked out once: solving the curve takes a few
- * thousand steps, too many for the tap that starts a spin.
- */
-function easedAtEachMs(durationMs: number): Float64Array {
-  let eased = easedByDuration.get(durationMs);
-  if (eased === undefined) {
-    eased = new Float64Array(durationMs);
-    for (let ms = 0; ms < durationMs; ms++) eased[ms] = easeOutQuart(ms / durationMs);
-    easedByDuration.set(durationMs, eased);
-  }
-  return eased;
-}
-
-/**
- * When the ticks of a spin fall, in ms from its start: on entering another of n sectors, at most
- * one per `minTickSpacingMs`, read off the same curve the compositor turns the wheel by.
- */
-export function spinTickTimes(from: number, target: number, n: number, durationMs: number): number[] {
-  if (n < 2) return [];
-  const eased = easedAtEachMs(durationMs);
-  const times: number[] = [];
-  let lastSector = sectorAt(from, n);
-  let lastTick = 0;
-  for (let ms = minTickSpacingMs; ms < durationMs; ms++) {
-    if (ms - lastTick < minTickSpacingMs) continue;
-    const sector = sectorAt(from + (target - from) * eased[ms], n);
-    if (sector === lastSector) continue;
-    times.push(ms);
-    lastSector = sector;
-    lastTick = ms;
-  }
-  return times;
-}
 
 interface SpinSectionInputs {
   controller: TaskController;
@@ -108,6 +47,7 @@ interface SpinSectionInputs {
   onSpinRefused: (message: string) => void;
   onSpinningChange?: (isSpinning: boolean) => void;
   haptics: Haptics;
+  spinSound: SpinSound;
 }
 
 function prefersReducedMotion(): boolean {
@@ -126,9 +66,9 @@ class EntrySpinSectionState {
   #calmController: AnimationDriver | null = null;
   /** The driver of the running or latest spin. */
   #activeController: AnimationDriver | null = null;
-  #calm = false;
+  /** The running or latest spin. */
+  #plan: SpinPlan | null = null;
   #announcement = '';
-  #spinTurns: (driverValue: number) => number = () => this.#restingTurns;
   #restingTurns = 0;
   #isSpinning = false;
   #shown = false;
@@ -163,7 +103,6 @@ class EntrySpinSectionState {
     this.#spinController.addListener(onFrame);
     this.#calmController.addListener(onFrame);
     this.#activeController = this.#spinController;
-    this.#spinTurns = () => this.#restingTurns;
   }
 
   dispose(): void {
@@ -189,14 +128,14 @@ class EntrySpinSectionState {
   }
 
   get turns(): number {
-    return this.#isSpinning ? this.#spinTurns(this.#driver.value) : this.#restingTurns;
+    return this.#isSpinning && this.#plan !== null
+      ? turnsAt(this.#plan, this.#driver.value)
+      : this.#restingTurns;
   }
 
-  /** The pointer pin's swing in radians: 26 swings each way, dying away linearly. */
+  /** The pointer pin's swing in radians. */
   get pointerWobble(): number {
-    if (!this.#isSpinning || this.#calm) return 0;
-    const v = this.#driver.value;
-    return Math.sin(v * Math.PI * wobbleSwings) * Math.min(1, Math.max(0, 1 - v)) * wobbleAmplitude;
+    return this.#isSpinning && this.#plan !== null ? pointerAngleAt(this.#plan, this.#driver.value) : 0;
   }
 
   readonly spinFromEntry = async (): Promise<void> => {
@@ -217,40 +156,37 @@ class EntrySpinSectionState {
     const options = controller.options;
     const from = this.#restingTurns;
     const target = targetWheelTurns(options, result, from);
-    const calm = prefersReducedMotion();
-    this.#calm = calm;
-    this.#activeController = calm ? this.#calmController : this.#spinController;
-    this.#spinTurns = calm
-      ? (driverValue) => (driverValue < 0.5 ? from : target)
-      : (driverValue) => from + (target - from) * easeOutQuart(driverValue);
-    const durationMs = calm ? calmSpinDurationMs : spinDurationMs;
+    const plan = planSpin({
+      fromTurns: from,
+      toTurns: target,
+      sectorCount: options.length,
+      calm: prefersReducedMotion(),
+    });
+    this.#plan = plan;
+    this.#activeController = plan.fade ? this.#calmController : this.#spinController;
     this.#isSpinning = true;
     this.#announcement = '转动中';
-    const composited =
-      this.wheel.current?.playSpin({
-        durationMs,
-        fromTurns: from,
-        toTurns: target,
-        easing: spinEasing,
-        fade: calm,
-        pointer: calm ? [] : pointerWobbleKeyframes,
-      }) ?? false;
+    const composited = this.wheel.current?.playSpin(plan) ?? false;
     this.rebuild();
     this.inputs.onSpinningChange?.(true);
 
-    // Ticks follow segments passing the pointer; a calm spin passes none.
-    const ticks = calm ? [] : spinTickTimes(from, target, options.length, durationMs);
-    for (const ms of ticks) {
+    // Haptics and sound each follow their own switch; the ticks fall alike either way.
+    for (const ms of plan.tickTimesMs) {
       this.#pendingTimers.push(
         this.#timers.setTimer(() => {
-          if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.selectionClick();
+          const { controller: now, haptics, spinSound } = this.inputs;
+          if (now.hapticFeedbackEnabled) void haptics.selectionClick();
+          if (now.spinSoundEnabled) spinSound.tick();
         }, ms),
       );
     }
     const landed = new Promise<void>((resolve) =>
-      this.#pendingTimers.push(this.#timers.setTimer(resolve, durationMs)),
+      this.#pendingTimers.push(this.#timers.setTimer(resolve, plan.durationMs)),
     );
     if (!composited) void this.#driver.forward(0);
+    // Last, once the spin is under way: the audio may only start in this tap, and making it
+    // ready must not hold the turn back.
+    if (controller.spinSoundEnabled) this.inputs.spinSound.begin();
     await landed;
     if (!this.#shown) return;
 
@@ -264,6 +200,7 @@ class EntrySpinSectionState {
     flushSync(this.rebuild);
     this.inputs.onSpinningChange?.(false);
     if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.mediumImpact();
+    if (this.inputs.controller.spinSoundEnabled) this.inputs.spinSound.land();
     this.inputs.onSpinCompleted();
   };
 
@@ -305,18 +242,18 @@ export function EntrySpinSection({
   timers = displayTimerClock,
 }: EntrySpinSectionProps): ReactNode {
   useListenable(controller);
-  const { haptics } = usePlatform();
+  const { haptics, spinSound } = usePlatform();
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const wheel = useRef<DecisionWheelHandle>(null);
   const [state] = useState(
     () =>
       new EntrySpinSectionState(
-        { controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics },
+        { controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound },
         rebuild,
         wheel,
       ),
   );
-  state.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics });
+  state.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound });
 
   useEffect(() => {
     state.initState(frameClock, timers);
@@ -328,7 +265,7 @@ export function EntrySpinSection({
     () =>
       whenIdleAfterPaint(() => {
         easedAtEachMs(spinDurationMs);
-        wheel.current?.prepareSpin({ durationMs: spinDurationMs, pointer: pointerWobbleKeyframes });
+        wheel.current?.prepareSpin({ durationMs: spinDurationMs, pointer: pointerSwingPoses });
       }),
     [],
   );

@@ -1,0 +1,130 @@
+import bezier from 'bezier-easing';
+import { describe, expect, it } from 'vitest';
+import {
+  easedAtEachMs,
+  minTickSpacingMs,
+  planSpin,
+  pointerAngleAt,
+  pointerSwingAngle,
+  pointerSwingPoses,
+  sectorAt,
+  spinCurve,
+  spinDurationMs,
+  spinTickTimes,
+  turnsAt,
+} from './spin_motion';
+
+/** A CSS cubic-bezier() timing function, solved. */
+function cssCurve(easing: string): (t: number) => number {
+  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(easing)![1].split(',').map(Number);
+  return bezier(x1, y1, x2, y2);
+}
+
+describe('spinTickTimes', () => {
+  it.each([
+    [8, 0, 7.5],
+    [4, 0.3, 7.55],
+    [50, 2.1, 9.9],
+    [2, 14.5, 21.5],
+  ])(
+    'with %i sectors from %f to %f: a tick on entering each new sector, as soon as 85 ms allow',
+    (n, from, target) => {
+      const ticks = spinTickTimes(from, target, n, spinDurationMs);
+      const sectorAtMs = (ms: number) => sectorAt(from + (target - from) * spinCurve(ms / spinDurationMs), n);
+      expect(ticks.length).toBeGreaterThan(3);
+      let lastTick = 0;
+      let lastSector = sectorAt(from, n);
+      for (const tick of [...ticks, spinDurationMs]) {
+        if (tick < spinDurationMs) {
+          expect(Number.isInteger(tick)).toBe(true);
+          expect(tick - lastTick).toBeGreaterThanOrEqual(minTickSpacingMs);
+          expect(sectorAtMs(tick)).not.toBe(lastSector);
+        }
+        // Every whole ms it could have ticked before, the wheel was still in the last tick's sector.
+        for (let ms = lastTick + minTickSpacingMs; ms < tick; ms++) expect(sectorAtMs(ms)).toBe(lastSector);
+        lastTick = tick;
+        lastSector = sectorAtMs(tick);
+      }
+    },
+  );
+
+  it('spaces the ticks out as the wheel slows', () => {
+    const ticks = spinTickTimes(0, 7.5, 8, spinDurationMs);
+    const gaps = ticks.slice(1).map((tick, i) => tick - ticks[i]);
+    expect(gaps.slice(0, 5).every((gap) => gap === minTickSpacingMs)).toBe(true);
+    expect(gaps.at(-1)!).toBeGreaterThan(gaps.at(-2)!);
+    expect(gaps.at(-2)!).toBeGreaterThan(minTickSpacingMs);
+  });
+
+  it.each([0, 1])('gives no ticks to a wheel of %i sectors', (n) => {
+    expect(spinTickTimes(0, 7.5, n, spinDurationMs)).toEqual([]);
+  });
+
+  it('reads the curve the compositor plays, at every whole ms', () => {
+    const css = cssCurve(planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 4, calm: false }).easing);
+    const eased = easedAtEachMs(spinDurationMs);
+    expect(eased).toHaveLength(spinDurationMs);
+    for (const ms of [0, 1, 85, 700, 1500, 2199]) expect(eased[ms]).toBeCloseTo(css(ms / spinDurationMs), 9);
+  });
+});
+
+describe('the pointer swing', () => {
+  it('swings 26 times to each side within 0.12 radians and comes to rest at both ends', () => {
+    const angles = pointerSwingPoses.map((pose) => pose.angle);
+    expect(angles.filter((angle) => angle > 0)).toHaveLength(26);
+    expect(angles.filter((angle) => angle < 0)).toHaveLength(26);
+    expect(Math.max(...angles.map(Math.abs))).toBeLessThanOrEqual(0.12);
+    expect([angles[0], angles.at(-1)]).toEqual([0, 0]);
+    expect([pointerSwingAngle(0), pointerSwingAngle(1)].map((angle) => Math.abs(angle))).toEqual([0, 0]);
+    for (let v = 0; v <= 1; v += 0.001) expect(Math.abs(pointerSwingAngle(v))).toBeLessThanOrEqual(0.12);
+  });
+
+  it('poses the angle of the swing at every rest and peak, in order from 0 to 1', () => {
+    expect(pointerSwingPoses).toHaveLength(105);
+    pointerSwingPoses.forEach((pose, k) => {
+      expect(pose.offset).toBeCloseTo(k / 104, 12);
+      expect(pose.angle).toBeCloseTo(pointerSwingAngle(pose.offset), 12);
+    });
+  });
+
+  it('follows the swing between its poses as the compositor plays them', () => {
+    let worst = 0;
+    for (let k = 0; k + 1 < pointerSwingPoses.length; k++) {
+      const [pose, next] = [pointerSwingPoses[k], pointerSwingPoses[k + 1]];
+      const easing = cssCurve(pose.easing);
+      for (let step = 0; step <= 10; step++) {
+        const f = step / 10;
+        const played = pose.angle + (next.angle - pose.angle) * easing(f);
+        const v = pose.offset + (next.offset - pose.offset) * f;
+        worst = Math.max(worst, Math.abs(played - pointerSwingAngle(v)));
+      }
+    }
+    expect(worst).toBeLessThan(0.002);
+  });
+});
+
+describe('planSpin', () => {
+  it('turns from where the wheel rests to the target over 2200 ms, swinging and ticking', () => {
+    const plan = planSpin({ fromTurns: 7.5, toTurns: 14.5, sectorCount: 8, calm: false });
+    expect(plan).toMatchObject({
+      durationMs: 2200,
+      fromTurns: 7.5,
+      toTurns: 14.5,
+      easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
+      fade: false,
+      pointer: pointerSwingPoses,
+      tickTimesMs: spinTickTimes(7.5, 14.5, 8, 2200),
+    });
+    expect([turnsAt(plan, 0), turnsAt(plan, 1)]).toEqual([7.5, 14.5]);
+    // Ease-out-quart: most of the way after half the time.
+    expect(turnsAt(plan, 0.5)).toBeCloseTo(7.5 + 7 * (1 - 0.5 ** 4), 1);
+    for (const v of [0.1, 0.37, 0.8]) expect(pointerAngleAt(plan, v)).toBe(pointerSwingAngle(v));
+  });
+
+  it('with reduced motion, fades to the target in 240 ms without swing or ticks', () => {
+    const plan = planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 8, calm: true });
+    expect(plan).toMatchObject({ durationMs: 240, fade: true, pointer: [], tickTimesMs: [] });
+    expect([0, 0.49, 0.5, 1].map((v) => turnsAt(plan, v))).toEqual([0, 0, 7.5, 7.5]);
+    expect(pointerAngleAt(plan, 0.3)).toBe(0);
+  });
+});
