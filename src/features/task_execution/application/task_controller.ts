@@ -424,11 +424,7 @@ export class TaskController extends ChangeNotifier {
   restoreSnapshot(snapshot: ControllerSnapshot): void {
     switch (snapshot.part) {
       case 'wheel':
-        this.#templateId = snapshot.templateId;
-        this.#templateName = snapshot.templateName;
-        this.#options = snapshot.options;
-        this.#lastResult = snapshot.lastResult;
-        this.#errorMessage = null;
+        this.#putWheel(snapshot, snapshot.lastResult);
         break;
       case 'customTemplates':
         this.#customTemplates = snapshot.templates;
@@ -470,11 +466,7 @@ export class TaskController extends ChangeNotifier {
     const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
     if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
     await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
-    this.#templateId = wheel.templateId;
-    this.#templateName = wheel.templateName;
-    this.#options = wheel.options;
-    this.#lastResult = null;
-    this.#errorMessage = null;
+    this.#putWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
     for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
@@ -504,11 +496,16 @@ export class TaskController extends ChangeNotifier {
   }
 
   #setWorkingWheelFrom(template: WheelTemplate): void {
-    this.#templateId = template.effectiveId;
-    this.#templateName = template.name;
-    this.#options = template.toOptions();
+    this.#putWheel(storedWheelOf(template), null);
+  }
+
+  /** Makes `wheel` the working wheel; what was wrong with the one before no longer is. */
+  #putWheel(wheel: StoredWheel, lastResult: DecisionResult | null): void {
+    this.#templateId = wheel.templateId;
+    this.#templateName = wheel.templateName;
+    this.#options = wheel.options;
+    this.#lastResult = lastResult;
     this.#errorMessage = null;
-    this.#lastResult = null;
   }
 
   #validationMessage(): string | null {
@@ -557,10 +554,8 @@ export class TaskController extends ChangeNotifier {
       case storageKeys.lastWheel: {
         // A wheel removed elsewhere (keeping it was switched off there) leaves this tab's wheel alone.
         const wheel = this.showLastTemplateOnStart ? decodeLastWheel(text) : null;
-        if (wheel === null) break;
-        this.#templateName = wheel.templateName;
-        this.#templateId = wheel.templateId;
-        this.#options = wheel.options;
+        // This tab's last result stays: its sheet may be open.
+        if (wheel !== null) this.#putWheel(wheel, this.#lastResult);
         break;
       }
     }
@@ -568,12 +563,7 @@ export class TaskController extends ChangeNotifier {
 
   #restoreLastWheel(text: string | null): void {
     const wheel = decodeLastWheel(text);
-    if (wheel === null) return;
-    this.#templateName = wheel.templateName;
-    this.#templateId = wheel.templateId;
-    this.#options = wheel.options;
-    this.#lastResult = null;
-    this.#errorMessage = null;
+    if (wheel !== null) this.#putWheel(wheel, null);
   }
 }
 
