@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellModel } from './pages/shell_models';
-import { SnackBarModel } from './pages/wheel_data_models';
+import { chooseBackupFile, SnackBarModel } from './pages/wheel_data_models';
 import { launchPhone, type Phone } from './support/phone';
 
 const keys = {
@@ -55,15 +55,7 @@ describe('the stored state on the real app', () => {
     );
 
   async function importFile(text: string): Promise<void> {
-    const [chooser] = await Promise.all([
-      phone.page.waitForEvent('filechooser'),
-      phone.page.getByRole('button', { name: '导入备份' }).click(),
-    ]);
-    await chooser.setFiles({
-      name: 'quenmo-backup.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(text),
-    });
+    await chooseBackupFile(phone.page, { name: 'quenmo-backup.json', text });
     await phone.page.getByTestId('import-backup-dialog').getByRole('button', { name: '替换' }).click();
   }
 
