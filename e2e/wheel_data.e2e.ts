@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellModel } from './pages/shell_models';
-import { pasteInto, SnackBarModel } from './pages/wheel_data_models';
+import { chooseBackupFile, pasteInto, SnackBarModel } from './pages/wheel_data_models';
 import { appUrl, launchPhone, type Phone } from './support/phone';
 
 const keys = {
@@ -251,11 +251,5 @@ describe('undo, lists, sharing and backups on the real app', () => {
     await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小红');
   });
 
-  async function importFile(file: { name: string; text: string }): Promise<void> {
-    const [chooser] = await Promise.all([
-      phone.page.waitForEvent('filechooser'),
-      phone.page.getByRole('button', { name: '导入备份' }).click(),
-    ]);
-    await chooser.setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) });
-  }
+  const importFile = (file: { name: string; text: string }) => chooseBackupFile(phone.page, file);
 });

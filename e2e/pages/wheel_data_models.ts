@@ -28,3 +28,12 @@ export async function pasteInto(field: Locator, text: string): Promise<void> {
     );
   }, text);
 }
+
+/** Picks a backup file through the import button, as the system file chooser would hand it over. */
+export async function chooseBackupFile(page: Page, file: { name: string; text: string }): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '导入备份' }).click(),
+  ]);
+  await chooser.setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) });
+}

@@ -6,6 +6,7 @@ import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_pa
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { useOpeningSharedWheel } from '../features/task_entry/presentation/opening_shared_wheel';
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
+import { useStorageFullMessage } from '../features/shared/presentation/storage_full_message';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
 import { lazyPart, lazyView, type LazyPart } from '../toolkit/loading_policy';
@@ -130,6 +131,7 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
   const openSettings = useCallback(() => openPage('settings'), [openPage]);
   const messenger = useMessenger();
   useOpeningSharedWheel(controller, goHome, consentInPlace);
+  useStorageFullMessage(controller);
 
   // Turn-taking: the drawn option leaves the wheel and the rest is ready to spin.
   const takeOutResult = useCallback(() => {

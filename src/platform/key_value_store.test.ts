@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   CachedKeyValueStore,
+  type BackendChange,
   type KeyValueBackend,
+  SharedMemoryStorage,
   type KeyValueStore,
   MemoryKeyValueStore,
   StoredValueTypeError,
@@ -30,6 +32,18 @@ class MapBackend implements KeyValueBackend {
   async remove(key: string): Promise<void> {
     await this.#gate();
     this.raw.delete(key);
+  }
+
+  #watcher: ((change: BackendChange) => void) | null = null;
+
+  watch(listener: (change: BackendChange) => void): () => void {
+    this.#watcher = listener;
+    return () => (this.#watcher = null);
+  }
+
+  /** Someone else changed the raw texts and says so. */
+  announce(change: BackendChange): void {
+    this.#watcher?.(change);
   }
 
   release(): void {
@@ -132,5 +146,54 @@ describe('CachedKeyValueStore', () => {
     backend.failWrites = false;
     await store.setBool('k', true);
     expect(backend.raw.get('k')).toBe('true');
+  });
+
+  describe('beside another tab', () => {
+    const changedKeys = (store: CachedKeyValueStore) =>
+      new Promise<readonly string[]>((resolve) => {
+        const stop = store.onChangedElsewhere((keys) => {
+          stop();
+          resolve(keys);
+        });
+      });
+
+    it('takes in what the other tab writes and removes, and says which key changed', async () => {
+      const storage = new SharedMemoryStorage();
+      const [mine, theirs] = await Promise.all([
+        CachedKeyValueStore.open(storage.backend()),
+        CachedKeyValueStore.open(storage.backend()),
+      ]);
+      let heard = changedKeys(mine);
+      await theirs.setString('name', '吃火锅');
+      await expect(heard).resolves.toEqual(['name']);
+      expect(mine.getString('name')).toBe('吃火锅');
+
+      heard = changedKeys(mine);
+      await theirs.remove('name');
+      await expect(heard).resolves.toEqual(['name']);
+      expect(mine.getString('name')).toBeNull();
+    });
+
+    it('keeps its own value for a key whose write is still on its way', async () => {
+      const backend = new MapBackend();
+      const store = await CachedKeyValueStore.open(backend);
+      backend.holdWrites = true;
+      const write = store.setString('k', 'mine');
+      backend.announce({ key: 'k', raw: '"theirs"' });
+      backend.release();
+      await write;
+      expect(store.getString('k')).toBe('mine');
+    });
+
+    it('reads every key again when the other tab cleared the storage', async () => {
+      const backend = new MapBackend({ a: '"1"', b: 'true' });
+      const store = await CachedKeyValueStore.open(backend);
+      backend.raw.clear();
+      backend.raw.set('c', '"3"');
+      const heard = changedKeys(store);
+      backend.announce(null);
+      await expect(heard).resolves.toEqual(['a', 'b', 'c']);
+      expect([store.getString('a'), store.getBool('b'), store.getString('c')]).toEqual([null, null, '3']);
+    });
   });
 });

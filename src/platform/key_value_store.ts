@@ -1,10 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type StoredValue = string | boolean;
 
 /**
  * Texts and booleans by key. Reads answer from memory and throw when the stored value has the
- * other type; writes change memory at once and settle once the value has reached storage.
+ * other type; writes change memory at once and settle once the value has reached storage, or
+ * reject with a {@link StorageFullError} when the storage had no room for it.
  */
 export interface KeyValueStore {
   getString(key: string): string | null;
@@ -12,6 +14,12 @@ export interface KeyValueStore {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the keys that another running copy of the app (a second browser tab)
+   * has written or removed, once the memory copy holds their new values. Gives the function that
+   * stops it.
+   */
+  onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void;
 }
 
 export class StoredValueTypeError extends TypeError {
@@ -21,11 +29,32 @@ export class StoredValueTypeError extends TypeError {
   }
 }
 
+/** A write that the storage had no room for; memory holds the value, the disk does not. */
+export class StorageFullError extends Error {
+  constructor(key: string) {
+    super(`No room to store "${key}"`);
+    this.name = 'StorageFullError';
+  }
+}
+
+// localStorage's own signal, by its names in Chromium, WebKit and Firefox.
+function isQuotaExceeded(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
+}
+
+/** A key that someone else wrote (raw null: removed), or null when any key may have changed. */
+export type BackendChange = { readonly key: string; readonly raw: string | null } | null;
+
 /** Where a {@link CachedKeyValueStore} keeps its values: raw texts by key. */
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Tells of writes that others sharing the storage made; gives the function that stops it. */
+  watch(listener: (change: BackendChange) => void): () => void;
 }
 
 // Values are stored as JSON so that the text "true" and the boolean true stay apart.
@@ -84,18 +113,34 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return Promise.resolve();
   }
 
+  /** Nothing else writes to memory of its own. */
+  onChangedElsewhere(): () => void {
+    return () => undefined;
+  }
+
   /** Every key with the text or boolean it holds. */
   snapshot(): Record<string, StoredValue> {
     return Object.fromEntries(this.#values);
   }
 }
 
-/** Loads every value once, answers reads from memory and writes through to the backend in order. */
+// A raw value that is not one of ours is kept as the text it is.
+function decodeRaw(raw: string): StoredValue {
+  return decode(raw) ?? raw;
+}
+
+/**
+ * Loads every value once, answers reads from memory and writes through to the backend in order.
+ * What others write to the backend (another tab) comes into memory as it happens.
+ */
 export class CachedKeyValueStore implements KeyValueStore {
   readonly #values: Map<string, StoredValue>;
   readonly #backend: KeyValueBackend;
   // Writes reach the backend one after another, so the last write always wins.
   #queue: Promise<unknown> = Promise.resolve();
+  // Keys with a write of ours on its way: it lands after what someone else wrote, so memory keeps ours.
+  readonly #writing = new Map<string, number>();
+  #listeners: Array<(keys: readonly string[]) => void> = [];
 
   private constructor(backend: KeyValueBackend, values: Map<string, StoredValue>) {
     this.#backend = backend;
@@ -104,12 +149,17 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   static async open(backend: KeyValueBackend): Promise<CachedKeyValueStore> {
     const values = new Map<string, StoredValue>();
-    for (const [key, raw] of await backend.readAll()) {
-      const value = decode(raw);
-      // A raw value that is not one of ours is kept as the text it is.
-      values.set(key, value === undefined ? raw : value);
-    }
-    return new CachedKeyValueStore(backend, values);
+    for (const [key, raw] of await backend.readAll()) values.set(key, decodeRaw(raw));
+    const store = new CachedKeyValueStore(backend, values);
+    backend.watch((change) => void store.#takeChange(change));
+    return store;
+  }
+
+  onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void {
+    this.#listeners = [...this.#listeners, listener];
+    return () => {
+      this.#listeners = this.#listeners.filter((other) => other !== listener);
+    };
   }
 
   getString(key: string): string | null {
@@ -122,25 +172,97 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   setString(key: string, value: string): Promise<void> {
     this.#values.set(key, value);
-    return this.#enqueue(() => this.#backend.write(key, encode(value)));
+    return this.#enqueue(key, () => this.#backend.write(key, encode(value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
     this.#values.set(key, value);
-    return this.#enqueue(() => this.#backend.write(key, encode(value)));
+    return this.#enqueue(key, () => this.#backend.write(key, encode(value)));
   }
 
   remove(key: string): Promise<void> {
     this.#values.delete(key);
-    return this.#enqueue(() => this.#backend.remove(key));
+    return this.#enqueue(key, () => this.#backend.remove(key));
   }
 
-  #enqueue(write: () => Promise<void>): Promise<void> {
+  #enqueue(key: string, write: () => Promise<void>): Promise<void> {
+    this.#writing.set(key, (this.#writing.get(key) ?? 0) + 1);
     const done = this.#queue.then(write, write);
     this.#queue = done.catch(() => undefined);
+    const landed = () => {
+      const left = this.#writing.get(key)! - 1;
+      if (left === 0) this.#writing.delete(key);
+      else this.#writing.set(key, left);
+    };
+    done.then(landed, landed);
     return done;
   }
+
+  async #takeChange(change: BackendChange): Promise<void> {
+    const changes =
+      change === null
+        ? await this.#everyKeyAsStored()
+        : new Map([[change.key, change.raw === null ? null : decodeRaw(change.raw)]]);
+    const changed: string[] = [];
+    for (const [key, value] of changes) {
+      if (this.#writing.has(key) || this.#values.get(key) === value) continue;
+      if (value === null && !this.#values.has(key)) continue;
+      if (value === null) this.#values.delete(key);
+      else this.#values.set(key, value);
+      changed.push(key);
+    }
+    if (changed.length === 0) return;
+    for (const listener of this.#listeners) listener(changed);
+  }
+
+  async #everyKeyAsStored(): Promise<Map<string, StoredValue | null>> {
+    const stored = await this.#backend.readAll();
+    const values = new Map<string, StoredValue | null>([...this.#values.keys()].map((key) => [key, null]));
+    for (const [key, raw] of stored) values.set(key, decodeRaw(raw));
+    return values;
+  }
 }
+
+/**
+ * Raw texts shared by several backends, as a browser's tabs share localStorage: what one writes,
+ * the others hear of on a later turn. For tests.
+ */
+export class SharedMemoryStorage {
+  readonly raw = new Map<string, string>();
+  #watchers: Array<{ backend: KeyValueBackend; listener: (change: BackendChange) => void }> = [];
+
+  /** One tab's view of the storage. */
+  backend(): KeyValueBackend {
+    const backend: KeyValueBackend = {
+      readAll: async () => new Map(this.raw),
+      write: async (key, raw) => {
+        this.raw.set(key, raw);
+        this.#tell(backend, { key, raw });
+      },
+      remove: async (key) => {
+        this.raw.delete(key);
+        this.#tell(backend, { key, raw: null });
+      },
+      watch: (listener) => {
+        const watcher = { backend, listener };
+        this.#watchers = [...this.#watchers, watcher];
+        return () => {
+          this.#watchers = this.#watchers.filter((other) => other !== watcher);
+        };
+      },
+    };
+    return backend;
+  }
+
+  #tell(writer: KeyValueBackend, change: BackendChange): void {
+    for (const { backend, listener } of this.#watchers) {
+      if (backend !== writer) void Promise.resolve().then(() => listener(change));
+    }
+  }
+}
+
+// Where Capacitor Preferences' web implementation puts each key in localStorage.
+const capacitorStoragePrefix = 'CapacitorStorage.';
 
 /** Capacitor Preferences: localStorage in a browser, SharedPreferences on Android. */
 const capacitorPreferencesBackend: KeyValueBackend = {
@@ -153,8 +275,27 @@ const capacitorPreferencesBackend: KeyValueBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
-  write: (key, value) => Preferences.set({ key, value }),
+  async write(key, value) {
+    try {
+      await Preferences.set({ key, value });
+    } catch (error) {
+      throw isQuotaExceeded(error) ? new StorageFullError(key) : error;
+    }
+  },
   remove: (key) => Preferences.remove({ key }),
+  watch(listener) {
+    // Only the web implementation keeps its values in localStorage, which other tabs share.
+    if (Capacitor.getPlatform() !== 'web' || typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(capacitorStoragePrefix)) {
+        listener({ key: event.key.slice(capacitorStoragePrefix.length), raw: event.newValue });
+      }
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
 let appStore: Promise<KeyValueStore> | null = null;

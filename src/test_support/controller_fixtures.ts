@@ -1,8 +1,14 @@
 import { DateTime } from '../frame/foundation/date_time';
-import { MemoryKeyValueStore, type StoredValue } from '../platform/key_value_store';
+import {
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  StorageFullError,
+  type StoredValue,
+} from '../platform/key_value_store';
 import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/test_platform';
 import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
+import type { RandomInt } from '../features/task_execution/application/random_int';
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { DecisionResult } from '../features/task_execution/domain/decision_result';
 
@@ -14,12 +20,98 @@ export function platformWith(
   return createTestPlatform({ preferences: () => Promise.resolve(store), ...overrides });
 }
 
-/** A controller that has loaded the given stored values; it always draws the first option. */
-export async function loadedController(values: Readonly<Record<string, StoredValue>> = {}) {
-  const store = new MemoryKeyValueStore(values);
-  const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt: () => 0 });
-  await controller.loadLocalState();
-  return { controller, store };
+/**
+ * A controller over an in-memory store holding `initial`, counting its notifications. By
+ * default it always draws the first option.
+ */
+export function controllerOver(
+  initial: Readonly<Record<string, StoredValue>> = {},
+  randomInt: RandomInt = () => 0,
+) {
+  const store = new MemoryKeyValueStore(initial);
+  const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt });
+  let notifications = 0;
+  controller.addListener(() => notifications++);
+  return {
+    controller,
+    store,
+    /** Notifications since the last call. */
+    takeNotifications(): number {
+      const count = notifications;
+      notifications = 0;
+      return count;
+    },
+  };
+}
+
+/** A controller that has loaded the given stored values. */
+export async function loadedController(
+  values: Readonly<Record<string, StoredValue>> = {},
+  randomInt?: RandomInt,
+) {
+  const fixture = controllerOver(values, randomInt);
+  await fixture.controller.loadLocalState();
+  fixture.takeNotifications();
+  return fixture;
+}
+
+/** A store whose every write fails, by default as a full disk does. */
+export class FailingWritesStore implements KeyValueStore {
+  readonly #inner: MemoryKeyValueStore;
+  readonly #failure: (key: string) => Error;
+
+  constructor(
+    initial: Record<string, StoredValue> = {},
+    failure: (key: string) => Error = (key) => new StorageFullError(key),
+  ) {
+    this.#inner = new MemoryKeyValueStore(initial);
+    this.#failure = failure;
+  }
+
+  getString(key: string) {
+    return this.#inner.getString(key);
+  }
+
+  getBool(key: string) {
+    return this.#inner.getBool(key);
+  }
+
+  setString(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
+  }
+
+  setBool(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
+  }
+
+  remove(key: string): Promise<void> {
+    return Promise.reject(this.#failure(key));
+  }
+
+  onChangedElsewhere(): () => void {
+    return () => undefined;
+  }
+}
+
+/** A store with room for this many more characters; a write past that fails as a full disk does. */
+export class NearlyFullStore extends MemoryKeyValueStore {
+  readonly #limit: number;
+
+  constructor(initial: Record<string, StoredValue>, room: number) {
+    super(initial);
+    this.#limit = NearlyFullStore.#size(this.snapshot()) + room;
+  }
+
+  override setString(key: string, value: string): Promise<void> {
+    if (NearlyFullStore.#size({ ...this.snapshot(), [key]: value }) > this.#limit) {
+      return Promise.reject(new StorageFullError(key));
+    }
+    return super.setString(key, value);
+  }
+
+  static #size(values: Record<string, StoredValue>): number {
+    return Object.entries(values).reduce((sum, [key, value]) => sum + key.length + String(value).length, 0);
+  }
 }
 
 export interface PastDecision {

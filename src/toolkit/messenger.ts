@@ -17,6 +17,8 @@ export interface Messenger {
   hideCurrentSnackBar(): void;
   /** Takes the snack bar on screen away at once, so the next one shows without waiting. */
   removeCurrentSnackBar(): void;
+  /** Lets the snack bar that carries this action leave, whether on screen or still waiting. */
+  hideSnackBarWithAction(action: SnackBarAction): void;
 }
 
 export const MessengerContext = createContext<Messenger | null>(null);

@@ -78,4 +78,23 @@ describe('SnackBarQueue', () => {
     queue.pressAction(queue.current()!.key);
     expect(presses).toEqual(['first']);
   });
+
+  it('lets only the message carrying a given action leave, on screen or waiting', () => {
+    const queue = new SnackBarQueue();
+    const undo = { label: '撤销', onPress: () => undefined };
+    queue.show('已保存');
+    queue.hideWithAction(undo);
+    expect(shown(queue)).toEqual({ text: '已保存', open: true });
+
+    queue.show('已删除', 4000, undo);
+    queue.show('已添加');
+    queue.hideWithAction(undo);
+    queue.removeCurrent();
+    expect(shown(queue)).toEqual({ text: '已添加', open: true });
+
+    queue.removeCurrent();
+    queue.show('已移出', 4000, undo);
+    queue.hideWithAction(undo);
+    expect(shown(queue)).toEqual({ text: '已移出', open: false });
+  });
 });

@@ -54,6 +54,12 @@ export class SnackBarQueue {
     this.#showNext();
   }
 
+  /** Lets the message carrying this action leave if it is on screen, or drops it if it waits. */
+  hideWithAction(action: SnackBarAction): void {
+    if (this.#current?.action === action) this.hideCurrent();
+    else this.#waiting = this.#waiting.filter((message) => message.action !== action);
+  }
+
   /** Runs the action of the message on screen once, and lets the message leave. */
   pressAction(key: number): void {
     const current = this.#current;

@@ -37,6 +37,7 @@ export function ToolkitRoot({ platform, children }: ToolkitRootProps): ReactNode
       showSnackBar: (text, options) => queue.show(text, options?.durationMs, options?.action ?? null),
       hideCurrentSnackBar: () => queue.hideCurrent(),
       removeCurrentSnackBar: () => queue.removeCurrent(),
+      hideSnackBarWithAction: (action) => queue.hideWithAction(action),
     }),
     [queue],
   );

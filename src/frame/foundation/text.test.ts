@@ -36,6 +36,13 @@ describe('isBlank', () => {
     ['', true],
     [' \u3000\uFEFF\u0085', true],
     [' x ', false],
+    ['\u200B\u200C\u200D\u2060', true],
+    [' \u200E\u200F\u202A\u2066 ', true],
+    ['\u3164\u115F\uFFA0\u2800', true],
+    ['\u00AD\uFE0F\u034F\u180E', true],
+    ['\u{E0041}\u{1D173}', true],
+    ['\u200B吃\u200B', false],
+    ['❤\uFE0F', false],
   ])('%j is blank: %s', (input, expected) => {
     expect(isBlank(input)).toBe(expected);
   });

@@ -15,7 +15,12 @@ export function trimText(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-/** True when nothing is left of the text after trimming. */
+// Characters that show nothing: zero-width spaces and joiners, direction marks, variation
+// selectors, fillers (Unicode's default-ignorables) and the blank braille pattern. Anchored at
+// the start, the test stops at the first visible character.
+const onlyInvisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** True when the text shows nothing: white space and invisible characters only, or empty. */
 export function isBlank(text: string): boolean {
-  return trimText(text).length === 0;
+  return onlyInvisible.test(text);
 }

@@ -22,7 +22,7 @@ import {
   readBackup,
   type LocalData,
 } from '../../task_execution/application/local_backup_codec';
-import type { TaskController } from '../../task_execution/application/task_controller';
+import { LocalDataWriteError, type TaskController } from '../../task_execution/application/task_controller';
 import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
 
 /** Backing up, restoring and clearing what the app keeps on this device. */
@@ -68,7 +68,13 @@ export function DataPanel({ controller }: { controller: TaskController }) {
       return;
     }
     if (!(await confirmImport(navigator, reading.data)) || !isOnScreen()) return;
-    await controller.replaceLocalData(reading.data);
+    try {
+      await controller.replaceLocalData(reading.data);
+    } catch (error) {
+      // Nothing was imported: the device keeps its data as it was.
+      say(`导入失败：${error instanceof LocalDataWriteError ? error.message : '无法写入存储'}`);
+      return;
+    }
     say(reading.droppedCount > 0 ? `已导入备份，略过 ${reading.droppedCount} 条无效内容` : '已导入备份');
   };
 

@@ -1,16 +1,14 @@
 import { useCallback } from 'react';
-import { useMessenger, type Messenger } from '../../../toolkit/messenger';
+import { useMessenger, type Messenger, type SnackBarAction } from '../../../toolkit/messenger';
 import type { ControllerSnapshot, TaskController } from '../../task_execution/application/task_controller';
 
 const undoWindowMs = 4000;
 
-/** Shows `text` with "撤销" for four seconds; a newer offer takes the place of the one on screen. */
-export function offerUndo(messenger: Messenger, text: string, undo: () => void): void {
-  messenger.removeCurrentSnackBar();
-  messenger.showSnackBar(text, { durationMs: undoWindowMs, action: { label: '撤销', onPress: undo } });
-}
-
-/** Runs a change that loses data, keeping what it touches so that "撤销" can put it back. */
+/**
+ * Runs a change that loses data and shows `text` with "撤销" for four seconds; a newer offer
+ * takes the place of the one on screen. The offer leaves as soon as the change can no longer be
+ * undone: a spin has started, or the part it would restore has changed in another way.
+ */
 export function changeWithUndo(
   messenger: Messenger,
   controller: TaskController,
@@ -18,9 +16,15 @@ export function changeWithUndo(
   text: string,
   change: () => void,
 ): void {
-  const snapshot = controller.takeSnapshot(part);
-  change();
-  offerUndo(messenger, text, () => controller.restoreSnapshot(snapshot));
+  const undoable = controller.undoableChange(part, change);
+  const action: SnackBarAction = { label: '撤销', onPress: () => undoable.undo() };
+  const stopListening = controller.addListener(() => {
+    if (undoable.isOpen) return;
+    stopListening();
+    messenger.hideSnackBarWithAction(action);
+  });
+  messenger.removeCurrentSnackBar();
+  messenger.showSnackBar(text, { durationMs: undoWindowMs, action });
 }
 
 export function useChangeWithUndo(

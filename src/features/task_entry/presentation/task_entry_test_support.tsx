@@ -1,6 +1,6 @@
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { loadedController } from '../../../test_support/controller_fixtures';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
-import { TaskController } from '../../task_execution/application/task_controller';
+import type { TaskController } from '../../task_execution/application/task_controller';
 
 export interface StoredTemplate {
   id: string;
@@ -22,8 +22,6 @@ export async function controllerWithCustomTemplates(
     weights: template.weights ?? [],
     isCustom: true,
   }));
-  const store = new MemoryKeyValueStore({ [storageKeys.customTemplates]: JSON.stringify(json) });
-  const controller = new TaskController({ preferences: () => Promise.resolve(store), randomInt: () => 0 });
-  await controller.loadLocalState();
+  const { controller } = await loadedController({ [storageKeys.customTemplates]: JSON.stringify(json) });
   return controller;
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
 import { backupFileName, encodeBackup, readBackup } from './local_backup_codec';
-import { controllerOver } from './controller_test_fixture';
+import { controllerOver } from '../../../test_support/controller_fixtures';
 import { storageKeys } from './local_state_codec';
 
 const historyEntry = (label: string) => ({
@@ -21,6 +21,16 @@ const wheel = {
     { id: 'a', label: '面', weight: 2 },
     { id: 'b', label: '饭', weight: 1 },
   ],
+};
+
+/** The keys every export writes, holding nothing in particular. */
+const everyKey = {
+  [storageKeys.customTemplates]: '[]',
+  [storageKeys.history]: '[]',
+  [storageKeys.showLastTemplate]: true,
+  [storageKeys.hapticFeedback]: true,
+  [storageKeys.autoSaveHistory]: true,
+  [storageKeys.analyticsEnabled]: true,
 };
 
 const backup = (entries: Record<string, unknown>, extra: object = {}) =>
@@ -83,6 +93,7 @@ describe('encodeBackup / readBackup', () => {
   it('drops single unusable entries by the stored keys’ rules and counts them', () => {
     const read = readBackup(
       backup({
+        ...everyKey,
         [storageKeys.history]: JSON.stringify([historyEntry('面'), { label: 3 }, historyEntry('饭')]),
         [storageKeys.customTemplates]: JSON.stringify([template('周末'), { name: '' }]),
         [storageKeys.lastWheel]: JSON.stringify({ ...wheel, options: [...wheel.options, { label: ' ' }] }),
@@ -94,6 +105,56 @@ describe('encodeBackup / readBackup', () => {
     expect(read.data.customTemplates.map((entry) => entry.name)).toEqual(['周末']);
     expect(read.data.wheel?.options.map((option) => option.label)).toEqual(['面', '饭']);
     expect(read.data.showLastTemplateOnStart).toBe(true);
+  });
+
+  const missing: Array<[string, Record<string, unknown>, string]> = [
+    ['no entries at all', {}, '备份中缺少自定义模板，未导入'],
+    [
+      'no custom templates',
+      { ...everyKey, [storageKeys.customTemplates]: undefined },
+      '备份中缺少自定义模板，未导入',
+    ],
+    ['no history', { ...everyKey, [storageKeys.history]: undefined }, '备份中缺少历史记录，未导入'],
+    ...[
+      storageKeys.showLastTemplate,
+      storageKeys.hapticFeedback,
+      storageKeys.autoSaveHistory,
+      storageKeys.analyticsEnabled,
+    ].map((key): [string, Record<string, unknown>, string] => [
+      `no ${key}`,
+      { ...everyKey, [key]: undefined },
+      '备份中缺少偏好设置，未导入',
+    ]),
+  ];
+  it.each(missing)('refuses a backup with %s instead of reading it as empty', (_case, entries, message) => {
+    expect(readBackup(backup(entries))).toEqual({ ok: false, message });
+  });
+
+  it('keeps the 50 newest of a longer history, as the app does', () => {
+    const history = Array.from({ length: 60 }, (_, i) => historyEntry(`第${i}`));
+    const read = readBackup(backup({ ...everyKey, [storageKeys.history]: JSON.stringify(history) }));
+    expect(read.ok && read.data.history.map((entry) => entry.label)).toEqual(
+      history.slice(0, 50).map((entry) => entry.label),
+    );
+    expect(read.ok && read.droppedCount).toBe(0);
+  });
+
+  it('gives a template whose id is already taken an id of its own, keeping the first as it is', () => {
+    const templates = [
+      template('周末'),
+      { ...template('周末'), name: '周日' },
+      { name: '无号', options: ['甲', '乙'] },
+    ];
+    templates.push({ name: '无号', options: ['丙', '丁'] });
+    const read = readBackup(
+      backup({ ...everyKey, [storageKeys.customTemplates]: JSON.stringify(templates) }),
+    );
+    if (!read.ok) throw new Error(read.message);
+    const ids = read.data.customTemplates.map((entry) => entry.effectiveId);
+    expect(ids[0]).toBe('custom_周末');
+    expect(ids[2]).toBe('无号');
+    expect(new Set(ids).size).toBe(4);
+    expect(ids[1]).toMatch(/^custom_\d+$/);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import type { DateTime } from '../../../frame/foundation/date_time';
+import { type DateTime, uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import type { DecisionResult } from '../domain/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
-import type { WheelTemplate } from '../domain/wheel_template';
+import { WheelTemplate } from '../domain/wheel_template';
+import { historyLimit } from './decision_history';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -12,6 +13,7 @@ import {
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
+import { preferenceKeys, type PreferenceName } from './task_preferences';
 
 /** Everything the app keeps on the device, as the controller holds it. */
 export interface LocalData {
@@ -36,17 +38,17 @@ const backupVersion = 1;
 export const maxBackupBytes = 5 * 1024 * 1024;
 export const backupTooLargeMessage = '文件太大，不是备份文件';
 
+const requiredKeys = [
+  { key: storageKeys.customTemplates, name: '自定义模板' },
+  { key: storageKeys.history, name: '历史记录' },
+  ...preferenceKeys
+    .filter(({ name }) => name !== 'spinSoundEnabled')
+    .map(({ key }) => ({ key, name: '偏好设置' })),
+];
 const textKeys = [
   { key: storageKeys.lastWheel, name: '当前转盘' },
   { key: storageKeys.customTemplates, name: '自定义模板' },
   { key: storageKeys.history, name: '历史记录' },
-] as const;
-const flagKeys = [
-  { key: storageKeys.showLastTemplate, field: 'showLastTemplateOnStart' },
-  { key: storageKeys.hapticFeedback, field: 'hapticFeedbackEnabled' },
-  { key: storageKeys.autoSaveHistory, field: 'autoSaveHistoryEnabled' },
-  { key: storageKeys.analyticsEnabled, field: 'analyticsPreferenceEnabled' },
-  { key: storageKeys.spinSound, field: 'spinSoundEnabled' },
 ] as const;
 
 /** "quenmo-backup-20250301.json", by the local date of `date`. */
@@ -55,13 +57,19 @@ export function backupFileName(date: Date): string {
   return `quenmo-backup-${digits(date.getFullYear(), 4)}${digits(date.getMonth() + 1, 2)}${digits(date.getDate(), 2)}.json`;
 }
 
-/** The backup file's text: each value in the form its key is stored in. */
-export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
+/** Each stored key of `data` with the value in the form it is stored in; no wheel, no wheel key. */
+export function localDataEntries(data: LocalData): Record<string, string | boolean> {
   const entries: Record<string, string | boolean> = {};
   if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
   entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
   entries[storageKeys.history] = encodeHistory(data.history);
-  for (const { key, field } of flagKeys) entries[key] = data[field];
+  for (const { key, name } of preferenceKeys) entries[key] = data[name];
+  return entries;
+}
+
+/** The backup file's text: each value in the form its key is stored in. */
+export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
+  const entries = localDataEntries(data);
   return JSON.stringify(
     { format: backupFormat, version: backupVersion, exportedAt: exportedAt.toIso8601(), entries },
     null,
@@ -70,9 +78,11 @@ export function encodeBackup(data: LocalData, exportedAt: DateTime): string {
 }
 
 /**
- * Reads a backup file's text. A file that is not a backup, is damaged, comes from a newer app or
- * holds a value of the wrong kind is refused with the reason; single unusable entries inside the
- * lists are dropped by the stored keys' own rules and counted.
+ * Reads a backup file's text. A file that is not a backup, is damaged, comes from a newer app,
+ * holds a value of the wrong kind or lacks a key that every export writes is refused with the
+ * reason; single unusable entries inside the lists are dropped by the stored keys' own rules and
+ * counted. The history is cut to the 50 the app keeps, and templates that share an id get ids of
+ * their own.
  */
 export function readBackup(text: string): BackupReading {
   if (text.trim() === '') return refused('文件是空的，不是备份文件');
@@ -88,7 +98,7 @@ export function readBackup(text: string): BackupReading {
   for (const { key, name } of textKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
   }
-  for (const { key } of flagKeys) {
+  for (const { key } of preferenceKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'boolean')
       return refused(wrongKind('偏好设置'));
   }
@@ -101,11 +111,13 @@ export function readBackup(text: string): BackupReading {
   if (rawWheel !== undefined && !isJsonObject(rawWheel)) return refused(wrongKind('当前转盘'));
   if (!Array.isArray(rawTemplates)) return refused(wrongKind('自定义模板'));
   if (!Array.isArray(rawHistory)) return refused(wrongKind('历史记录'));
+  // Every export writes these: a file without one is not read as holding nothing.
+  const missing = requiredKeys.find(({ key }) => entries[key] === undefined);
+  if (missing !== undefined) return refused(`备份中缺少${missing.name}，未导入`);
 
   const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
-  const customTemplates = decodeCustomTemplates(templatesText ?? '[]') ?? [];
+  const customTemplates = withUniqueIds(decodeCustomTemplates(templatesText ?? '[]') ?? []);
   const history = decodeHistory(historyText ?? '[]');
-  const flag = (key: string, otherwise = true) => (entries[key] as boolean | undefined) ?? otherwise;
   const droppedCount =
     droppedWheelEntries(rawWheel, wheel) +
     (rawTemplates.length - customTemplates.length) +
@@ -116,15 +128,32 @@ export function readBackup(text: string): BackupReading {
     data: {
       wheel,
       customTemplates,
-      history,
-      showLastTemplateOnStart: flag(storageKeys.showLastTemplate),
-      hapticFeedbackEnabled: flag(storageKeys.hapticFeedback),
-      autoSaveHistoryEnabled: flag(storageKeys.autoSaveHistory),
-      analyticsPreferenceEnabled: flag(storageKeys.analyticsEnabled),
-      // Backups from before the sound existed import with it off, as a new install has it.
-      spinSoundEnabled: flag(storageKeys.spinSound, false),
+      history: history.slice(0, historyLimit),
+      // A preference the file lacks takes the value a new install has: backups from before the
+      // spin sound existed import with it off.
+      ...preferencesFrom(entries),
     },
   };
+}
+
+function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceName, boolean> {
+  const values = {} as Record<PreferenceName, boolean>;
+  for (const { name, key, initial } of preferenceKeys)
+    values[name] = (entries[key] as boolean | undefined) ?? initial;
+  return values;
+}
+
+// Ids are how templates are found and removed: a second template with an id already taken gets a
+// new one, as if it had just been made.
+function withUniqueIds(templates: readonly WheelTemplate[]): WheelTemplate[] {
+  const seen = new Set<string>();
+  return templates.map((template) => {
+    const unique = seen.has(template.effectiveId)
+      ? new WheelTemplate({ ...template, id: `custom_${uniqueNowMicroseconds()}` })
+      : template;
+    seen.add(unique.effectiveId);
+    return unique;
+  });
 }
 
 // A wheel too damaged to use counts as one dropped entry; otherwise each option it lost does.

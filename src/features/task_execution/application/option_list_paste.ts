@@ -1,4 +1,4 @@
-import { trimText } from '../../../frame/foundation/text';
+import { isBlank, trimText } from '../../../frame/foundation/text';
 
 /** Labels that come from outside the editor (a paste, a shared link) are kept to this length. */
 export const maxImportedLabelLength = 50;
@@ -6,15 +6,17 @@ export const maxImportedLabelLength = 50;
 export const maxImportedOptionCount = 50;
 // A paste longer than this is not a list someone meant to type in.
 const maxPasteLength = 10_000;
-const separators = /[\r\n、，,]/;
+// Spreadsheet cells come tab-separated, rows by line breaks.
+const separators = /[\t\r\n、，,]/;
 
 export type PastedOptions =
   | { readonly kind: 'single' }
   | { readonly kind: 'list'; readonly labels: readonly string[] }
   | { readonly kind: 'refused'; readonly message: string };
 
-/** Trims a label from outside and cuts it to the imported length, by code points. */
+/** Trims a label from outside and cuts it to the imported length, by code points; a blank one gives ''. */
 export function capImportedLabel(label: string): string {
+  if (isBlank(label)) return '';
   const trimmed = trimText(label);
   const points = Array.from(trimmed);
   return points.length <= maxImportedLabelLength
@@ -23,8 +25,8 @@ export function capImportedLabel(label: string): string {
 }
 
 /**
- * Reads pasted text as a list when it holds line breaks or "、", "，" or ","; text without any of
- * them is one label, left to the field's own paste.
+ * Reads pasted text as a list when it holds line breaks, tabs or "、", "，" or ","; text without
+ * any of them is one label, left to the field's own paste.
  */
 export function readPastedOptions(text: string): PastedOptions {
   if (text.length > maxPasteLength) return { kind: 'refused', message: '粘贴的内容太长，请分批添加' };

@@ -142,6 +142,7 @@ function slowStore(store: KeyValueStore, delays: readonly number[], failing: boo
     setString: () => Promise.reject(new Error('disk full')),
     setBool: () => Promise.reject(new Error('disk full')),
     remove: () => Promise.reject(new Error('disk full')),
+    onChangedElsewhere: () => () => undefined,
   };
   return async () => {
     const turns = delays[call++ % delays.length] ?? 0;
@@ -149,9 +150,6 @@ function slowStore(store: KeyValueStore, delays: readonly number[], failing: boo
     return failing ? failingStore : store;
   };
 }
-
-/** Lets every pending turn run: the slowest store above waits a bounded number of them. */
-const drain = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('bursts of changes', () => {
   it('end with the store holding what memory holds, over slow stores answering out of order', async () => {
@@ -168,7 +166,7 @@ describe('bursts of changes', () => {
           await controller.loadLocalState();
           const pending = operations.map((op) => op(controller));
           await Promise.all(pending);
-          await drain();
+          await controller.whenSaved();
           const reloaded = new TaskController({
             preferences: async () => new MemoryKeyValueStore(store.snapshot()),
           });
@@ -200,7 +198,7 @@ describe('bursts of changes', () => {
         });
         await controller.loadLocalState();
         await Promise.all(operations.map((op) => op(controller)));
-        await drain();
+        await controller.whenSaved();
         expect(store.snapshot()).toEqual({});
         expect(controller.history.length).toBeLessThanOrEqual(50);
       }),

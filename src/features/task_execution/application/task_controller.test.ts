@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wheelOptionColors } from '../domain/wheel_option';
-import { controllerOver, FailingWritesStore, settle } from './controller_test_fixture';
+import { controllerOver, FailingWritesStore } from '../../../test_support/controller_fixtures';
 import { TaskController } from './task_controller';
 
 const tooFew = '至少填写 2 个选项后才能转动';
@@ -33,7 +33,7 @@ describe('TaskController after construction', () => {
       controller.autoSaveHistoryEnabled,
       controller.analyticsPreferenceEnabled,
     ]).toEqual([true, true, true, true]);
-    await settle();
+    await controller.whenSaved();
     expect(store.snapshot()).toEqual({});
   });
 
@@ -47,7 +47,7 @@ describe('TaskController after construction', () => {
 });
 
 describe('TaskController.addOption', () => {
-  it.each(['', '   ', '\u3000\uFEFF'])(
+  it.each(['', '   ', '\u3000\uFEFF', '\u200B', ' \u200D\u2060\u3164 '])(
     'refuses the blank label %j, notifies and saves nothing',
     async (label) => {
       const { controller, store, takeNotifications } = controllerOver();
@@ -55,7 +55,7 @@ describe('TaskController.addOption', () => {
       expect(controller.errorMessage).toBe('选项不能为空');
       expect(controller.options).toHaveLength(8);
       expect(takeNotifications()).toBe(1);
-      await settle();
+      await controller.whenSaved();
       expect(store.snapshot()).toEqual({});
     },
   );
@@ -72,7 +72,7 @@ describe('TaskController.addOption', () => {
     expect(tenth.id).not.toBe(ninth.id);
     expect(controller.errorMessage).toBeNull();
     expect(takeNotifications()).toBe(3);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(lastWheelKey)!).options).toHaveLength(10);
   });
 
@@ -105,7 +105,7 @@ describe('TaskController.removeOption', () => {
     const { controller, store, takeNotifications } = controllerOver();
     controller.removeOption('nobody');
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(lastWheelKey)).not.toBeNull();
   });
 });
@@ -139,7 +139,7 @@ describe('TaskController.updateOptionLabel', () => {
     expect(controller.validateOptions()).toBe(false);
     expect(controller.errorMessage).toBe('选项名称不能为空');
     expect(takeNotifications()).toBe(3);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(lastWheelKey)!).options[0].label).toBe('   ');
   });
 
@@ -150,7 +150,7 @@ describe('TaskController.updateOptionLabel', () => {
     expect(controller.options[0].label).toBe(' 火锅 ');
     expect(controller.validateOptions()).toBe(true);
     expect(controller.options[0].label).toBe('火锅');
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(lastWheelKey)!).options[0].label).toBe('火锅');
   });
 });
@@ -171,12 +171,12 @@ describe('TaskController.reorderOption', () => {
 
   it.each([-1, 4])('does nothing at all for an oldIndex of %s', async (oldIndex) => {
     const { controller, store, takeNotifications } = withLabels(['A', 'B', 'C', 'D']);
-    await settle();
+    await controller.whenSaved();
     await store.remove(lastWheelKey);
     controller.reorderOption(oldIndex, 0);
     expect(labelsOf(controller)).toEqual(['A', 'B', 'C', 'D']);
     expect(takeNotifications()).toBe(0);
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(lastWheelKey)).toBeNull();
   });
 });
@@ -205,7 +205,7 @@ describe('TaskController.decide', () => {
     expect(controller.history).toEqual([result]);
     expect(controller.errorMessage).toBeNull();
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(historyKey)!)).toHaveLength(1);
   });
 
@@ -247,10 +247,10 @@ describe('TaskController.decide', () => {
     const { controller, store } = controllerOver();
     controller.decide();
     await controller.setAutoSaveHistoryEnabled(false);
-    await settle();
+    await controller.whenSaved();
     const stored = store.getString(historyKey);
     const result = controller.decide();
-    await settle();
+    await controller.whenSaved();
     expect(controller.lastResult).toBe(result);
     expect(controller.history).toHaveLength(1);
     expect(store.getString(historyKey)).toBe(stored);
@@ -274,7 +274,7 @@ describe('TaskController saves', () => {
     controller.addOption('新选项');
     controller.decide();
     await controller.setHapticFeedbackEnabled(false);
-    await settle();
+    await controller.whenSaved();
     expect(controller.options).toHaveLength(9);
     expect(controller.history).toHaveLength(1);
     expect(controller.hapticFeedbackEnabled).toBe(false);
@@ -285,8 +285,55 @@ describe('TaskController saves', () => {
     controller.addOption('新选项');
     await controller.setAutoSaveHistoryEnabled(false);
     await controller.loadLocalState();
-    await settle();
+    await controller.whenSaved();
     expect(controller.options).toHaveLength(9);
     expect(controller.autoSaveHistoryEnabled).toBe(false);
+  });
+
+  describe('with no room left in the store', () => {
+    const none = () => undefined;
+    it.each([
+      ['an added option', none, (c: TaskController) => c.addOption('新选项')],
+      ['a spin', none, (c: TaskController) => void c.decide()],
+      ['a saved template', none, (c: TaskController) => void c.createCustomTemplate(['甲', '乙'], '新', [])],
+      [
+        'an edit of the template the wheel came from, which saves both',
+        (c: TaskController) => {
+          c.createCustomTemplate(['甲', '乙'], '旧', []);
+          c.applyTemplate(c.customTemplates[0]);
+        },
+        (c: TaskController) => void c.updateCustomTemplate(['丙', '丁'], '新', c.templateId, []),
+      ],
+      [
+        'switching off keeping the wheel, which also removes it',
+        none,
+        (c: TaskController) => c.setShowLastTemplateOnStart(false),
+      ],
+    ])('reports %s once, and keeps it in memory', async (_case, setup, change) => {
+      const controller = new TaskController({ preferences: async () => new FailingWritesStore() });
+      setup(controller);
+      await controller.whenSaved();
+      let reports = 0;
+      controller.onStorageFull(() => reports++);
+      const before = controller.exportLocalData();
+      await change(controller);
+      await controller.whenSaved();
+      expect(reports).toBe(1);
+      expect(controller.exportLocalData()).not.toEqual(before);
+    });
+
+    it('reports nothing for a change that writes nothing, nor for other failures', async () => {
+      let reports = 0;
+      const full = new TaskController({ preferences: async () => new FailingWritesStore() });
+      full.onStorageFull(() => reports++);
+      full.addOption(' ');
+      const broken = new TaskController({
+        preferences: async () => new FailingWritesStore({}, () => new Error('io')),
+      });
+      broken.onStorageFull(() => reports++);
+      broken.addOption('新选项');
+      await Promise.all([full.whenSaved(), broken.whenSaved()]);
+      expect(reports).toBe(0);
+    });
   });
 });

@@ -1,13 +1,22 @@
 import { ChangeNotifier } from '../../../frame/foundation/change_notifier';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
-import type { KeyValueStore } from '../../../platform/key_value_store';
+import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
-import { customTemplateCategory, customTemplateDescription, WheelTemplate } from '../domain/wheel_template';
+import type { WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
-import type { LocalData } from './local_backup_codec';
+import { ControllerPersistence, type SavedPart } from './controller_persistence';
+import {
+  editedCustomTemplate,
+  newCustomTemplate,
+  normalizeTemplateLabels,
+  templateValidationMessage,
+} from './custom_template_rules';
+import { DecisionHistory } from './decision_history';
+import { localDataEntries, type LocalData } from './local_backup_codec';
+import { writeEveryKeyOrNone } from './local_data_writer';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -16,15 +25,19 @@ import {
   encodeHistory,
   encodeLastWheel,
   storageKeys,
+  type StoredWheel,
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
+import { preferenceKeys, TaskPreferences, type PreferenceName } from './task_preferences';
+import { type ControllerSnapshot, OpenChanges, type SnapshotPart, UndoableChange } from './undo_snapshots';
 
-const historyLimit = 50;
+export type { ControllerSnapshot } from './undo_snapshots';
+export type { UndoableChange } from './undo_snapshots';
+export { LocalDataWriteError } from './local_data_writer';
+
 const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
-const blankTemplateNameMessage = '模板名称不能为空';
-const tooFewTemplateOptionsMessage = '模板至少需要 2 个选项';
 const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
 export interface TaskControllerDependencies {
@@ -33,30 +46,17 @@ export interface TaskControllerDependencies {
   randomInt?: RandomInt;
 }
 
-/** One part of the state as it was, to put back with `restoreSnapshot` (an undo). */
-export type ControllerSnapshot =
-  | {
-      readonly part: 'wheel';
-      readonly templateId: string;
-      readonly templateName: string;
-      readonly options: readonly WheelOption[];
-      readonly lastResult: DecisionResult | null;
-    }
-  | { readonly part: 'customTemplates'; readonly templates: readonly WheelTemplate[] }
-  | { readonly part: 'history'; readonly history: readonly DecisionResult[] };
-
-type BoolPreference =
-  | 'showLastTemplateOnStart'
-  | 'hapticFeedbackEnabled'
-  | 'autoSaveHistoryEnabled'
-  | 'analyticsPreferenceEnabled'
-  | 'spinSoundEnabled';
-
-/** The one observable model: working wheel, last result, history, custom templates and preferences. */
+/**
+ * The one observable model: working wheel, last result, history, custom templates and
+ * preferences. The history, the preferences and the saving are models of their own; this class
+ * is the surface the screens use.
+ */
 export class TaskController extends ChangeNotifier {
   readonly #service: TaskService;
-  readonly #preferences: () => Promise<KeyValueStore>;
-  #history: DecisionResult[] = [];
+  readonly #persistence: ControllerPersistence;
+  readonly #history = new DecisionHistory();
+  readonly #preferences = new TaskPreferences();
+  readonly #openChanges = new OpenChanges();
   #options: readonly WheelOption[] = [];
   #customTemplates: readonly WheelTemplate[] = [];
   #templateName = '';
@@ -65,16 +65,24 @@ export class TaskController extends ChangeNotifier {
   #errorMessage: string | null = null;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
-  #showLastTemplateOnStart = true;
-  #hapticFeedbackEnabled = true;
-  #autoSaveHistoryEnabled = true;
-  #analyticsPreferenceEnabled = true;
-  #spinSoundEnabled = false;
+  #stopHearingOtherTabs: (() => void) | null = null;
 
   constructor({ preferences, randomInt }: TaskControllerDependencies) {
     super();
-    this.#preferences = preferences;
     this.#service = new TaskService(randomInt);
+    this.#persistence = new ControllerPersistence(preferences, {
+      encodedHistory: () => encodeHistory(this.#history.entries),
+      encodedWheel: () =>
+        this.showLastTemplateOnStart
+          ? encodeLastWheel({
+              templateId: this.#templateId,
+              templateName: this.#templateName,
+              options: this.#options,
+            })
+          : null,
+      encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
+      preference: (name) => this.#preferences.get(name),
+    });
     // Nothing is written here: the wheel stored by the previous launch must survive until loaded.
     this.#setWorkingWheelFrom(builtInTemplates[0]);
   }
@@ -84,7 +92,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   get history(): readonly DecisionResult[] {
-    return Object.freeze([...this.#history]);
+    return Object.freeze([...this.#history.entries]);
   }
 
   get customTemplates(): readonly WheelTemplate[] {
@@ -113,51 +121,70 @@ export class TaskController extends ChangeNotifier {
   }
 
   get showLastTemplateOnStart(): boolean {
-    return this.#showLastTemplateOnStart;
+    return this.#preferences.get('showLastTemplateOnStart');
   }
 
   get hapticFeedbackEnabled(): boolean {
-    return this.#hapticFeedbackEnabled;
+    return this.#preferences.get('hapticFeedbackEnabled');
   }
 
   get autoSaveHistoryEnabled(): boolean {
-    return this.#autoSaveHistoryEnabled;
+    return this.#preferences.get('autoSaveHistoryEnabled');
   }
 
   get analyticsPreferenceEnabled(): boolean {
-    return this.#analyticsPreferenceEnabled;
+    return this.#preferences.get('analyticsPreferenceEnabled');
   }
 
   get spinSoundEnabled(): boolean {
-    return this.#spinSoundEnabled;
+    return this.#preferences.get('spinSoundEnabled');
+  }
+
+  /**
+   * Calls `listener` once for each change the store had no room for: the app goes on in memory,
+   * but the change is lost at the next launch. Gives the function that stops it.
+   */
+  onStorageFull(listener: () => void): () => void {
+    return this.#persistence.onStorageFull(listener);
+  }
+
+  /** Settles once every save started so far has reached the store or failed. */
+  whenSaved(): Promise<void> {
+    return this.#persistence.whenSaved();
   }
 
   // Working wheel
 
   addOption(label: string): void {
-    const trimmed = trimText(label);
-    if (trimmed === '') {
-      this.#errorMessage = blankOptionMessage;
-      this.notifyListeners();
-      return;
+    if (this.addOptions([label]) === 0) this.#refuse(blankOptionMessage);
+  }
+
+  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
+  addOptions(labels: readonly string[]): number {
+    const added: WheelOption[] = [];
+    for (const label of labels) {
+      if (isBlank(label)) continue;
+      const trimmed = trimText(label);
+      added.push(
+        new WheelOption({
+          id: `custom_${uniqueNowMicroseconds()}`,
+          label: trimmed,
+          color: colorForPosition(this.#options.length + added.length),
+          weight: 1,
+        }),
+      );
     }
-    const option = new WheelOption({
-      id: `custom_${uniqueNowMicroseconds()}`,
-      label: trimmed,
-      color: colorForPosition(this.#options.length),
-      weight: 1,
-    });
-    this.#options = [...this.#options, option];
+    if (added.length === 0) return 0;
+    this.#options = [...this.#options, ...added];
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
+    return added.length;
   }
 
   removeOption(id: string): void {
     this.#options = this.#options.filter((option) => option.id !== id);
     if (this.#options.length >= 2) this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   updateWeight(id: string, weight: number): void {
@@ -165,16 +192,14 @@ export class TaskController extends ChangeNotifier {
     this.#options = this.#options.map((option) =>
       option.id === id ? option.copyWith({ weight: clamped }) : option,
     );
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   /** Stores the label as typed; blank labels are refused only when spinning. */
   updateOptionLabel(id: string, label: string): void {
     this.#options = this.#options.map((option) => (option.id === id ? option.copyWith({ label }) : option));
     this.#errorMessage = this.#hasBlankOptionLabel() ? blankOptionLabelMessage : null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   /** newIndex counts positions as if the dragged option were still in place. */
@@ -182,37 +207,29 @@ export class TaskController extends ChangeNotifier {
     const moved = moveListItem(this.#options, oldIndex, newIndex);
     if (moved === null) return;
     this.#options = moved;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   clearForRecoveryCheck(): void {
     this.#options = [];
     this.#lastResult = null;
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   validateOptions(): boolean {
     const message = this.#validationMessage();
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
+    if (message !== null) return this.#refuse(message);
     this.#trimOptionLabels();
     this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
     return true;
   }
 
   decide(): DecisionResult | null {
     const message = this.#validationMessage();
     if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
+      this.#refuse(message);
       return null;
     }
     this.#trimOptionLabels();
@@ -221,14 +238,20 @@ export class TaskController extends ChangeNotifier {
       result = this.#service.decide(this.#options, this.#templateName);
     } catch (error) {
       if (!(error instanceof TaskDecisionException)) throw error;
-      this.#errorMessage = tooFewOptionsMessage;
-      this.notifyListeners();
+      this.#refuse(tooFewOptionsMessage);
       return null;
     }
     this.#lastResult = result;
-    if (this.#autoSaveHistoryEnabled) this.#recordHistory(result);
     this.#errorMessage = null;
-    this.notifyListeners();
+    // Nothing may be put back under a turning wheel.
+    this.#openChanges.closeAll();
+    // The trimmed labels are not saved here; the next save of the wheel writes them.
+    if (this.autoSaveHistoryEnabled) {
+      this.#history.record(result);
+      this.#changed('history');
+    } else {
+      this.#changed();
+    }
     return result;
   }
 
@@ -240,31 +263,16 @@ export class TaskController extends ChangeNotifier {
 
   applyTemplate(template: WheelTemplate): void {
     this.#setWorkingWheelFrom(template);
-    this.#persistLastWheel();
-    this.notifyListeners();
+    this.#changed('wheel');
   }
 
   createCustomTemplate(options: readonly string[], name: string, weights: readonly number[]): boolean {
     const labels = normalizeTemplateLabels(options);
     const message = templateValidationMessage(name, labels);
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
-    const template = new WheelTemplate({
-      id: `custom_${uniqueNowMicroseconds()}`,
-      name: trimText(name),
-      description: customTemplateDescription(labels.length),
-      category: customTemplateCategory,
-      options: labels,
-      weights,
-      isCustom: true,
-    });
-    this.#customTemplates = [template, ...this.#customTemplates];
+    if (message !== null) return this.#refuse(message);
+    this.#customTemplates = [newCustomTemplate(labels, name, weights), ...this.#customTemplates];
     this.#errorMessage = null;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
     return true;
   }
 
@@ -275,53 +283,38 @@ export class TaskController extends ChangeNotifier {
     weights: readonly number[],
   ): boolean {
     const position = this.#customTemplates.findIndex((template) => template.effectiveId === templateId);
-    if (position < 0) {
-      this.#errorMessage = customTemplateNotFoundMessage;
-      this.notifyListeners();
-      return false;
-    }
+    if (position < 0) return this.#refuse(customTemplateNotFoundMessage);
     const labels = normalizeTemplateLabels(options);
     const message = templateValidationMessage(name, labels);
-    if (message !== null) {
-      this.#errorMessage = message;
-      this.notifyListeners();
-      return false;
-    }
+    if (message !== null) return this.#refuse(message);
     const old = this.#customTemplates[position];
-    const changed = old.copyWith({
-      name: trimText(name),
-      description: customTemplateDescription(labels.length),
-      options: labels,
-      weights,
-    });
+    const changed = editedCustomTemplate(old, labels, name, weights);
     this.#customTemplates = this.#customTemplates.map((template, index) =>
       index === position ? changed : template,
     );
+    const parts: SavedPart[] = ['customTemplates'];
     if (this.#templateId === old.effectiveId) {
       // The working wheel came from this template: it follows the edit.
       this.#templateName = changed.name;
       this.#options = changed.toOptions();
       this.#lastResult = null;
-      this.#persistLastWheel();
+      parts.push('wheel');
     }
     this.#errorMessage = null;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed(...parts);
     return true;
   }
 
   removeCustomTemplate(templateId: string): void {
     this.#customTemplates = this.#customTemplates.filter((template) => template.effectiveId !== templateId);
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
   }
 
   reorderCustomTemplate(oldIndex: number, newIndex: number): void {
     const moved = moveListItem(this.#customTemplates, oldIndex, newIndex);
     if (moved === null) return;
     this.#customTemplates = moved;
-    this.#persistCustomTemplates();
-    this.notifyListeners();
+    this.#changed('customTemplates');
   }
 
   // Loading
@@ -331,29 +324,32 @@ export class TaskController extends ChangeNotifier {
     if (this.#localStateLoaded) return;
     this.#localStateLoaded = true;
     await this.loadCustomTemplates();
+    let store: KeyValueStore;
     try {
-      const store = await this.#preferences();
+      store = await this.#persistence.obtainStore();
       // A value of the wrong type throws here and stops the load where it stands.
-      this.#showLastTemplateOnStart = store.getBool(storageKeys.showLastTemplate) ?? true;
-      this.#hapticFeedbackEnabled = store.getBool(storageKeys.hapticFeedback) ?? true;
-      this.#autoSaveHistoryEnabled = store.getBool(storageKeys.autoSaveHistory) ?? true;
-      this.#analyticsPreferenceEnabled = store.getBool(storageKeys.analyticsEnabled) ?? true;
-      this.#spinSoundEnabled = store.getBool(storageKeys.spinSound) ?? false;
-      // A new list rather than push(...stored): spreading a long stored history into arguments
-      // overflows the stack.
-      this.#history = decodeHistory(store.getString(storageKeys.history));
-      if (this.#showLastTemplateOnStart) this.#restoreLastWheel(store.getString(storageKeys.lastWheel));
+      this.#preferences.readFrom(store);
+      this.#history.replace(decodeHistory(store.getString(storageKeys.history)));
+      if (this.showLastTemplateOnStart) this.#restoreLastWheel(store.getString(storageKeys.lastWheel));
     } catch {
       return;
     }
+    if (!this.isDisposed) {
+      this.#stopHearingOtherTabs = store.onChangedElsewhere((keys) => this.#pickUp(store, keys));
+    }
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#stopHearingOtherTabs?.();
+    super.dispose();
   }
 
   async loadCustomTemplates(): Promise<void> {
     if (this.#customTemplatesLoaded) return;
     this.#customTemplatesLoaded = true;
     try {
-      const store = await this.#preferences();
+      const store = await this.#persistence.obtainStore();
       const stored = decodeCustomTemplates(store.getString(storageKeys.customTemplates));
       if (stored === null) return;
       this.#customTemplates = stored;
@@ -368,47 +364,36 @@ export class TaskController extends ChangeNotifier {
   // Each setter changes the flag and notifies before it writes: a switch moves at once, however
   // slow the store is. The returned promise settles once the writes have.
 
-  async setShowLastTemplateOnStart(value: boolean): Promise<void> {
-    if (value === this.#showLastTemplateOnStart) return;
-    this.#showLastTemplateOnStart = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart');
-    await (value ? this.#persistLastWheelNow() : this.#removePreference());
+  setShowLastTemplateOnStart(value: boolean): Promise<void> {
+    // Switched on, the wheel is saved at once; switched off, the stored one is removed.
+    return this.#setPreference('showLastTemplateOnStart', value, 'wheel');
   }
 
-  async setHapticFeedbackEnabled(value: boolean): Promise<void> {
-    if (value === this.#hapticFeedbackEnabled) return;
-    this.#hapticFeedbackEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled');
+  setHapticFeedbackEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('hapticFeedbackEnabled', value);
   }
 
   async setAutoSaveHistoryEnabled(value: boolean): Promise<void> {
-    if (value === this.#autoSaveHistoryEnabled) return;
-    this.#autoSaveHistoryEnabled = value;
+    if (!this.#preferences.set('autoSaveHistoryEnabled', value)) return;
+    // Switched on after an unrecorded decision: that decision goes first into the history.
     const last = this.#lastResult;
-    if (value && last !== null && !this.#historyContains(last)) this.#recordHistory(last);
+    const records = value && last !== null && !this.#history.contains(last);
+    if (records) this.#history.record(last);
     this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled');
+    await this.#persistence.save('autoSaveHistoryEnabled', ...(records ? (['history'] as const) : []));
   }
 
-  async setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
-    if (value === this.#analyticsPreferenceEnabled) return;
-    this.#analyticsPreferenceEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled');
+  setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('analyticsPreferenceEnabled', value);
   }
 
-  async setSpinSoundEnabled(value: boolean): Promise<void> {
-    if (value === this.#spinSoundEnabled) return;
-    this.#spinSoundEnabled = value;
-    this.notifyListeners();
-    await this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled');
+  setSpinSoundEnabled(value: boolean): Promise<void> {
+    return this.#setPreference('spinSoundEnabled', value);
   }
 
   // Undo, lists and whole local data
 
-  takeSnapshot(part: ControllerSnapshot['part']): ControllerSnapshot {
+  takeSnapshot(part: SnapshotPart): ControllerSnapshot {
     switch (part) {
       case 'wheel':
         return {
@@ -425,57 +410,35 @@ export class TaskController extends ChangeNotifier {
     }
   }
 
+  /**
+   * Runs `change`, an operation on one part, and gives its undo, good while that part has not
+   * changed in any other way and no spin has started.
+   */
+  undoableChange(part: SnapshotPart, change: () => void): UndoableChange {
+    const before = this.takeSnapshot(part);
+    change();
+    return this.#openChanges.add(new UndoableChange(this, before, this.takeSnapshot(part)));
+  }
+
   /** Puts one part back exactly as it was taken, and saves it as its own change would. */
   restoreSnapshot(snapshot: ControllerSnapshot): void {
     switch (snapshot.part) {
       case 'wheel':
-        this.#templateId = snapshot.templateId;
-        this.#templateName = snapshot.templateName;
-        this.#options = snapshot.options;
-        this.#lastResult = snapshot.lastResult;
-        this.#errorMessage = null;
-        this.#persistLastWheel();
+        this.#putWheel(snapshot, snapshot.lastResult);
         break;
       case 'customTemplates':
         this.#customTemplates = snapshot.templates;
-        this.#persistCustomTemplates();
         break;
       case 'history':
-        this.#history.length = 0;
-        for (const entry of snapshot.history) this.#history.push(entry);
-        this.#persistHistory();
+        this.#history.replace(snapshot.history);
         break;
     }
-    this.notifyListeners();
-  }
-
-  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
-  addOptions(labels: readonly string[]): number {
-    const added: WheelOption[] = [];
-    for (const label of labels) {
-      const trimmed = trimText(label);
-      if (trimmed === '') continue;
-      added.push(
-        new WheelOption({
-          id: `custom_${uniqueNowMicroseconds()}`,
-          label: trimmed,
-          color: colorForPosition(this.#options.length + added.length),
-          weight: 1,
-        }),
-      );
-    }
-    if (added.length === 0) return 0;
-    this.#options = [...this.#options, ...added];
-    this.#errorMessage = null;
-    this.#persistLastWheel();
-    this.notifyListeners();
-    return added.length;
+    this.#changed(snapshot.part);
   }
 
   clearHistory(): void {
-    this.#history.length = 0;
-    this.#persistHistory();
-    this.notifyListeners();
+    this.#history.replace([]);
+    this.#changed('history');
   }
 
   exportLocalData(): LocalData {
@@ -483,54 +446,66 @@ export class TaskController extends ChangeNotifier {
       wheel: { templateId: this.#templateId, templateName: this.#templateName, options: this.options },
       customTemplates: this.customTemplates,
       history: this.history,
-      showLastTemplateOnStart: this.#showLastTemplateOnStart,
-      hapticFeedbackEnabled: this.#hapticFeedbackEnabled,
-      autoSaveHistoryEnabled: this.#autoSaveHistoryEnabled,
-      analyticsPreferenceEnabled: this.#analyticsPreferenceEnabled,
-      spinSoundEnabled: this.#spinSoundEnabled,
+      showLastTemplateOnStart: this.showLastTemplateOnStart,
+      hapticFeedbackEnabled: this.hapticFeedbackEnabled,
+      autoSaveHistoryEnabled: this.autoSaveHistoryEnabled,
+      analyticsPreferenceEnabled: this.analyticsPreferenceEnabled,
+      spinSoundEnabled: this.spinSoundEnabled,
     };
   }
 
-  /** Replaces everything kept on the device with `data`, in memory and in the store. */
+  /**
+   * Replaces everything kept on the device with `data`, in the store and then in memory. Either
+   * every key is written or the store keeps what it held and this rejects with a
+   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was.
+   */
   async replaceLocalData(data: LocalData): Promise<void> {
-    if (data.wheel === null) {
-      this.#setWorkingWheelFrom(builtInTemplates[0]);
-    } else {
-      this.#templateId = data.wheel.templateId;
-      this.#templateName = data.wheel.templateName;
-      this.#options = data.wheel.options;
-      this.#lastResult = null;
-      this.#errorMessage = null;
-    }
+    // A save started before must not land on top of the new data.
+    await this.#persistence.whenSaved();
+    const wheel = data.wheel ?? storedWheelOf(builtInTemplates[0]);
+    const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
+    if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
+    await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+    this.#putWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
-    this.#history.length = 0;
-    for (const entry of data.history) this.#history.push(entry);
-    this.#showLastTemplateOnStart = data.showLastTemplateOnStart;
-    this.#hapticFeedbackEnabled = data.hapticFeedbackEnabled;
-    this.#autoSaveHistoryEnabled = data.autoSaveHistoryEnabled;
-    this.#analyticsPreferenceEnabled = data.analyticsPreferenceEnabled;
-    this.#spinSoundEnabled = data.spinSoundEnabled;
+    this.#history.replace(data.history);
+    for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
     this.notifyListeners();
-    await Promise.all([
-      this.#persistCustomTemplatesNow(),
-      this.#persistHistoryNow(),
-      this.#persistBoolPreference(storageKeys.showLastTemplate, 'showLastTemplateOnStart'),
-      this.#persistBoolPreference(storageKeys.hapticFeedback, 'hapticFeedbackEnabled'),
-      this.#persistBoolPreference(storageKeys.autoSaveHistory, 'autoSaveHistoryEnabled'),
-      this.#persistBoolPreference(storageKeys.analyticsEnabled, 'analyticsPreferenceEnabled'),
-      this.#persistBoolPreference(storageKeys.spinSound, 'spinSoundEnabled'),
-      this.#showLastTemplateOnStart ? this.#persistLastWheelNow() : this.#removePreference(),
-    ]);
   }
 
   // Private
 
+  /** Saves what one operation changed and tells the listeners. */
+  #changed(...parts: SavedPart[]): void {
+    const saved = parts.filter((part) => part !== 'wheel' || this.showLastTemplateOnStart);
+    if (saved.length > 0) void this.#persistence.save(...saved);
+    this.notifyListeners();
+  }
+
+  /** A problem with the user's input: the text is shown, nothing else changes. */
+  #refuse(message: string): false {
+    this.#errorMessage = message;
+    this.notifyListeners();
+    return false;
+  }
+
+  async #setPreference(name: PreferenceName, value: boolean, ...alsoSaved: SavedPart[]): Promise<void> {
+    if (!this.#preferences.set(name, value)) return;
+    this.notifyListeners();
+    await this.#persistence.save(name, ...alsoSaved);
+  }
+
   #setWorkingWheelFrom(template: WheelTemplate): void {
-    this.#templateId = template.effectiveId;
-    this.#templateName = template.name;
-    this.#options = template.toOptions();
+    this.#putWheel(storedWheelOf(template), null);
+  }
+
+  /** Makes `wheel` the working wheel; what was wrong with the one before no longer is. */
+  #putWheel(wheel: StoredWheel, lastResult: DecisionResult | null): void {
+    this.#templateId = wheel.templateId;
+    this.#templateName = wheel.templateName;
+    this.#options = wheel.options;
+    this.#lastResult = lastResult;
     this.#errorMessage = null;
-    this.#lastResult = null;
   }
 
   #validationMessage(): string | null {
@@ -551,103 +526,47 @@ export class TaskController extends ChangeNotifier {
     });
   }
 
-  #recordHistory(result: DecisionResult): void {
-    const kept = this.#history.filter((entry) => !sameDecisionResult(entry, result));
-    kept.unshift(result);
-    this.#history = kept.slice(0, historyLimit);
-    this.#persistHistory();
+  /**
+   * Takes in what another tab wrote, before this one writes again, so that the next save keeps
+   * both tabs' edits and spins. Unusable values are passed over.
+   */
+  #pickUp(store: KeyValueStore, keys: readonly string[]): void {
+    for (const key of keys) {
+      try {
+        this.#pickUpKey(store, key);
+      } catch {
+        // A value of the wrong type: this tab keeps what it holds.
+      }
+    }
+    this.notifyListeners();
   }
 
-  #historyContains(result: DecisionResult): boolean {
-    return this.#history.some((entry) => sameDecisionResult(entry, result));
+  #pickUpKey(store: KeyValueStore, key: string): void {
+    if (this.#preferences.readKey(store, key)) return;
+    const text = store.getString(key);
+    switch (key) {
+      case storageKeys.history:
+        this.#history.replace(decodeHistory(text));
+        break;
+      case storageKeys.customTemplates:
+        this.#customTemplates = text === null ? [] : (decodeCustomTemplates(text) ?? this.#customTemplates);
+        break;
+      case storageKeys.lastWheel: {
+        // A wheel removed elsewhere (keeping it was switched off there) leaves this tab's wheel alone.
+        const wheel = this.showLastTemplateOnStart ? decodeLastWheel(text) : null;
+        // This tab's last result stays: its sheet may be open.
+        if (wheel !== null) this.#putWheel(wheel, this.#lastResult);
+        break;
+      }
+    }
   }
 
   #restoreLastWheel(text: string | null): void {
     const wheel = decodeLastWheel(text);
-    if (wheel === null) return;
-    this.#templateName = wheel.templateName;
-    this.#templateId = wheel.templateId;
-    this.#options = wheel.options;
-    this.#lastResult = null;
-    this.#errorMessage = null;
-  }
-
-  // Saves are started and not waited for. Each one encodes the state of the moment it writes,
-  // so after a burst of changes the store ends with the latest state.
-
-  #persistHistory(): void {
-    void this.#persistHistoryNow();
-  }
-
-  #persistLastWheel(): void {
-    if (this.#showLastTemplateOnStart) void this.#persistLastWheelNow();
-  }
-
-  #persistCustomTemplates(): void {
-    void this.#persistCustomTemplatesNow();
-  }
-
-  async #persistHistoryNow(): Promise<void> {
-    await this.#write((store) => store.setString(storageKeys.history, encodeHistory(this.#history)));
-  }
-
-  async #persistLastWheelNow(): Promise<void> {
-    await this.#write((store) => {
-      // Turned off while this save waited for the store: the removal stands.
-      if (!this.#showLastTemplateOnStart) return Promise.resolve();
-      const wheel = {
-        templateId: this.#templateId,
-        templateName: this.#templateName,
-        options: this.#options,
-      };
-      return store.setString(storageKeys.lastWheel, encodeLastWheel(wheel));
-    });
-  }
-
-  async #persistCustomTemplatesNow(): Promise<void> {
-    await this.#write((store) =>
-      store.setString(storageKeys.customTemplates, encodeCustomTemplates(this.#customTemplates)),
-    );
-  }
-
-  // Writes the flag as it is when the store answers, so quick toggles end with the last value.
-  async #persistBoolPreference(key: string, preference: BoolPreference): Promise<void> {
-    await this.#write((store) => store.setBool(key, this[preference]));
-  }
-
-  async #removePreference(): Promise<void> {
-    await this.#write((store) => {
-      // Turned back on while this removal waited for the store: the save of the wheel stands.
-      if (this.#showLastTemplateOnStart) return Promise.resolve();
-      return store.remove(storageKeys.lastWheel);
-    });
-  }
-
-  // Storage failures are swallowed: the in-memory state stands.
-  async #write(action: (store: KeyValueStore) => Promise<void>): Promise<void> {
-    try {
-      await action(await this.#preferences());
-    } catch {
-      // Nothing to report and nothing to roll back.
-    }
+    if (wheel !== null) this.#putWheel(wheel, null);
   }
 }
 
-function sameDecisionResult(a: DecisionResult, b: DecisionResult): boolean {
-  return (
-    a.optionId === b.optionId &&
-    a.label === b.label &&
-    a.sourceName === b.sourceName &&
-    a.decidedAt.toIso8601() === b.decidedAt.toIso8601()
-  );
-}
-
-function normalizeTemplateLabels(options: readonly string[]): string[] {
-  return options.map(trimText).filter((label) => label !== '');
-}
-
-function templateValidationMessage(name: string, labels: readonly string[]): string | null {
-  if (isBlank(name)) return blankTemplateNameMessage;
-  if (labels.length < 2) return tooFewTemplateOptionsMessage;
-  return null;
+function storedWheelOf(template: WheelTemplate): StoredWheel {
+  return { templateId: template.effectiveId, templateName: template.name, options: template.toOptions() };
 }

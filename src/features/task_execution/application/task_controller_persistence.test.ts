@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
-import { MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
-import { controllerOver, settle } from './controller_test_fixture';
+import {
+  CachedKeyValueStore,
+  MemoryKeyValueStore,
+  SharedMemoryStorage,
+  type StoredValue,
+} from '../../../platform/key_value_store';
+import { controllerOver } from '../../../test_support/controller_fixtures';
 import { TaskController } from './task_controller';
 
 const keys = {
@@ -68,7 +73,7 @@ describe('what the controller stores', () => {
     controller.applyTemplate(controller.templateById('周末安排')!);
     controller.updateWeight('周末安排_1', 4);
     const result = controller.decide()!;
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(keys.lastWheel)).toBe(
       '{"templateId":"周末安排","templateName":"周末安排","options":[' +
         '{"id":"周末安排_0","label":"看电影","weight":1},{"id":"周末安排_1","label":"露营","weight":4},' +
@@ -86,7 +91,7 @@ describe('what the controller stores', () => {
     const { controller, store } = await loaded({ [keys.history]: history, [keys.autoSave]: false });
     await controller.setAutoSaveHistoryEnabled(true);
     controller.decide();
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(keys.history)!)[1].decidedAt).toBe('2024-05-01T12:30:05.120');
   });
 
@@ -99,7 +104,7 @@ describe('what the controller stores', () => {
     controller.decide();
     await controller.setHapticFeedbackEnabled(false);
     await controller.setAnalyticsPreferenceEnabled(false);
-    await settle();
+    await controller.whenSaved();
     const next = new TaskController({ preferences: async () => new MemoryKeyValueStore(store.snapshot()) });
     await next.loadLocalState();
     expect(stateOf(next)).toEqual(stateOf(controller));
@@ -165,7 +170,7 @@ describe('TaskController.loadLocalState', () => {
     const { controller, store } = await loaded({ [keys.history]: JSON.stringify(stored) });
     expect(controller.history).toHaveLength(200_000);
     controller.decide();
-    await settle();
+    await controller.whenSaved();
     const saved = JSON.parse(store.getString(keys.history)!) as Array<{ label: string }>;
     expect(saved.map((e) => e.label).slice(0, 3)).toEqual([controller.lastResult!.label, 'o0', 'o1']);
     expect(saved).toHaveLength(50);
@@ -322,11 +327,11 @@ describe('preference setters', () => {
   it('switching off keeping the wheel removes it and stops saving it; switching on saves it at once', async () => {
     const { controller, store } = controllerOver();
     controller.addOption('新');
-    await settle();
+    await controller.whenSaved();
     await controller.setShowLastTemplateOnStart(false);
     expect(store.getString(keys.lastWheel)).toBeNull();
     controller.addOption('又一个');
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(keys.lastWheel)).toBeNull();
     await controller.setShowLastTemplateOnStart(true);
     expect(JSON.parse(store.getString(keys.lastWheel)!).options).toHaveLength(10);
@@ -339,7 +344,7 @@ describe('preference setters', () => {
     takeNotifications();
     await controller.setAutoSaveHistoryEnabled(true);
     expect(controller.history).toEqual([result]);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(keys.history)!)).toHaveLength(1);
     await controller.setAutoSaveHistoryEnabled(false);
     await controller.setAutoSaveHistoryEnabled(true);
@@ -352,11 +357,12 @@ describe('after a quick burst of changes', () => {
   it('the store holds the in-memory state, even when the store answers out of order', async () => {
     const store = new MemoryKeyValueStore();
     let call = 0;
-    const delays = [9, 0, 5, 1, 7, 3];
-    const preferences = () =>
-      new Promise<MemoryKeyValueStore>((resolve) =>
-        setTimeout(() => resolve(store), delays[call++ % delays.length]),
-      );
+    // Each request is answered after its own number of turns of the event loop's queue.
+    const turns = [9, 0, 5, 1, 7, 3];
+    const preferences = async () => {
+      for (let turn = turns[call++ % turns.length]; turn > 0; turn--) await Promise.resolve();
+      return store;
+    };
     const controller = new TaskController({ preferences, randomInt: (n) => n - 1 });
     const pending: Array<Promise<void>> = [];
     for (let round = 0; round < 3; round++) {
@@ -372,7 +378,7 @@ describe('after a quick burst of changes', () => {
     pending.push(controller.setShowLastTemplateOnStart(true));
     controller.updateWeight(controller.options[0].id, 6);
     await Promise.all(pending);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await controller.whenSaved();
     const next = new TaskController({ preferences: async () => new MemoryKeyValueStore(store.snapshot()) });
     await next.loadLocalState();
     expect(stateOf(next)).toEqual(stateOf(controller));
@@ -383,14 +389,23 @@ describe('saves that reach the store late', () => {
   /** A store that answers each request only when the test lets it. */
   function gatedController() {
     const store = new MemoryKeyValueStore();
-    const waiting: Array<() => void> = [];
+    const requests: Array<{ answer: () => void; answered: Promise<MemoryKeyValueStore> }> = [];
     const controller = new TaskController({
-      preferences: () => new Promise((resolve) => waiting.push(() => resolve(store))),
+      preferences: () => {
+        let answer = () => {};
+        const answered = new Promise<MemoryKeyValueStore>((resolve) => (answer = () => resolve(store)));
+        requests.push({ answer, answered });
+        return answered;
+      },
     });
-    const answer = async (request: number) => (waiting[request](), settle());
+    // The save that asked goes on first, so its write is in the store once this resumes.
+    const answer = async (request: number) => {
+      requests[request].answer();
+      await requests[request].answered;
+    };
     /** Answers every request, also those the answered ones lead to. */
     const answerAll = async () => {
-      for (let request = 0; request < waiting.length; request++) await answer(request);
+      for (let request = 0; request < requests.length; request++) await answer(request);
     };
     return { controller, store, answer, answerAll };
   }
@@ -400,7 +415,6 @@ describe('saves that reach the store late', () => {
     controller.addOption('新');
     const switchedOff = controller.setShowLastTemplateOnStart(false);
     await answer(1);
-    await answer(2);
     await switchedOff;
     await answer(0);
     expect(store.getString(keys.lastWheel)).toBeNull();
@@ -431,5 +445,74 @@ describe('saves that reach the store late', () => {
     await answer(0);
     await Promise.all([off, on]);
     expect(store.getBool(keys.haptic)).toBe(controller.hapticFeedbackEnabled);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  function openTab(storage: SharedMemoryStorage, draw = 0) {
+    const store = CachedKeyValueStore.open(storage.backend());
+    const controller = new TaskController({ preferences: () => store, randomInt: () => draw });
+    return controller;
+  }
+  const heard = (controller: TaskController) =>
+    new Promise<void>((resolve) => {
+      const stop = controller.addListener(() => {
+        stop();
+        resolve();
+      });
+    });
+
+  async function twoTabs() {
+    const storage = new SharedMemoryStorage();
+    const [first, second] = [openTab(storage), openTab(storage, 1)];
+    await Promise.all([first.loadLocalState(), second.loadLocalState()]);
+    /** Runs a change in one tab and waits until the other has taken it in. */
+    const inTab = async (tab: TaskController, change: (tab: TaskController) => unknown) => {
+      const other = tab === first ? second : first;
+      const taken = heard(other);
+      await change(tab);
+      await tab.whenSaved();
+      await taken;
+    };
+    const nextLaunch = async () => {
+      const reopened = openTab(storage);
+      await reopened.loadLocalState();
+      return reopened;
+    };
+    return { first, second, inTab, nextLaunch };
+  }
+
+  it('keeps an option added in each', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.addOption('甲'));
+    await inTab(second, (tab) => tab.addOption('乙'));
+    const labels = (tab: TaskController) => tab.options.map((option) => option.label).slice(-2);
+    expect(labels(first)).toEqual(['甲', '乙']);
+    expect(labels(await nextLaunch())).toEqual(['甲', '乙']);
+  });
+
+  it('keeps a spin made in each in the history', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.decide());
+    await inTab(second, (tab) => tab.decide());
+    expect((await nextLaunch()).history.map((entry) => entry.label)).toEqual(['吃日料', '吃火锅']);
+    expect(first.history).toHaveLength(2);
+  });
+
+  it('takes in templates and preferences changed in the other, and no longer listens once disposed', async () => {
+    const { first, second, inTab, nextLaunch } = await twoTabs();
+    await inTab(first, (tab) => tab.createCustomTemplate(['甲', '乙'], '共用', []));
+    await inTab(first, (tab) => tab.setHapticFeedbackEnabled(false));
+    expect(second.customTemplates.map((template) => template.name)).toEqual(['共用']);
+    expect(second.hapticFeedbackEnabled).toBe(false);
+
+    // A tab opened after the second hears of each write after it.
+    const third = await nextLaunch();
+    second.dispose();
+    const thirdHeard = heard(third);
+    await first.setHapticFeedbackEnabled(true);
+    await thirdHeard;
+    expect(third.hapticFeedbackEnabled).toBe(true);
+    expect(second.hapticFeedbackEnabled).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtInTemplates, templateCategories } from './built_in_templates';
-import { controllerOver, settle } from './controller_test_fixture';
+import { controllerOver } from '../../../test_support/controller_fixtures';
 
 const customKey = 'tarvoly.custom_templates.v1';
 const lastWheelKey = 'tarvoly.last_wheel.v1';
@@ -55,7 +55,7 @@ describe('TaskController templates', () => {
     expect([controller.templateId, controller.templateName]).toEqual(['谁先发言', '谁先发言']);
     expect([controller.lastResult, controller.errorMessage]).toEqual([null, null]);
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(lastWheelKey)!).templateId).toBe('谁先发言');
   });
 });
@@ -64,13 +64,15 @@ describe('TaskController.createCustomTemplate', () => {
   it.each([
     ['a blank name and no labels', [], ' ', '模板名称不能为空'],
     ['a name and only one non-blank label', ['a', '  ', '\u3000'], '晚饭', '模板至少需要 2 个选项'],
+    ['an invisible name', ['a', 'b'], '\u200B\u2060', '模板名称不能为空'],
+    ['one label and an invisible one', ['a', '\u200B'], '晚饭', '模板至少需要 2 个选项'],
   ])('fails for %s', async (_case, options, name, message) => {
     const { controller, store, takeNotifications } = controllerOver();
     expect(controller.createCustomTemplate(options, name, [])).toBe(false);
     expect(controller.errorMessage).toBe(message);
     expect(controller.customTemplates).toEqual([]);
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(store.snapshot()).toEqual({});
   });
 
@@ -92,7 +94,7 @@ describe('TaskController.createCustomTemplate', () => {
     expect(created.id).not.toBe(older.id);
     expect(controller.errorMessage).toBeNull();
     expect(takeNotifications()).toBe(3);
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(customKey)).toBe(
       `[{"id":"${created.id}","name":"晚饭","description":"3 个选项","category":"自定义","options":["面","饭","粥"],"weights":[3,1,2],"isCustom":true},` +
         `{"id":"${older.id}","name":"旧的","description":"2 个选项","category":"自定义","options":["x","y"],"weights":[1,1],"isCustom":true}]`,
@@ -149,7 +151,7 @@ describe('TaskController.updateCustomTemplate', () => {
     ]);
     expect(controller.lastResult).toBeNull();
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(JSON.parse(store.getString(lastWheelKey)!)).toMatchObject({
       templateId: first.id,
       templateName: '改名',
@@ -179,7 +181,7 @@ describe('TaskController.removeCustomTemplate and reorderCustomTemplate', () => 
     expect([controller.templateId, controller.templateName]).toEqual([template.id, '模板']);
     expect(controller.options).toHaveLength(2);
     expect(takeNotifications()).toBe(1);
-    await settle();
+    await controller.whenSaved();
     expect(store.getString(customKey)).toBe('[]');
   });
 

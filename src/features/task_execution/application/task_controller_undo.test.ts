@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { controllerOver, settle } from './controller_test_fixture';
+import { controllerOver, loadedController, NearlyFullStore } from '../../../test_support/controller_fixtures';
+import { localDataEntries, readBackup } from './local_backup_codec';
 import { storageKeys } from './local_state_codec';
-import type { TaskController } from './task_controller';
+import { TaskController } from './task_controller';
 
 const optionView = (options: ReadonlyArray<{ id: string; label: string; color: number; weight: number }>) =>
   options.map(({ id, label, color, weight }) => ({ id, label, color, weight }));
@@ -21,7 +22,7 @@ describe('TaskController undo', () => {
 
     act(controller);
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
 
     expect(optionView(controller.options)).toEqual(before);
     expect(controller.lastResult).not.toBeNull();
@@ -35,7 +36,7 @@ describe('TaskController undo', () => {
     const snapshot = controller.takeSnapshot('customTemplates');
     controller.removeCustomTemplate(controller.customTemplates[1].effectiveId);
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
     expect(controller.customTemplates.map((t) => t.name)).toEqual(['三', '二', '一']);
     expect(store.getString(storageKeys.customTemplates)).toContain('"二"');
   });
@@ -46,15 +47,76 @@ describe('TaskController undo', () => {
     const snapshot = controller.takeSnapshot('history');
     takeNotifications();
     controller.clearHistory();
-    await settle();
+    await controller.whenSaved();
     expect(controller.history).toEqual([]);
     expect(store.getString(storageKeys.history)).toBe('[]');
     expect(takeNotifications()).toBe(1);
 
     controller.restoreSnapshot(snapshot);
-    await settle();
+    await controller.whenSaved();
     expect(controller.history).toHaveLength(1);
     expect(store.getString(storageKeys.history)).toContain(controller.history[0].label);
+  });
+});
+
+describe('TaskController.undoableChange', () => {
+  const labels = (c: TaskController) => c.options.map((option) => option.label);
+
+  it('puts back only its own change while nothing else has happened', () => {
+    const { controller } = controllerOver();
+    const before = labels(controller);
+    controller.validateOptions();
+    const change = controller.undoableChange('wheel', () =>
+      controller.removeOption(controller.options[0].id),
+    );
+    controller.validateOptions();
+    controller.updateWeight('no such option', 3);
+    expect(change.isOpen).toBe(true);
+    expect(change.undo()).toBe(true);
+    expect(labels(controller)).toEqual(before);
+    expect(change.undo()).toBe(false);
+  });
+
+  it.each([
+    ['a spin', (c: TaskController) => void c.decide()],
+    ['an added option', (c: TaskController) => c.addOption('新选项')],
+    ['a renamed option', (c: TaskController) => c.updateOptionLabel(c.options[0].id, '改名')],
+    ['another template', (c: TaskController) => c.applyTemplate(c.templates[2])],
+  ])('after a taken-out winner, closes on %s and keeps the wheel as it is', (_case, act) => {
+    const { controller } = controllerOver();
+    const winner = controller.decide()!;
+    const change = controller.undoableChange('wheel', () => controller.removeOption(winner.optionId));
+    act(controller);
+    const after = labels(controller);
+    const lastResult = controller.lastResult;
+    expect(change.isOpen).toBe(false);
+    expect(change.undo()).toBe(false);
+    expect(labels(controller)).toEqual(after);
+    expect(controller.lastResult).toBe(lastResult);
+  });
+
+  it.each([
+    ['a spin', (c: TaskController) => void c.decide()],
+    ['a new template', (c: TaskController) => void c.createCustomTemplate(['甲', '乙'], '新', [])],
+  ])('closes a deleted template’s undo on %s', (_case, act) => {
+    const { controller } = controllerOver();
+    controller.createCustomTemplate(['甲', '乙'], '旧', []);
+    const change = controller.undoableChange('customTemplates', () =>
+      controller.removeCustomTemplate(controller.customTemplates[0].effectiveId),
+    );
+    act(controller);
+    expect(change.undo()).toBe(false);
+    expect(controller.customTemplates.map((t) => t.name)).not.toContain('旧');
+  });
+
+  it('closes a cleared history’s undo on a spin, also one that records nothing', async () => {
+    const { controller } = controllerOver();
+    controller.decide();
+    await controller.setAutoSaveHistoryEnabled(false);
+    const change = controller.undoableChange('history', () => controller.clearHistory());
+    controller.decide();
+    expect(change.undo()).toBe(false);
+    expect(controller.history).toEqual([]);
   });
 });
 
@@ -65,7 +127,7 @@ describe('TaskController.addOptions', () => {
     controller.clearForRecoveryCheck();
     takeNotifications();
     expect(controller.addOptions([' 甲 ', '', '乙', '　'])).toBe(2);
-    await settle();
+    await controller.whenSaved();
     expect(takeNotifications()).toBe(1);
     expect(controller.options.map((option) => option.label)).toEqual(['甲', '乙']);
     expect(new Set(controller.options.map((option) => option.id)).size).toBe(2);
@@ -99,5 +161,51 @@ describe('TaskController.replaceLocalData', () => {
     const reloaded = controllerOver(store.snapshot());
     await reloaded.controller.loadLocalState();
     expect(reloaded.controller.exportLocalData()).toEqual(data);
+  });
+
+  it('on a store without room for it, keeps every key and the state as they were and says why', async () => {
+    const source = controllerOver();
+    for (let i = 0; i < 20; i++)
+      source.controller.createCustomTemplate(['甲'.repeat(40), '乙'], `模板${i}`, []);
+    source.controller.decide();
+    await source.controller.setHapticFeedbackEnabled(false);
+    const data = source.controller.exportLocalData();
+
+    const local = await loadedController();
+    local.controller.createCustomTemplate(['丙', '丁'], '本机', []);
+    local.controller.decide();
+    await local.controller.whenSaved();
+    const store = new NearlyFullStore(local.store.snapshot(), 200);
+    const nearlyFull = new TaskController({ preferences: async () => store });
+    await nearlyFull.loadLocalState();
+    const [storedBefore, stateBefore] = [store.snapshot(), nearlyFull.exportLocalData()];
+
+    await expect(nearlyFull.replaceLocalData(data)).rejects.toThrow(
+      expect.objectContaining({ name: 'LocalDataWriteError', message: '存储空间不足' }),
+    );
+    expect(store.snapshot()).toEqual(storedBefore);
+    expect(nearlyFull.exportLocalData()).toEqual(stateBefore);
+  });
+
+  it('keeps apart imported templates that shared an id', async () => {
+    const { controller } = await loadedController();
+    const shared = { id: 'custom_1', options: ['甲', '乙'] };
+    const reading = readBackup(
+      JSON.stringify({
+        format: 'quenmo-backup',
+        version: 1,
+        entries: {
+          ...localDataEntries(controller.exportLocalData()),
+          [storageKeys.customTemplates]: JSON.stringify([
+            { ...shared, name: '一' },
+            { ...shared, name: '二' },
+          ]),
+        },
+      }),
+    );
+    if (!reading.ok) throw new Error(reading.message);
+    await controller.replaceLocalData(reading.data);
+    controller.removeCustomTemplate(controller.customTemplates[0].effectiveId);
+    expect(controller.customTemplates.map((template) => template.name)).toEqual(['二']);
   });
 });

@@ -106,6 +106,7 @@ describe('WheelTemplate JSON', () => {
   it.each([
     ['only one non-blank label', { name: 'T', options: ['a', '  '] }],
     ['a blank name', { name: ' \u3000', options: ['a', 'b'] }],
+    ['one label beside an invisible one', { name: 'T', options: ['a', '\u200B\u200D'] }],
     ['a name that is not a text', { name: 5, options: ['a', 'b'] }],
     ['options that are not an array', { name: 'T', options: 'a,b' }],
     ['an array', [{ name: 'T', options: ['a', 'b'] }]],

@@ -114,9 +114,8 @@ function readStringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const labels: string[] = [];
   for (const element of value) {
-    if (typeof element !== 'string') continue;
-    const label = trimText(element);
-    if (label !== '') labels.push(label);
+    if (typeof element !== 'string' || isBlank(element)) continue;
+    labels.push(trimText(element));
   }
   return labels;
 }

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShellModel } from './pages/shell_models';
+import { chooseBackupFile, SnackBarModel } from './pages/wheel_data_models';
+import { launchPhone, type Phone } from './support/phone';
+
+const keys = {
+  lastWheel: 'tarvoly.last_wheel.v1',
+  history: 'tarvoly.history.v1',
+};
+const fullMessage = '存储空间不足，更改未保存';
+
+function storedWheel(labels: readonly string[]): string {
+  return JSON.stringify({
+    templateId: '值日',
+    templateName: '值日',
+    options: labels.map((label, i) => ({ id: `o${i}`, label, weight: 1 })),
+  });
+}
+
+describe('the stored state on the real app', () => {
+  let phone: Phone;
+  let app: ShellModel;
+  let snackBar: SnackBarModel;
+
+  beforeEach(async () => {
+    phone = await launchPhone();
+    app = new ShellModel(phone.page);
+    snackBar = new SnackBarModel(phone.page);
+  });
+  afterEach(() => phone.close());
+
+  /** Fills the origin's localStorage until not one more character fits, then frees about `room`. */
+  const fillStorage = (room = 0) =>
+    phone.page.evaluate((free) => {
+      const fillers: Array<{ key: string; size: number }> = [];
+      let size = 1 << 20;
+      for (let n = 0; size > 0; n++) {
+        try {
+          localStorage.setItem(`filler.${n}`, 'x'.repeat(size));
+          fillers.push({ key: `filler.${n}`, size });
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      for (let freed = 0; freed < free;) {
+        const smallest = fillers.pop()!;
+        localStorage.removeItem(smallest.key);
+        freed += smallest.size;
+      }
+    }, room);
+  /** The app's own keys in the browser's storage. */
+  const appEntries = () =>
+    phone.page.evaluate(() =>
+      Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))),
+    );
+
+  async function importFile(text: string): Promise<void> {
+    await chooseBackupFile(phone.page, { name: 'quenmo-backup.json', text });
+    await phone.page.getByTestId('import-backup-dialog').getByRole('button', { name: '替换' }).click();
+  }
+
+  describe('when it is full', () => {
+    it('says so for an added option, keeps it on screen, and the next launch has the old wheel', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) }, 'P02');
+      await fillStorage();
+      await app.editor.input.fill('小李');
+      await app.editor.addButton.click();
+      await expect(snackBar.text()).resolves.toContain(fullMessage);
+      await expect(app.editor.labels()).resolves.toEqual(['小明', '小红', '小刚', '小李']);
+
+      await app.reload();
+      await expect.poll(() => app.editor.labels()).toEqual(['小明', '小红', '小刚']);
+    });
+
+    it('says so for a spin, whose result still shows', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) });
+      await fillStorage();
+      await app.home.spin(app.sheet);
+      await expect(snackBar.text()).resolves.toContain(fullMessage);
+      await expect(app.sheet.headline.textContent()).resolves.toMatch(/^小(明|红|刚)$/);
+    });
+  });
+
+  it('imports all of a backup or, with the store nearly full, none of it and says why', async () => {
+    const history = (label: string) =>
+      JSON.stringify([
+        {
+          optionId: 'o1',
+          optionIndex: 1,
+          label,
+          sourceName: '值日',
+          optionCount: 3,
+          decidedAt: '2024-05-01T12:30:05.123',
+        },
+      ]);
+    await app.openWithStored({ [keys.history]: history('小红') }, 'P04');
+    const templates = Array.from({ length: 40 }, (_, i) => ({
+      id: `custom_${i}`,
+      name: `模板${i}`,
+      options: ['爬山看展'.repeat(10), '逛街吃饭'.repeat(10)],
+    }));
+    const backup = JSON.stringify({
+      format: 'quenmo-backup',
+      version: 1,
+      entries: {
+        'tarvoly.custom_templates.v1': JSON.stringify(templates),
+        [keys.history]: history('小刚'),
+        'tarvoly.pref.show_last_template.v1': true,
+        'tarvoly.pref.haptic_feedback.v1': false,
+        'tarvoly.pref.auto_save_history.v1': true,
+        'tarvoly.pref.analytics_enabled.v1': false,
+      },
+    });
+    await fillStorage(2000);
+    const before = await appEntries();
+
+    await importFile(backup);
+    await expect(snackBar.text()).resolves.toContain('导入失败：存储空间不足');
+    await expect(appEntries()).resolves.toEqual(before);
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小红');
+    await expect(app.settings.switchFor('转动时开启震动反馈').isChecked()).resolves.toBe(true);
+
+    await phone.page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler.')) localStorage.removeItem(key);
+    });
+    await importFile(backup);
+    await expect.poll(() => snackBar.text()).toContain('已导入备份');
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小刚');
+    await app.reload();
+    await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小刚');
+    await expect(app.settings.switchFor('转动时开启震动反馈').isChecked()).resolves.toBe(false);
+  });
+
+  describe('in two tabs', () => {
+    const labelsAre = (model: ShellModel, labels: readonly string[]) =>
+      model.page.waitForFunction(
+        (expected) =>
+          Array.from(
+            document.querySelectorAll<HTMLInputElement>('[data-testid="option-editor-list"] input'),
+            (field) => field.value,
+          ).join('|') === expected,
+        labels.join('|'),
+      );
+    const addOption = async (model: ShellModel, label: string) => {
+      await model.editor.input.fill(label);
+      await model.editor.addButton.click();
+    };
+
+    it('keeps an option added in each', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红']) }, 'P02');
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open('P02');
+
+      await addOption(app, '小刚');
+      await labelsAre(other, ['小明', '小红', '小刚']);
+      await addOption(other, '小李');
+      await labelsAre(app, ['小明', '小红', '小刚', '小李']);
+      await app.reload();
+      await labelsAre(app, ['小明', '小红', '小刚', '小李']);
+    });
+
+    it('keeps a spin made in each in the history', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) });
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open('P04');
+
+      await app.home.spin(app.sheet);
+      await other.settings.historyRows.first().waitFor();
+      await other.settings.backButton.click();
+      await other.home.spin(other.sheet);
+      await app.page.waitForFunction(
+        // The store keeps each text as a JSON string: the history's JSON inside one.
+        (key) =>
+          (JSON.parse(JSON.parse(localStorage.getItem(key) ?? '"[]"') as string) as unknown[]).length === 2,
+        `CapacitorStorage.${keys.history}`,
+      );
+      await app.open('P04');
+      await expect(app.settings.historyRows.count()).resolves.toBe(2);
+    });
+  });
+
+  describe('an undo offer', () => {
+    // A press that reaches "撤销" even while its snack bar is on its way out, as a quick finger would.
+    const pressUndoIfShown = () =>
+      phone.page.evaluate(() => {
+        const button = document.querySelector<HTMLButtonElement>('[data-testid="snack-bar"] button');
+        button?.click();
+      });
+
+    it('ends when a spin starts: the wheel keeps the winner out, and the sheet and history agree', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚', '小李']) });
+      await app.home.spin(app.sheet);
+      const winner = (await app.sheet.headline.textContent()) ?? '';
+      await app.sheet.root.getByRole('button', { name: '移出并继续' }).tap();
+      await app.sheet.waitGone();
+      await expect(snackBar.text()).resolves.toContain(`已移出「${winner}」`);
+
+      await app.home.spinButton.click();
+      await pressUndoIfShown();
+      await snackBar.root.waitFor({ state: 'detached' });
+      await app.sheet.root.waitFor();
+      const second = (await app.sheet.headline.textContent()) ?? '';
+      expect(second).not.toBe(winner);
+      await expect(phone.page.getByTestId('option-count-label').textContent()).resolves.toBe('选项 (3/12)');
+
+      await app.sheet.viewHistoryButton.click();
+      await expect(app.settings.historyRows.first().textContent()).resolves.toContain(second);
+    });
+
+    it('ends when the wheel changes in another way: an option added after a deletion stays', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) }, 'P02');
+      await app.editor.list.getByRole('button', { name: /删除/ }).first().click();
+      await expect(snackBar.text()).resolves.toContain('已删除选项');
+      await app.editor.input.fill('小李');
+      await app.editor.addButton.click();
+      await expect.poll(() => app.editor.labels()).toEqual(['小红', '小刚', '小李']);
+
+      await pressUndoIfShown();
+      await snackBar.root.waitFor({ state: 'detached' });
+      await expect(app.editor.labels()).resolves.toEqual(['小红', '小刚', '小李']);
+    });
+  });
+});
