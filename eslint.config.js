@@ -10,8 +10,8 @@ const capacitorOnlyInPlatform = {
   group: ['@capacitor/*'],
   message: 'Only src/platform talks to Capacitor: use its contracts instead.',
 };
-// The build puts the page's start-up code in one chunk by following imports as written: a
-// package's index would bring every component in.
+// A package's index can bring modules that nothing on the page uses into its start-up chunks; a
+// component's own path brings only that component.
 const componentsByPath = {
   regex: '^@mui/(material|icons-material)$',
   message: "Import each MUI component from its own path, as in '@mui/material/Button'.",
@@ -67,6 +67,12 @@ const featureBoundaries = [
       "A feature uses another feature's domain and application only; a view that two features share belongs in features/shared/presentation.",
   },
 ];
+// Views that two features share sit below every feature, the wheel model's included.
+const sharedViewsKnowNoFeature = {
+  regex: '^\\.\\./\\.\\./(?!shared/)[a-z_]+/',
+  message:
+    'Views that two features share know no feature: take what they need as an argument, or as a small interface of their own.',
+};
 // Tests and their fixtures wire real parts of several layers together; the map is for the app's code.
 const testCode = [
   '**/*.test.{ts,tsx}',
@@ -121,6 +127,11 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: testCode,
     rules: restrictImports(...featureBoundaries),
+  },
+  {
+    files: ['src/features/shared/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: restrictImports(...featureBoundaries, sharedViewsKnowNoFeature),
   },
   {
     files: ['src/features/*/domain/**/*.{ts,tsx}', 'src/features/*/application/**/*.{ts,tsx}'],

@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 import { useMessenger } from '../../../toolkit/messenger';
-import type { TaskController } from '../../task_execution/application/task_controller';
+
+/** A model that says when the device had no room to keep one of its changes. */
+export interface StorageFullNotices {
+  onStorageFull(listener: () => void): () => void;
+}
 
 /** Says, once for each change, that the device had no room to keep it; the app goes on in memory. */
-export function useStorageFullMessage(controller: TaskController): void {
+export function useStorageFullMessage(controller: StorageFullNotices): void {
   const messenger = useMessenger();
   useEffect(
     () =>

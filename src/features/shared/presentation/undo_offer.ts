@@ -1,6 +1,17 @@
 import { useCallback } from 'react';
 import { useMessenger, type Messenger, type SnackBarAction } from '../../../toolkit/messenger';
-import type { ControllerSnapshot, TaskController } from '../../task_execution/application/task_controller';
+
+/** A change that can be put back until the model it was made on moves on. */
+export interface UndoableChange {
+  readonly isOpen: boolean;
+  undo(): void;
+}
+
+/** A model whose changes to one of its parts can be undone, as the task controller's can. */
+export interface UndoableModel<Part> {
+  undoableChange(part: Part, change: () => void): UndoableChange;
+  addListener(listener: () => void): () => void;
+}
 
 const undoWindowMs = 4000;
 
@@ -9,10 +20,10 @@ const undoWindowMs = 4000;
  * takes the place of the one on screen. The offer leaves as soon as the change can no longer be
  * undone: a spin has started, or the part it would restore has changed in another way.
  */
-export function changeWithUndo(
+export function changeWithUndo<Part>(
   messenger: Messenger,
-  controller: TaskController,
-  part: ControllerSnapshot['part'],
+  controller: UndoableModel<Part>,
+  part: Part,
   text: string,
   change: () => void,
 ): void {
@@ -27,9 +38,9 @@ export function changeWithUndo(
   messenger.showSnackBar(text, { durationMs: undoWindowMs, action });
 }
 
-export function useChangeWithUndo(
-  controller: TaskController,
-): (part: ControllerSnapshot['part'], text: string, change: () => void) => void {
+export function useChangeWithUndo<Part>(
+  controller: UndoableModel<Part>,
+): (part: Part, text: string, change: () => void) => void {
   const messenger = useMessenger();
   return useCallback(
     (part, text, change) => changeWithUndo(messenger, controller, part, text, change),

@@ -12,6 +12,7 @@ import type { TaskController } from '../../task_execution/application/task_contr
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
 import { usePastedOptions } from '../../shared/presentation/pasted_options';
+import { addPastedOptions } from '../../task_execution/application/option_list_paste';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
@@ -147,13 +148,14 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
 
   const pasteOptions = usePastedOptions(
     useCallback(
-      (labels: readonly string[]) => {
-        const added = labels.map(
-          (label) => new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 }),
-        );
-        setDrafts((current) => [...current, ...added]);
-        return added.length;
-      },
+      (text: string) =>
+        addPastedOptions(text, (labels) => {
+          const added = labels.map(
+            (label) => new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 }),
+          );
+          setDrafts((current) => [...current, ...added]);
+          return added.length;
+        }),
       [seed],
     ),
   );

@@ -46,3 +46,13 @@ export function readPastedOptions(text: string): PastedOptions {
 export function addedOptionsMessage(count: number): string {
   return `已添加 ${count} 个选项`;
 }
+
+/**
+ * A pasted list goes to `addAll` in one go; gives the message that says how many were added or why
+ * none were, or null when the paste is a single label for the field itself.
+ */
+export function addPastedOptions(text: string, addAll: (labels: readonly string[]) => number): string | null {
+  const pasted = readPastedOptions(text);
+  if (pasted.kind === 'single') return null;
+  return pasted.kind === 'refused' ? pasted.message : addedOptionsMessage(addAll(pasted.labels));
+}

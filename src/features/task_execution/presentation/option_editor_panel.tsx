@@ -17,6 +17,7 @@ import { OptionLabelField } from '../../shared/presentation/option_label_field';
 import { rowIcons } from '../../shared/presentation/row_icons';
 import { OptionRowFrame } from '../../shared/presentation/option_row_frame';
 import { usePastedOptions } from '../../shared/presentation/pasted_options';
+import { addPastedOptions } from '../application/option_list_paste';
 import { useChangeWithUndo } from '../../shared/presentation/undo_offer';
 
 /** The text of the add-option input, owned by the page so that it outlives the panel's rebuilds. */
@@ -34,7 +35,12 @@ export interface OptionEditorPanelProps {
 /** The editable option list: rows, the add bar and the clear-all action. */
 export function OptionEditorPanel({ controller, inputController, onAdd }: OptionEditorPanelProps) {
   const changeWithUndo = useChangeWithUndo(controller);
-  const pasteOptions = usePastedOptions(useCallback((labels) => controller.addOptions(labels), [controller]));
+  const pasteOptions = usePastedOptions(
+    useCallback(
+      (text: string) => addPastedOptions(text, (labels) => controller.addOptions(labels)),
+      [controller],
+    ),
+  );
   // Stable, so typing in one row does not rebuild the others.
   const removeWithUndo = useCallback(
     (id: string) =>
