@@ -79,18 +79,17 @@ export const FRAME_TRACE_CATEGORIES = [
 
 /**
  * From a trace holding the page's "wheel-shown" mark (made once the painted wheel is on the page)
- * and, where the page has them, its "wheel-picture" and "wheel-paint-start" marks: when the frame
- * showing the wheel was drawn, raster included (the compositor draws once the frame's tiles are
- * rastered), in ms from navigation start; the main thread's task time from that frame to the
- * picture; its task time from the wheel's mount to that frame; and how long the task that put the
- * painted wheel on the page took, where that came after the mount (0 where it was the same).
+ * and, where the page has it, its "wheel-paint-start" mark: when the frame showing the wheel was
+ * drawn, raster included (the compositor draws once the frame's tiles are rastered), in ms from
+ * navigation start; the main thread's task time from the wheel's mount to that frame; and how long
+ * the task that put the painted wheel on the page took, where that came after the mount (0 where
+ * it was the same).
  */
 export function wheelFrameFigures(traceEvents) {
   const mark = traceEvents.find((event) => event.name === 'wheel-shown' && event.cat === 'blink.user_timing');
   if (!mark) {
     return {
       firstFrameMs: null,
-      pictureMainThreadMs: null,
       mountToFrameMainThreadMs: null,
       shownLaterMs: null,
     };
@@ -119,10 +118,7 @@ export function wheelFrameFigures(traceEvents) {
     traceEvents.find(
       (event) => event.name === name && event.cat === 'blink.user_timing' && event.pid === mark.pid,
     );
-  const picture = inPage('wheel-picture');
   const mounted = inPage('wheel-paint-start');
-  const pictureMainThreadMs =
-    picture && frameEndTs !== null && picture.ts > frameEndTs ? busyMs(frameEndTs, picture.ts) : null;
   const mountToFrameMainThreadMs =
     mounted && frameEndTs !== null && mounted.ts <= frameEndTs ? busyMs(mounted.ts, frameEndTs) : null;
   // The task that put the painted wheel on the page, when that is not the one that mounted it.
@@ -131,7 +127,6 @@ export function wheelFrameFigures(traceEvents) {
     shownTask && mounted && mounted.ts < shownTask.ts ? shownTask.dur / 1000 : shownTask ? 0 : null;
   return {
     firstFrameMs: frameEndTs === null ? null : toPageMs(frameEndTs),
-    pictureMainThreadMs,
     mountToFrameMainThreadMs,
     shownLaterMs,
   };
@@ -140,28 +135,23 @@ export function wheelFrameFigures(traceEvents) {
 /**
  * Runs in every benchmark page before its own scripts: marks "wheel-shown" when a wheel first says
  * it shows what it was asked to (`data-painted`; it is set in the task that puts the painted
- * picture on its canvas) and "wheel-picture" when an <img> made from a canvas (a blob: address)
- * replaces it. The wheel's turning parts may sit in a shadow root, so shadow roots are watched too.
+ * wheel on its canvas). The wheel's turning parts may sit in a shadow root, so shadow roots are
+ * watched too.
  */
 export function markWheelInPage() {
   let shown = false;
-  let pictured = false;
   const roots = [document];
   const find = (selector) => roots.some((root) => root.querySelector(selector) !== null);
   const options = {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['src', 'data-painted'],
+    attributeFilter: ['data-painted'],
   };
   const observer = new MutationObserver(() => {
     if (!shown && find('[data-painted]')) {
       shown = true;
       performance.mark('wheel-shown');
-    }
-    if (shown && !pictured && find('img[src^="blob:"]')) {
-      pictured = true;
-      performance.mark('wheel-picture');
       observer.disconnect();
     }
   });
@@ -169,7 +159,7 @@ export function markWheelInPage() {
   Element.prototype.attachShadow = function (init) {
     const root = attachShadow.call(this, init);
     roots.push(root);
-    if (!pictured) observer.observe(root, options);
+    if (!shown) observer.observe(root, options);
     return root;
   };
   observer.observe(document, options);

@@ -1,7 +1,6 @@
 // Spin subjects: the bench pages (floor, wheel, peer) and the real app's production build with a
 // stored wheel, its spin started by the real button. Figures per run: main-thread time per frame
-// of the turn, frames delivered, first wheel frame (raster included), the picture step's
-// main-thread time, on the bench pages the wheel's own first and warm paint (its work in the
+// of the turn, frames delivered, first wheel frame (raster included), on the bench pages the wheel's own first and warm paint (its work in the
 // commit that mounts it) and, up to the frame that shows it painted, its own main-thread work
 // and all of the main thread's, and in the app the main-thread time from the landing to the
 // result sheet.
@@ -22,7 +21,6 @@ import {
 
 const FRAME_MS = 1000 / 60;
 const SETTLE_MS = 400;
-const PICTURE_WAIT_MS = 3000;
 const SPIN_TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 export const SPIN_SUBJECTS = ['floor', 'wheel', 'peer', 'app'];
@@ -86,14 +84,6 @@ function landingToSheetMs(traceEvents) {
   return total / 1000;
 }
 
-async function waitForPicture(page) {
-  await page
-    .waitForFunction(() => performance.getEntriesByName('wheel-picture').length > 0, null, {
-      timeout: PICTURE_WAIT_MS,
-    })
-    .catch(() => undefined);
-}
-
 async function measureOnce(browser, urls, subject, optionCount, throttle) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
@@ -117,8 +107,7 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
         );
         hooks = await page.evaluate(async () => ({ ownPaintMs: (await window.bench).ownPaintMs }));
       }
-      await waitForPicture(page);
-      // The picture may come within the frame that first shows the wheel: that frame is traced too.
+      // The frame that first shows the wheel is traced too.
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
@@ -149,7 +138,7 @@ async function measureOnce(browser, urls, subject, optionCount, throttle) {
       ...frame,
       ownPaintMs: subject === 'floor' || subject === 'app' ? null : hooks.ownPaintMs,
       // The wheel's own main-thread work until it shows painted: its mount, then the task that
-      // brought its picture, where one did.
+      // put it on its canvas, where one did.
       ownToFrameMs:
         subject === 'wheel' && frame.shownLaterMs !== null ? hooks.ownPaintMs + frame.shownLaterMs : null,
       warmPaintMs: subject === 'floor' ? null : warmPaintMs,
@@ -172,7 +161,6 @@ function printScenario(gpu, throttle, optionCount, subjects, figures, repetition
     ['main thread/frame', (f) => formatSpread(f.mainThreadMsPerFrame, 2), 24],
     ['frames delivered', (f) => formatSpread(f.deliveredShare, 1, ' %'), 22],
     ['first wheel frame', (f) => formatSpread(f.firstFrameMs), 26],
-    ['picture step', (f) => formatSpread(f.pictureMainThreadMs), 24],
     ['own first paint', (f) => formatSpread(f.ownPaintMs, 2), 24],
     ['own paint to frame', (f) => formatSpread(f.ownToFrameMs, 2), 24],
     ['mount→frame main', (f) => formatSpread(f.mountToFrameMainThreadMs, 2), 24],
@@ -222,7 +210,6 @@ async function runSpinIn(browser, gpu, urls, { subjects, throttles, optionCounts
             [
               'mainThreadMsPerFrame',
               'firstFrameMs',
-              'pictureMainThreadMs',
               'mountToFrameMainThreadMs',
               'ownToFrameMs',
               'ownPaintMs',

@@ -211,7 +211,7 @@ describe('the stored state on the real app', () => {
     it('ends when the wheel changes in another way: an option added after a deletion stays', async () => {
       await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) }, 'P02');
       await app.editor.list.getByRole('button', { name: /删除/ }).first().click();
-      await expect(snackBar.text()).resolves.toContain('已删除选项');
+      await expect(snackBar.text()).resolves.toContain('已删除「小明」');
       await app.editor.input.fill('小李');
       await app.editor.addButton.click();
       await expect.poll(() => app.editor.labels()).toEqual(['小红', '小刚', '小李']);
