@@ -22,7 +22,7 @@ import type { TaskController } from '../../task_execution/application/task_contr
 import { TaskService } from '../../task_execution/application/task_service';
 import { tooFewOptionsMessage } from '../../task_execution/domain/decision_result';
 import type { WheelOption } from '../../task_execution/domain/wheel_option';
-import { PageBackButton } from '../../shared/presentation/page_back_button';
+import { PageMasthead } from './page_masthead';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { ShareChart } from './share_chart';
 import { ShareTable, type ShareTableProps } from './share_table';
@@ -59,23 +59,13 @@ export function DrawStatisticsPage({ controller, onBack, service }: DrawStatisti
 
 function Masthead({ wheelName, onBack }: { wheelName: string; onBack: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <PageBackButton onBack={onBack} testId="draw-statistics-back-button" />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          component="h1"
-          sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink, lineHeight: 1.2 }}
-        >
-          抽签统计
-        </Typography>
-        <Typography
-          data-testid="draw-statistics-wheel-name"
-          sx={{ fontSize: 13, color: tarvolyCss.muted, fontWeight: 700, overflowWrap: 'anywhere' }}
-        >
-          {`当前转盘：${wheelName}`}
-        </Typography>
-      </Box>
-    </Box>
+    <PageMasthead
+      title="抽签统计"
+      subtitle={`当前转盘：${wheelName}`}
+      onBack={onBack}
+      backTestId="draw-statistics-back-button"
+      subtitleTestId="draw-statistics-wheel-name"
+    />
   );
 }
 

@@ -41,9 +41,9 @@ import { useNavigator } from '../../../toolkit/navigator';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
-import { PageBackButton } from '../../shared/presentation/page_back_button';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
+import { PageMasthead } from './page_masthead';
 import { DataPanel } from './data_panel';
 import { DrawStatisticsEntry } from './draw_statistics_entry';
 
@@ -97,20 +97,12 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
 
 function SettingsMasthead({ onBack }: { onBack: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <PageBackButton onBack={onBack} testId="settings-back-button" />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          component="h1"
-          sx={{ fontSize: 22, fontWeight: 900, color: tarvolyCss.ink, lineHeight: 1.2 }}
-        >
-          记录与设置
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: tarvolyCss.muted, fontWeight: 700 }}>
-          历史、偏好与合规入口
-        </Typography>
-      </Box>
-    </Box>
+    <PageMasthead
+      title="记录与设置"
+      subtitle="历史、偏好与合规入口"
+      onBack={onBack}
+      backTestId="settings-back-button"
+    />
   );
 }
 
