@@ -143,8 +143,8 @@ describe('custom templates', () => {
     await expect(screens.library.customNames()).resolves.toEqual(['早饭', '午饭']);
 
     await phone.page.reload();
-    await screens.home.optionCount.waitFor();
-    await expect(screens.home.chipNames()).resolves.toEqual(['早饭', '午饭', '今天吃什么']);
+    // The first frames show the built-in templates until the stored ones have loaded.
+    await expect.poll(() => screens.home.chipNames()).toEqual(['早饭', '午饭', '今天吃什么']);
     await screens.openLibrary();
     await expect(screens.library.customNames()).resolves.toEqual(['早饭', '午饭']);
 
