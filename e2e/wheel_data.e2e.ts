@@ -155,7 +155,7 @@ describe('undo, lists, sharing and backups on the real app', () => {
     const shareSheet = phone.page.getByTestId('wheel-share-sheet');
     await expect(shareSheet.getByRole('img', { name: '转盘链接的二维码' }).isVisible()).resolves.toBe(true);
     const link = await phone.page.evaluate(() => navigator.clipboard.readText());
-    expect(link.startsWith(`${appUrl('/e2e/fixtures/shell.html')}#wheel=1.`)).toBe(true);
+    expect(link.startsWith(`${appUrl('/e2e/fixtures/shell.html')}#wheel=01.`)).toBe(true);
     await expect(shareSheet.getByTestId('wheel-share-link').textContent()).resolves.toBe(link);
 
     // Another phone: its own wheel, then the link.
