@@ -25,6 +25,14 @@ const link = shareLinkFor('https://quenmo.test/', {
 if (link.kind !== 'link') throw new Error('the fixture wheel travels in a link');
 const fragment = link.url.slice(link.url.indexOf('#'));
 
+// A wheel whose link holds a "+", which some apps turn into a space or "%2B".
+const plusLink = shareLinkFor('https://quenmo.test/', {
+  name: '周末去哪玩',
+  options: ['看电影', '去公园', '打游戏'].map((label) => ({ label, weight: 1 })),
+});
+if (plusLink.kind !== 'link' || !plusLink.url.includes('+')) throw new Error('the wheel\'s link holds a "+"');
+const plusFragment = plusLink.url.slice(plusLink.url.indexOf('#'));
+
 /** The sheet that offers a received wheel. */
 class ReceivedWheelModel {
   readonly root: Locator;
@@ -110,5 +118,14 @@ describe('shared wheel links in the whole app', () => {
     // Back on the home page still leaves the app, for the page it was opened from.
     await app.back();
     await phone.page.waitForURL('about:blank');
+  });
+
+  it.each([
+    ['a space', ' '],
+    ['"%2B"', '%2B'],
+  ])('opens a link whose "+" an app turned into %s', async (_case, plus) => {
+    await app.start({ backendBaseUrl: noBackend, stored: agreed }, plusFragment.replaceAll('+', plus));
+    await received.useButton.tap();
+    await expect.poll(pills).toContain('看电影去公园打游戏');
   });
 });

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeBackup } from '../src/features/task_execution/application/local_backup_codec';
+import { WheelTemplate } from '../src/features/task_execution/domain/wheel_template';
+import { DateTime } from '../src/frame/foundation/date_time';
 import { ShellModel } from './pages/shell_models';
 import { chooseBackupFile, pasteInto, SnackBarModel } from './pages/wheel_data_models';
 import { appUrl, launchPhone, type Phone } from './support/phone';
@@ -52,6 +55,37 @@ const storedTemplates = JSON.stringify([
     isCustom: true,
   },
 ]);
+
+/** A backup the app would import, with one byte of the label 咖喱拌饭 damaged on the disk. */
+function backupWithDamagedByte(): Uint8Array {
+  const text = encodeBackup(
+    {
+      wheel: null,
+      customTemplates: [
+        new WheelTemplate({
+          id: 'custom_2',
+          name: '午饭',
+          description: '2 个选项',
+          category: '自定义',
+          options: ['咖喱拌饭', '牛肉面'],
+          weights: [1, 1],
+          isCustom: true,
+        }),
+      ],
+      history: [],
+      showLastTemplateOnStart: true,
+      hapticFeedbackEnabled: true,
+      autoSaveHistoryEnabled: true,
+      analyticsPreferenceEnabled: true,
+      spinSoundEnabled: false,
+    },
+    DateTime.now(),
+  );
+  const bytes = new TextEncoder().encode(text);
+  // The second of 饭's three bytes becomes "A".
+  const at = bytes.length - new TextEncoder().encode(text.slice(text.indexOf('饭'))).length;
+  return bytes.with(at + 1, 0x41);
+}
 
 describe('undo, lists, sharing and backups on the real app', () => {
   let phone: Phone;
@@ -155,7 +189,7 @@ describe('undo, lists, sharing and backups on the real app', () => {
     const shareSheet = phone.page.getByTestId('wheel-share-sheet');
     await expect(shareSheet.getByRole('img', { name: '转盘链接的二维码' }).isVisible()).resolves.toBe(true);
     const link = await phone.page.evaluate(() => navigator.clipboard.readText());
-    expect(link.startsWith(`${appUrl('/e2e/fixtures/shell.html')}#wheel=1.`)).toBe(true);
+    expect(link.startsWith(`${appUrl('/e2e/fixtures/shell.html')}#wheel=01.`)).toBe(true);
     await expect(shareSheet.getByTestId('wheel-share-link').textContent()).resolves.toBe(link);
 
     // Another phone: its own wheel, then the link.
@@ -231,6 +265,7 @@ describe('undo, lists, sharing and backups on the real app', () => {
       '备份中的历史记录格式不对，未导入',
     ],
     ['a damaged file', '{"format":"quenmo-backup","vers', '备份文件已损坏，无法读取'],
+    ['a file with a byte that is not UTF-8', backupWithDamagedByte(), '备份文件已损坏，无法读取'],
   ])('refuses %s with a message and keeps the data', async (_case, text, message) => {
     await app.openWithStored({ [keys.history]: storedHistory }, 'P04');
     const before = await phone.page.evaluate(() => ({ ...localStorage }));
@@ -251,5 +286,6 @@ describe('undo, lists, sharing and backups on the real app', () => {
     await expect(app.settings.historyRows.first().textContent()).resolves.toContain('小红');
   });
 
-  const importFile = (file: { name: string; text: string }) => chooseBackupFile(phone.page, file);
+  const importFile = (file: { name: string; text: string | Uint8Array }) =>
+    chooseBackupFile(phone.page, file);
 });

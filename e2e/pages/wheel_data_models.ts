@@ -30,7 +30,11 @@ export async function pasteInto(field: Locator, text: string): Promise<void> {
 }
 
 /** Picks a backup file through the import button, as the system file chooser would hand it over. */
-export async function chooseBackupFile(page: Page, file: { name: string; text: string }): Promise<void> {
+/** Picks `file` in the import's file chooser: its text, or bytes as they are on the disk. */
+export async function chooseBackupFile(
+  page: Page,
+  file: { name: string; text: string | Uint8Array },
+): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: '导入备份' }).click(),

@@ -11,7 +11,26 @@ export interface TextFileToSave {
 export interface PickedFile {
   readonly name: string;
   readonly size: number;
+  /** Rejects with `NotTextFileError` when the bytes are not UTF-8. */
   readText(): Promise<string>;
+}
+
+/** A picked file whose bytes are not UTF-8 text: damaged, or not a text file at all. */
+export class NotTextFileError extends Error {
+  constructor() {
+    super('the file is not UTF-8 text');
+    this.name = 'NotTextFileError';
+  }
+}
+
+/** The file's text; a damaged byte refuses the whole file instead of becoming "\uFFFD" in it. */
+async function readUtf8Text(file: Blob): Promise<string> {
+  const bytes = await file.arrayBuffer();
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new NotTextFileError();
+  }
 }
 
 /** Files the user saves out of the app or picks to bring in. Calls never throw. */
@@ -31,7 +50,9 @@ function pickWithInput(doc: Document, accept: string): Promise<PickedFile | null
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();
-      resolve(file === null ? null : { name: file.name, size: file.size, readText: () => file.text() });
+      resolve(
+        file === null ? null : { name: file.name, size: file.size, readText: () => readUtf8Text(file) },
+      );
     };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });

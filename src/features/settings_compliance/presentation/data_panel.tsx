@@ -14,7 +14,9 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator, type Navigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useOnScreen } from '../../../toolkit/use_on_screen';
+import { NotTextFileError } from '../../../platform/data_files';
 import {
+  backupDamagedMessage,
   backupFileName,
   backupTooLargeMessage,
   encodeBackup,
@@ -59,8 +61,8 @@ export function DataPanel({ controller }: { controller: TaskController }) {
     let reading;
     try {
       reading = readBackup(await file.readText());
-    } catch {
-      say('文件无法读取');
+    } catch (error) {
+      say(error instanceof NotTextFileError ? backupDamagedMessage : '文件无法读取');
       return;
     }
     if (!reading.ok) {

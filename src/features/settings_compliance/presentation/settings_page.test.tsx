@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
 import { describe, expect, it, vi } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../../../compliance/template_compliance_documents';
+import { builtPackageInfo, createFixedPackageInfo } from '../../../platform/package_info';
 import { RecordingUrlLauncher } from '../../../platform/url_launcher';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
 import {
@@ -20,12 +21,13 @@ const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
 async function showSettings(
   values: Record<string, string | boolean> = {},
   launcher = new RecordingUrlLauncher(),
+  packageInfo = createFixedPackageInfo(builtPackageInfo),
 ) {
   const { controller, store } = await loadedController(values);
   const onBack = vi.fn();
   renderInToolkit(
     <SettingsPage controller={controller} documents={documents} onBack={onBack} />,
-    platformWith(store, { urlLauncher: launcher }),
+    platformWith(store, { urlLauncher: launcher, packageInfo }),
   );
   return { controller, store, onBack, launcher };
 }
@@ -210,6 +212,14 @@ describe('settings page', () => {
       expect(dialog).toHaveTextContent('Quenmo');
       expect(dialog).toHaveTextContent('1.0.0');
       expect(dialog).toHaveTextContent('本应用默认本地处理名单和抽签结果，不上传用户输入。');
+    });
+
+    it('gives in the about dialog the version the app was built as, as the update check reads it', async () => {
+      await showSettings({}, undefined, createFixedPackageInfo({ version: '1.0.1', buildNumber: '2' }));
+
+      await user.click(screen.getByTestId('legal-entry-帮助支持'));
+      const dialog = await screen.findByTestId('about-dialog');
+      expect(dialog).toHaveTextContent('Quenmo1.0.1');
     });
   });
 

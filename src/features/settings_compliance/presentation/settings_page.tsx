@@ -38,6 +38,8 @@ import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compl
 import { useListenable } from '../../../toolkit/use_listenable';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
+import { usePlatform } from '../../../toolkit/platform_context';
+import { builtPackageInfo } from '../../../platform/package_info';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
@@ -50,7 +52,6 @@ import { DrawStatisticsEntry } from './draw_statistics_entry';
 const collapsedHistoryCount = 5;
 const aboutApplication = {
   applicationName: 'Quenmo',
-  applicationVersion: '1.0.0',
   paragraph: '本应用默认本地处理名单和抽签结果，不上传用户输入。',
 };
 const microsecondsPerHour = 3_600_000_000;
@@ -335,7 +336,13 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
 function CompliancePanel({ documents }: { documents: ComplianceDocuments }) {
   const openDocument = useComplianceDocumentOpener();
   const navigator = useNavigator();
+  const { packageInfo } = usePlatform();
   const open = (document: ComplianceDocument) => void openDocument(document, () => undefined);
+  // The version the update check starts from: the installed package's, or in a browser the build's.
+  const showAbout = async () => {
+    const { version } = await packageInfo.load().catch(() => builtPackageInfo);
+    await showAboutDialog(navigator, { ...aboutApplication, applicationVersion: version });
+  };
   return (
     <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -346,11 +353,7 @@ function CompliancePanel({ documents }: { documents: ComplianceDocuments }) {
           icon={<HandshakeOutlined />}
           onTap={() => open(documents.userAgreement)}
         />
-        <LegalEntry
-          title="帮助支持"
-          icon={<SupportAgentRounded />}
-          onTap={() => void showAboutDialog(navigator, aboutApplication)}
-        />
+        <LegalEntry title="帮助支持" icon={<SupportAgentRounded />} onTap={() => void showAbout()} />
       </Box>
     </TarvolyPanel>
   );

@@ -29,8 +29,8 @@ if (sharedLink.kind !== 'link') throw new Error('the fixture wheel travels in a 
 const fragment = sharedLink.url.slice(sharedLink.url.indexOf('#'));
 
 /** The shell as the development build mounts it: twice, in strict mode. */
-function openShell({ consent = true } = {}) {
-  const appLink = new MemoryAppLink('https://quenmo.test/', fragment);
+function openShell({ consent = true, opening = fragment } = {}) {
+  const appLink = new MemoryAppLink('https://quenmo.test/', opening);
   let setConsent: (given: boolean) => void = () => undefined;
   function Shell() {
     const [consentInPlace, set] = useState(consent);
@@ -89,5 +89,18 @@ describe('a received wheel', () => {
 
     expect((await receivedSheet()).getByTestId('shared-wheel-name')).toHaveTextContent('今天谁洗碗');
     expect(appLink.pendingFragment()).toBe('');
+  });
+
+  // A link the app made before links carried a check.
+  const olderLink = '#wheel=1.N4IgdiBcKFNyiUmoQBjDotodI8QBoQHsoG1ciAcToRgEwC66BgEZrUYCMlBgiEYYCc55AvkA';
+
+  it.each([
+    ['an older link without a check', olderLink, true],
+    ['a link of today', fragment, false],
+  ])('says whether it could be checked: %s', async (_case, opening, saysUnchecked) => {
+    openShell({ opening });
+    const sheet = await receivedSheet();
+    expect(sheet.getByTestId('shared-wheel-name')).toHaveTextContent('今天谁洗碗');
+    expect(sheet.queryByText('这个链接是旧格式，无法校验是否完整') !== null).toBe(saysUnchecked);
   });
 });

@@ -55,10 +55,12 @@ export function offerSharedWheel(
     say(shareLinkInvalidMessage);
     return;
   }
-  const { wheel } = link;
+  const { wheel, checked } = link;
   void navigator
     .showModalBottomSheet<SharedWheelChoice>(
-      (handle) => <SharedWheelSheet wheel={wheel} onChoose={(choice) => handle.close(choice)} />,
+      (handle) => (
+        <SharedWheelSheet wheel={wheel} checked={checked} onChoose={(choice) => handle.close(choice)} />
+      ),
       {
         testId: 'shared-wheel-sheet',
         backgroundColor: tarvolyCss.paper,
@@ -103,9 +105,12 @@ function holdsWheel(template: WheelTemplate, wheel: SharedWheel): boolean {
 
 function SharedWheelSheet({
   wheel,
+  checked,
   onChoose,
 }: {
   wheel: SharedWheel;
+  /** False for an older link without a check, which may have been damaged on its way. */
+  checked: boolean;
   onChoose: (choice: SharedWheelChoice | null) => void;
 }) {
   const keepClearOfMessages = useSnackBarClearance();
@@ -122,6 +127,11 @@ function SharedWheelSheet({
       >
         {wheel.name}
       </Typography>
+      {!checked && (
+        <Typography data-testid="shared-wheel-unchecked-note" sx={{ fontSize: 13, color: tarvolyCss.muted }}>
+          这个链接是旧格式，无法校验是否完整
+        </Typography>
+      )}
       <Box
         component="ul"
         aria-label="转盘选项"

@@ -37,6 +37,7 @@ const backupVersion = 1;
 /** Far above what 50 history entries and a shelf of templates take. */
 export const maxBackupBytes = 5 * 1024 * 1024;
 export const backupTooLargeMessage = '文件太大，不是备份文件';
+export const backupDamagedMessage = '备份文件已损坏，无法读取';
 
 const requiredKeys = [
   { key: storageKeys.customTemplates, name: '自定义模板' },
@@ -88,12 +89,12 @@ export function readBackup(text: string): BackupReading {
   if (text.trim() === '') return refused('文件是空的，不是备份文件');
   if (text.length > maxBackupBytes) return refused(backupTooLargeMessage);
   const value = tryParseJson(text);
-  if (value === undefined) return refused('备份文件已损坏，无法读取');
+  if (value === undefined) return refused(backupDamagedMessage);
   if (!isJsonObject(value) || value.format !== backupFormat) return refused('这不是 Quenmo 的备份文件');
-  if (!isJsonInteger(value.version) || value.version < 1) return refused('备份文件已损坏，无法读取');
+  if (!isJsonInteger(value.version) || value.version < 1) return refused(backupDamagedMessage);
   if (value.version > backupVersion) return refused('这个备份来自更新版本的应用，请先更新');
   const entries = value.entries;
-  if (!isJsonObject(entries)) return refused('备份文件已损坏，无法读取');
+  if (!isJsonObject(entries)) return refused(backupDamagedMessage);
 
   for (const { key, name } of textKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));

@@ -37,8 +37,8 @@ const wheels = fc.record({
 describe('shareLinkFor / readShareFragment', () => {
   it('carries the name, labels and weights after the app address', () => {
     const link = madeUrl(wheel, 'https://quenmo.example/app/#old');
-    expect(link.startsWith('https://quenmo.example/app/#wheel=1.')).toBe(true);
-    expect(readShareFragment(fragmentOf(link))).toEqual({ kind: 'wheel', wheel });
+    expect(link.startsWith('https://quenmo.example/app/#wheel=01.')).toBe(true);
+    expect(readShareFragment(fragmentOf(link))).toEqual({ kind: 'wheel', wheel, checked: true });
   });
 
   it('trims and caps what it reads, and takes at most 50 options', () => {
@@ -101,12 +101,13 @@ describe('shareLinkFor / readShareFragment', () => {
     expect(readShareFragment(fragment).kind).toBe(kind);
   });
 
-  // Links as the app made them before they carried a check.
+  // Links as the app made them before: first without a check, then with one it did not require.
   it.each([
-    ['#wheel=1.N4IgdiBcKFNyiUmoQBjDotodI8QBoQHsoG1ciAcToRgEwC66BgEZrUYCMlBgiEYYCc55AvkA', wheel],
+    ['#wheel=1.N4IgdiBcKFNyiUmoQBjDotodI8QBoQHsoG1ciAcToRgEwC66BgEZrUYCMlBgiEYYCc55AvkA', wheel, false],
     [
       '#wheel=1.N4IgdiBcKIAxgSioReVAAUSANCA9lA2tkh4HUHTzNARgF1U99ALFVIqsAk0uygwaOdmrACfQ4MDlzOsgF8gA',
       { name: '谁先发言', options: weighted(['小林', '小周', '小陈', '小王', '小张', '小李']) },
+      false,
     ],
     [
       '#wheel=1.N4IgdiBcIDIK5gMYAsAEBiAjCANCA9lANpEiDWDoKCpqAZKoCcOgkQG4DMAujqQKwAMApKoAyjQMZGuTO1KAeDcA6+6kCTRoCN00a1YBfIA',
@@ -118,9 +119,74 @@ describe('shareLinkFor / readShareFragment', () => {
           { label: '🍜 拉面', weight: 1 },
         ],
       },
+      false,
     ],
-  ])('still opens the older link %s', (fragment, expected) => {
-    expect(readShareFragment(fragment)).toEqual({ kind: 'wheel', wheel: expected });
+    [
+      '#wheel=1.N4IgdiBcKFNyiUmoQBjDotodI8QBoQHsoG1ciAcToRgEwC66BgEZrUYCMlBgiEYYCc55AvkA.de184c0f',
+      wheel,
+      true,
+    ],
+  ])('still opens the older link %s', (fragment, expected, checked) => {
+    expect(readShareFragment(fragment)).toEqual({ kind: 'wheel', wheel: expected, checked });
+  });
+
+  it('refuses a link of today whose check was cut off', () => {
+    const fragment = fragmentOf(madeUrl(wheel));
+    const unchecked = fragment.slice(0, fragment.lastIndexOf('.'));
+    expect(readShareFragment(unchecked).kind).toBe('invalid');
+    expect(readShareFragment(`${unchecked}.`).kind).toBe('invalid');
+  });
+
+  it('never opens another wheel from a link with one character of its body changed, check kept or cut off', () => {
+    const change = fc.record({
+      at: fc.nat(),
+      char: fc.oneof(
+        fc.constantFrom(' ', '+', '-', '$', '0', 'A', 'a', '%'),
+        fc.string({ minLength: 1, maxLength: 1, unit: 'binary' }),
+      ),
+      cutCheck: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(wheels, change, (given, { at, char, cutCheck }) => {
+        const fragment = fragmentOf(madeUrl(given));
+        const bodyStart = fragment.indexOf('.') + 1;
+        const bodyEnd = fragment.lastIndexOf('.');
+        const i = bodyStart + (at % (bodyEnd - bodyStart));
+        fc.pre(fragment[i] !== char);
+        const damaged =
+          fragment.slice(0, i) + char + fragment.slice(i + 1, cutCheck ? bodyEnd : fragment.length);
+        const read = readShareFragment(damaged);
+        // A "+" read as a space is the one change that keeps the wheel.
+        if (cutCheck || !(fragment[i] === '+' && char === ' ')) expect(read.kind).toBe('invalid');
+        else expect(read).toEqual(readShareFragment(fragment));
+      }),
+      { numRuns: 3000, seed: 20261222 },
+    );
+  });
+
+  // Some apps turn a "+" in an address into a space or "%2B"; the browser hands a space over as "%20".
+  it.each([
+    ['a space', ' '],
+    ['"%20"', '%20'],
+    ['"%2B"', '%2B'],
+    ['"%2b"', '%2b'],
+  ])('opens a link whose "+" became %s', (_case, plus) => {
+    const given = { name: '周末去哪玩', options: weighted(['看电影', '去公园', '打游戏']) };
+    const fragment = fragmentOf(madeUrl(given));
+    expect(fragment).toContain('+');
+    expect(readShareFragment(fragment.replaceAll('+', plus))).toEqual({
+      kind: 'wheel',
+      wheel: given,
+      checked: true,
+    });
+  });
+
+  it.each([
+    ['a stray "%"', (fragment: string) => fragment.replace('.', '.%')],
+    ['a "%" before non-hex digits', (fragment: string) => fragment.replace('.', '.%zz')],
+    ['an encoded half of a character', (fragment: string) => `${fragment}%E4`],
+  ])('refuses a link with %s and does not throw', (_case, damage) => {
+    expect(readShareFragment(damage(fragmentOf(madeUrl(wheel)))).kind).toBe('invalid');
   });
 
   it('opens every link it makes as the wheel it was made from, first 50 options', () => {
@@ -143,6 +209,7 @@ describe('shareLinkFor / readShareFragment', () => {
         const carried = given.options.slice(0, 50);
         expect(readShareFragment(fragmentOf(link.url))).toEqual({
           kind: 'wheel',
+          checked: true,
           wheel: {
             name: kept(given.name),
             options: carried.map((o) => ({

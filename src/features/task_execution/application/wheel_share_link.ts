@@ -13,7 +13,8 @@ export interface SharedWheel {
 export type SharedWheelLink =
   | { readonly kind: 'none' }
   | { readonly kind: 'invalid' }
-  | { readonly kind: 'wheel'; readonly wheel: SharedWheel };
+  /** `checked` is false for a link of the older form that carries no check: it may be damaged. */
+  | { readonly kind: 'wheel'; readonly wheel: SharedWheel; readonly checked: boolean };
 
 /** A link made for a wheel, or why the wheel cannot travel in one. */
 export type WheelShareLink =
@@ -31,7 +32,11 @@ export const shareLinkInvalidMessage = '这个分享链接无法打开';
 export const maxSharedOptionCount = maxImportedOptionCount;
 
 const fragmentPrefix = '#wheel=';
-const currentVersion = 1;
+// The version is a number before the first dot. A link of version "1" may lack its check (older
+// links did); this one writes "01", which requires it, so a link that lost its check is refused.
+// Older readers compare the number, read "01" as 1 and still open it.
+const checkedVersion = '01';
+const olderVersion = '1';
 const maxFragmentLength = 12 * 1024;
 // An LZ body of 12 KB never honestly expands past this; a bigger result is not one of ours.
 const maxPayloadLength = 256 * 1024;
@@ -52,7 +57,7 @@ export function shareLinkFor(appAddress: string, wheel: SharedWheel): WheelShare
     o: carried.map((option) => [capImportedLabel(option.label), clampWeight(option.weight)]),
   };
   const body = compressToEncodedURIComponent(JSON.stringify(payload));
-  const fragment = `${fragmentPrefix}${currentVersion}.${body}${checkSeparator}${checkOf(body)}`;
+  const fragment = `${fragmentPrefix}${checkedVersion}.${body}${checkSeparator}${checkOf(body)}`;
   if (fragment.length > maxFragmentLength) return { kind: 'refused', reason: 'tooLong' };
   return {
     kind: 'link',
@@ -68,23 +73,34 @@ const isLongerThanKept = (text: string) => Array.from(trimText(text)).length > m
 export function readShareFragment(fragment: string): SharedWheelLink {
   if (!fragment.startsWith(fragmentPrefix)) return { kind: 'none' };
   if (fragment.length > maxFragmentLength) return { kind: 'invalid' };
-  const rest = fragment.slice(fragmentPrefix.length);
+  const rest = decodedFragment(fragment).slice(fragmentPrefix.length);
   const dot = rest.indexOf('.');
-  const version = Number(rest.slice(0, dot));
-  if (dot <= 0 || !/^\d+$/.test(rest.slice(0, dot)) || version !== currentVersion) {
-    return { kind: 'invalid' };
-  }
-  const body = checkedBody(rest.slice(dot + 1));
-  const wheel = body === null ? null : decodeBody(body);
-  return wheel === null ? { kind: 'invalid' } : { kind: 'wheel', wheel };
+  const version = dot < 0 ? '' : rest.slice(0, dot);
+  if (version !== checkedVersion && version !== olderVersion) return { kind: 'invalid' };
+  const signed = splitCheck(rest.slice(dot + 1));
+  if (signed.check === null && version === checkedVersion) return { kind: 'invalid' };
+  if (signed.check !== null && signed.check !== checkOf(signed.body)) return { kind: 'invalid' };
+  const wheel = decodeBody(signed.body);
+  return wheel === null ? { kind: 'invalid' } : { kind: 'wheel', wheel, checked: signed.check !== null };
 }
 
-/** The body of a checked link if its check holds; a link without a check (an older one) as it is. */
-function checkedBody(signed: string): string | null {
+/**
+ * The fragment as written: some apps write a "+" as "%2B", and the browser hands a space over as
+ * "%20". A stray "%" stays as it is, and the check refuses the link.
+ */
+function decodedFragment(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
+}
+
+/** The body and the check after it; a link without a check (an older one) has null. */
+function splitCheck(signed: string): { body: string; check: string | null } {
   const separator = signed.lastIndexOf(checkSeparator);
-  if (separator < 0) return signed;
-  const body = signed.slice(0, separator);
-  return signed.slice(separator + 1) === checkOf(body) ? body : null;
+  if (separator < 0) return { body: signed, check: null };
+  return { body: signed.slice(0, separator), check: signed.slice(separator + 1) };
 }
 
 /**
