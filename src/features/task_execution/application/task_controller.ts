@@ -42,7 +42,8 @@ export type { ControllerSnapshot } from './undo_snapshots';
 export type { UndoableChange } from './undo_snapshots';
 export { LocalDataWriteError } from './local_data_writer';
 
-const blankOptionMessage = '选项不能为空';
+/** The refusal of a blank new option. */
+export const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
 const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
