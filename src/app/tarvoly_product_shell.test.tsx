@@ -138,14 +138,24 @@ describe('product shell', () => {
     expect(screen.getByTestId('option-input')).toHaveValue('');
   });
 
-  it('puts an edited wheel back with "撤销" after a quick template replaced it', async () => {
+  it.each([
+    ['a quick template', async () => user.click(await screen.findByRole('button', { name: /谁先发言/ }))],
+    [
+      'the template library',
+      async () => {
+        await user.click(await screen.findByTestId('more-templates-button'));
+        await user.click(await screen.findByTestId('template-picker-item-谁先发言'));
+        await waitFor(() => expect(screen.queryByTestId('template-picker-sheet')).toBeNull());
+      },
+    ],
+  ])('puts an edited wheel back with "撤销" after %s replaced it', async (_case, chooseTemplate) => {
     const { store } = showShell('P02');
     await user.type(await screen.findByTestId('option-input'), '我自己的选项');
     await user.click(screen.getByTestId('add-option-button'));
     await user.click(screen.getByTestId('save-options-button'));
     expect(await settledPage()).toBe('home-page');
 
-    await user.click(await screen.findByRole('button', { name: /谁先发言/ }));
+    await chooseTemplate();
     expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (6/12)');
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveTextContent('已换成「谁先发言」');
