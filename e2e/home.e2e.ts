@@ -103,6 +103,19 @@ describe('home page', () => {
     await expect(home.optionCount.textContent()).resolves.toBe('选项 (5/12)');
   });
 
+  it('rests 分享 while the wheel turns, so no share sheet lies under the result', async () => {
+    const { page } = phone;
+    const share = page.getByTestId('share-wheel-button');
+    await page.getByTestId('start-decision-button').tap();
+    await page.getByRole('button', { name: '转动中' }).waitFor();
+    await expect(share.isDisabled()).resolves.toBe(true);
+    await share.tap({ force: true });
+
+    await page.waitForFunction(() => window.homeFixture.resultsShown === 1);
+    await expect.poll(() => share.isDisabled()).toBe(false);
+    await expect(page.getByTestId('wheel-share-sheet').count()).resolves.toBe(0);
+  });
+
   it('fits a 320 px wide screen with nothing sticking out sideways', async () => {
     await phone.page.setViewportSize({ width: 320, height: 640 });
     expect(await home.horizontalOverflow()).toBeLessThanOrEqual(0);

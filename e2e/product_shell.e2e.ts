@@ -5,7 +5,7 @@ import { longPressDrag } from './pages/drag';
 import { ShellModel, type ShellPageId } from './pages/shell_models';
 import { TemplateEditorModel } from './pages/template_editor_model';
 import { launchPhone, type Phone } from './support/phone';
-import { afterFrames } from './support/settle';
+import { afterFrames, animationsDone } from './support/settle';
 
 const keys = {
   history: 'tarvoly.history.v1',
@@ -61,6 +61,19 @@ function storedHistory(count: number, label: (i: number) => string): string {
       decidedAt: new Date(now - (i + 1) * 3_600_000).toISOString(),
     })),
   );
+}
+
+/** The element's box once it has stayed put for a frame. */
+function settledBox(element: Locator): Promise<{ top: number; bottom: number }> {
+  return element.evaluate(async (box) => {
+    let last = '';
+    for (;;) {
+      const { top, bottom } = box.getBoundingClientRect();
+      if (`${top} ${bottom}` === last) return { top, bottom };
+      last = `${top} ${bottom}`;
+      await new Promise(requestAnimationFrame);
+    }
+  });
 }
 
 describe('product shell in the browser', () => {
@@ -186,6 +199,26 @@ describe('product shell in the browser', () => {
     await expect(app.home.pills.textContent()).resolves.toMatch(/^吃饺子吃日料/);
     await app.reload();
     await expect.poll(() => app.home.pills.textContent()).toMatch(/^吃饺子吃日料/);
+  });
+
+  it('says "选项不能为空" on screen beside an add field at the bottom of a 360 × 640 screen, which keeps the focus', async () => {
+    await phone.page.setViewportSize({ width: 360, height: 640 });
+    const labels = Array.from({ length: 12 }, (_, i) => `选项${i + 1}`);
+    await app.openWithStored({ [keys.lastWheel]: storedWheel(labels) }, 'P02');
+    // Scrolled just far enough to see the field at the screen's bottom edge.
+    await app.editor.input.evaluate((field) => {
+      const view = field.closest<HTMLElement>('[data-testid="editor-scroll-view"]')!;
+      view.scrollTop += field.getBoundingClientRect().bottom + 4 - window.innerHeight;
+    });
+    await app.editor.input.tap();
+    await app.editor.addButton.tap();
+
+    const messages = phone.page.getByText('选项不能为空', { exact: true });
+    await messages.first().waitFor();
+    await animationsDone(phone.page.getByTestId('editor-page'));
+    const boxes = await Promise.all((await messages.all()).map(settledBox));
+    expect(boxes.some((box) => box.top >= 0 && box.bottom <= 640)).toBe(true);
+    await expect(app.editor.input.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
   });
 
   it('takes the browser back button home from the editor and the settings page, never out of the app', async () => {

@@ -208,6 +208,32 @@ describe('the stored state on the real app', () => {
       await expect(app.settings.historyRows.first().textContent()).resolves.toContain(second);
     });
 
+    it('brings back an edited wheel whole after a quick template took its place', async () => {
+      await app.open('P02');
+      await app.editor.input.fill('我自己的选项');
+      await app.editor.addButton.click();
+      await app.editor.saveButton.click();
+      expect(await app.settledPage()).toBe('home-page');
+
+      await app.home.templateChip('谁先发言').tap();
+      await expect(snackBar.text()).resolves.toContain('已换成「谁先发言」');
+      await expect(phone.page.getByTestId('option-count-label').textContent()).resolves.toBe('选项 (6/12)');
+      await snackBar.undoButton.tap();
+
+      await expect(phone.page.getByTestId('option-count-label').textContent()).resolves.toBe('选项 (9/12)');
+      await expect(app.home.templateChip('今天吃什么').getAttribute('aria-pressed')).resolves.toBe('true');
+      await phone.page.waitForFunction((key) => {
+        const stored = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '"{}"') as string) as {
+          templateName?: string;
+          options?: Array<{ label: string }>;
+        };
+        return stored.templateName === '今天吃什么' && stored.options?.at(-1)?.label === '我自己的选项';
+      }, `CapacitorStorage.${keys.lastWheel}`);
+      await app.home.manageButton.click();
+      expect(await app.settledPage()).toBe('editor-page');
+      await expect(app.editor.labels()).resolves.toHaveLength(9);
+    });
+
     it('ends when the wheel changes in another way: an option added after a deletion stays', async () => {
       await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) }, 'P02');
       await app.editor.list.getByRole('button', { name: /删除/ }).first().click();

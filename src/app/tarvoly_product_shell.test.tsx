@@ -1,5 +1,5 @@
 import { lazyPartsLoaded, renderInToolkit } from '../test_support/render';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { user } from '../test_support/user';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
@@ -136,6 +136,45 @@ describe('product shell', () => {
     await user.click(screen.getByTestId('manage-options-button'));
     expect(await settledPage()).toBe('editor-page');
     expect(screen.getByTestId('option-input')).toHaveValue('');
+  });
+
+  it.each([
+    ['a quick template', async () => user.click(await screen.findByRole('button', { name: /谁先发言/ }))],
+    [
+      'the template library',
+      async () => {
+        await user.click(await screen.findByTestId('more-templates-button'));
+        await user.click(await screen.findByTestId('template-picker-item-谁先发言'));
+        await waitFor(() => expect(screen.queryByTestId('template-picker-sheet')).toBeNull());
+      },
+    ],
+  ])('puts an edited wheel back with "撤销" after %s replaced it', async (_case, chooseTemplate) => {
+    const { store } = showShell('P02');
+    await user.type(await screen.findByTestId('option-input'), '我自己的选项');
+    await user.click(screen.getByTestId('add-option-button'));
+    await user.click(screen.getByTestId('save-options-button'));
+    expect(await settledPage()).toBe('home-page');
+
+    await chooseTemplate();
+    expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (6/12)');
+    const bar = await screen.findByTestId('snack-bar');
+    expect(bar).toHaveTextContent('已换成「谁先发言」');
+    await user.click(within(bar).getByRole('button', { name: '撤销' }));
+
+    expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (9/12)');
+    await waitFor(() =>
+      expect(JSON.parse(store.getString(storageKeys.lastWheel)!)).toMatchObject({
+        templateName: '今天吃什么',
+        options: expect.arrayContaining([expect.objectContaining({ label: '我自己的选项' })]),
+      }),
+    );
+  });
+
+  it('applies a quick template over the wheel as it came without an offer', async () => {
+    showShell();
+    await user.click(await screen.findByRole('button', { name: /谁先发言/ }));
+    expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (6/12)');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('applies a quick template and stays home', async () => {

@@ -6,6 +6,10 @@ import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_pa
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { useOpeningSharedWheel } from '../features/task_entry/presentation/opening_shared_wheel';
 import { changeWithUndo } from '../features/shared/presentation/undo_offer';
+import {
+  applyTemplateWithUndo,
+  replacedByTemplateMessage,
+} from '../features/task_entry/presentation/template_replacement';
 import { useStorageFullMessage } from '../features/shared/presentation/storage_full_message';
 import { useBackHandler } from '../toolkit/back_dispatcher';
 import { CrossFadeSwitcher } from '../toolkit/cross_fade_switcher';
@@ -147,10 +151,10 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
     (templateId: string) => {
       const template = controller.templateById(templateId);
       if (template === null) return;
-      controller.applyTemplate(template);
+      applyTemplateWithUndo(messenger, controller, template, replacedByTemplateMessage(template));
       setPage('home');
     },
-    [controller],
+    [controller, messenger],
   );
 
   const showResultSheet = useCallback(async () => {

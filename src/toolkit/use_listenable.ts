@@ -13,3 +13,13 @@ export function useListenable<T extends ChangeNotifier | null | undefined>(model
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return model;
 }
+
+/**
+ * What `read` gives of `model`, re-rendering the calling view only when a notification changes
+ * it. `read` must give equal values (by `Object.is`) for an unchanged model.
+ */
+export function useListenableValue<M extends ChangeNotifier, T>(model: M, read: (model: M) => T): T {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const snapshot = () => read(model);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { user } from '../../../test_support/user';
 import { AddOptionBar } from './add_option_bar';
 
 function renderBar(onAdd: (text: string) => void) {
@@ -32,5 +33,26 @@ describe('AddOptionBar', () => {
     renderBar(onAdd);
     fireEvent.click(screen.getByTestId('button'));
     expect(onAdd).toHaveBeenCalledWith('饺子');
+  });
+
+  it('shows a refusal under the field, tied to it, and keeps the focus there when "添加" is pressed', async () => {
+    render(
+      <AddOptionBar
+        text=""
+        onTextChanged={() => {}}
+        onAdd={() => {}}
+        errorText="选项不能为空"
+        inputFill="#fff"
+        testIds={{ input: 'input', button: 'button', message: 'message' }}
+      />,
+    );
+    const field = screen.getByTestId('input');
+    await user.click(field);
+    await user.click(screen.getByTestId('button'));
+
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('选项不能为空');
+    expect(screen.getByTestId('message')).toHaveTextContent('选项不能为空');
   });
 });

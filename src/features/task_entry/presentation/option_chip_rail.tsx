@@ -69,16 +69,7 @@ const OptionRailView = memo(function OptionRailView({
           选项 ({count}/12)
         </Typography>
         <Box sx={{ flex: 1 }} />
-        {onShare !== undefined && (
-          <Button
-            variant="outlined"
-            data-testid="share-wheel-button"
-            startIcon={<ShareRounded />}
-            onClick={onShare}
-          >
-            分享
-          </Button>
-        )}
+        {onShare !== undefined && <ShareButton onShare={onShare} lock={lock} />}
         <ManageOptionsButton onOpenEditor={onOpenEditor} lock={lock} />
       </Box>
       {/* The row scrolls sideways: a keyboard reaches it with Tab and scrolls it with the arrows. */}
@@ -104,6 +95,21 @@ const OptionRailView = memo(function OptionRailView({
     </Box>
   );
 });
+
+// A sheet opened mid-spin would have the result sheet stack on it at the landing.
+function ShareButton({ onShare, lock }: { onShare: () => void; lock?: SpinLock }) {
+  return (
+    <Button
+      variant="outlined"
+      data-testid="share-wheel-button"
+      startIcon={<ShareRounded />}
+      onClick={onShare}
+      disabled={useSpinLocked(lock)}
+    >
+      分享
+    </Button>
+  );
+}
 
 function ManageOptionsButton({ onOpenEditor, lock }: { onOpenEditor: () => void; lock?: SpinLock }) {
   return (

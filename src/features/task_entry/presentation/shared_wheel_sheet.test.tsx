@@ -29,8 +29,8 @@ if (sharedLink.kind !== 'link') throw new Error('the fixture wheel travels in a 
 const fragment = sharedLink.url.slice(sharedLink.url.indexOf('#'));
 
 /** The shell as the development build mounts it: twice, in strict mode. */
-function openShell({ consent = true, opening = fragment } = {}) {
-  const appLink = new MemoryAppLink('https://quenmo.test/', opening);
+function openShell({ consent = true, initialFragment = fragment } = {}) {
+  const appLink = new MemoryAppLink('https://quenmo.test/', initialFragment);
   let setConsent: (given: boolean) => void = () => undefined;
   function Shell() {
     const [consentInPlace, set] = useState(consent);
@@ -62,6 +62,25 @@ describe('a received wheel', () => {
     expect(await screen.findByText('已换成这个转盘')).toBeInTheDocument();
     expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (3/12)');
     expect(screen.getByTestId('option-pill-row')).toHaveTextContent('爸爸妈妈我');
+  });
+
+  it('takes the place of an edited wheel with "撤销", which brings that wheel back', async () => {
+    const { appLink } = openShell({ initialFragment: '' });
+    await user.click(await screen.findByTestId('manage-options-button'));
+    await user.type(await screen.findByTestId('option-input'), '我自己的选项{Enter}');
+    await user.click(screen.getByTestId('save-options-button'));
+    await screen.findByTestId('home-page');
+
+    act(() => appLink.arrive(fragment));
+    await user.click((await receivedSheet()).getByRole('button', { name: '使用这个转盘' }));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(bar).toHaveTextContent('已换成这个转盘');
+    expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (3/12)');
+    await sheetGone();
+    await user.click(within(bar).getByRole('button', { name: '撤销' }));
+
+    expect(screen.getByTestId('option-count-label')).toHaveTextContent('选项 (9/12)');
+    expect(screen.getByTestId('option-pill-row')).toHaveTextContent(/^吃火锅/);
   });
 
   it('is saved once as a template; saving the same wheel again says it is saved already', async () => {
@@ -98,7 +117,7 @@ describe('a received wheel', () => {
     ['an older link without a check', olderLink, true],
     ['a link of today', fragment, false],
   ])('says whether it could be checked: %s', async (_case, opening, saysUnchecked) => {
-    openShell({ opening });
+    openShell({ initialFragment: opening });
     const sheet = await receivedSheet();
     expect(sheet.getByTestId('shared-wheel-name')).toHaveTextContent('今天谁洗碗');
     expect(sheet.queryByText('这个链接是旧格式，无法校验是否完整') !== null).toBe(saysUnchecked);

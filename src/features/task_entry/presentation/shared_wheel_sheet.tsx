@@ -23,10 +23,12 @@ import {
   WheelTemplate,
 } from '../../task_execution/domain/wheel_template';
 import { SheetTitleRow, sheetColumnSx } from './sheet_title_row';
+import { applyTemplateWithUndo } from './template_replacement';
 
 type SharedWheelChoice = 'use' | 'save';
 
 const alreadySavedMessage = '已保存过这个模板';
+const usedMessage = '已换成这个转盘';
 
 /** Where a choice lands: read when the user makes it, so it reaches the app as it is then. */
 export interface SharedWheelTarget {
@@ -71,18 +73,17 @@ export function offerSharedWheel(
       const labels = wheel.options.map((option) => option.label);
       const weights = wheel.options.map((option) => option.weight);
       if (choice === 'use') {
-        controller.applyTemplate(
-          new WheelTemplate({
-            id: `shared_${uniqueNowMicroseconds()}`,
-            name: wheel.name,
-            description: customTemplateDescription(labels.length),
-            category: customTemplateCategory,
-            options: labels,
-            weights,
-          }),
-        );
+        const shared = new WheelTemplate({
+          id: `shared_${uniqueNowMicroseconds()}`,
+          name: wheel.name,
+          description: customTemplateDescription(labels.length),
+          category: customTemplateCategory,
+          options: labels,
+          weights,
+        });
+        // Replacing a wheel of the user's own, the message comes with "撤销".
+        if (!applyTemplateWithUndo(messenger, controller, shared, usedMessage)) say(usedMessage);
         target.onUsed();
-        say('已换成这个转盘');
       } else if (choice === 'save') {
         if (controller.customTemplates.some((template) => holdsWheel(template, wheel)))
           say(alreadySavedMessage);

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('TaskEntryPage', () => {
-  it('locks the settings, option and template controls while the wheel turns, and frees them when it lands', async () => {
+  it('locks the settings, share, option and template controls while the wheel turns, and frees them when it lands', async () => {
     const { controller } = await loadedController();
     const handlers = {
       onOpenEditor: vi.fn(),
@@ -25,6 +25,7 @@ describe('TaskEntryPage', () => {
     const controls = () => [
       screen.getByTestId('settings-button'),
       screen.getByTestId('manage-options-button'),
+      screen.getByTestId('share-wheel-button'),
       moreTemplates,
       ...screen.getByTestId('template-chip-row').querySelectorAll('button'),
     ];

@@ -30,13 +30,20 @@ import {
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
 import { preferenceKeys, TaskPreferences, type PreferenceName } from './task_preferences';
-import { type ControllerSnapshot, OpenChanges, type SnapshotPart, UndoableChange } from './undo_snapshots';
+import {
+  type ControllerSnapshot,
+  OpenChanges,
+  sameWheel,
+  type SnapshotPart,
+  UndoableChange,
+} from './undo_snapshots';
 
 export type { ControllerSnapshot } from './undo_snapshots';
 export type { UndoableChange } from './undo_snapshots';
 export { LocalDataWriteError } from './local_data_writer';
 
-const blankOptionMessage = '选项不能为空';
+/** The refusal of a blank new option. */
+export const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
 const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
@@ -61,6 +68,8 @@ export class TaskController extends ChangeNotifier {
   #customTemplates: readonly WheelTemplate[] = [];
   #templateName = '';
   #templateId = '';
+  /** What the last template or shared wheel put in place; null when this session did not see it. */
+  #appliedWheel: StoredWheel | null = null;
   #lastResult: DecisionResult | null = null;
   #errorMessage: string | null = null;
   #customTemplatesLoaded = false;
@@ -72,14 +81,7 @@ export class TaskController extends ChangeNotifier {
     this.#service = new TaskService(randomInt);
     this.#persistence = new ControllerPersistence(preferences, {
       encodedHistory: () => encodeHistory(this.#history.entries),
-      encodedWheel: () =>
-        this.showLastTemplateOnStart
-          ? encodeLastWheel({
-              templateId: this.#templateId,
-              templateName: this.#templateName,
-              options: this.#options,
-            })
-          : null,
+      encodedWheel: () => (this.showLastTemplateOnStart ? encodeLastWheel(this.#currentWheel()) : null),
       encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
       preference: (name) => this.#preferences.get(name),
     });
@@ -255,6 +257,17 @@ export class TaskController extends ChangeNotifier {
     return result;
   }
 
+  /**
+   * True while the working wheel is the template (or shared wheel) applied last, as it came:
+   * replacing it loses nothing. A wheel restored from an earlier session is compared with the
+   * template it names.
+   */
+  get wheelIsAsApplied(): boolean {
+    const template = this.#appliedWheel === null ? this.templateById(this.#templateId) : null;
+    const applied = this.#appliedWheel ?? (template === null ? null : storedWheelOf(template));
+    return applied !== null && sameWheel(applied, this.#currentWheel());
+  }
+
   // Templates
 
   templateById(id: string): WheelTemplate | null {
@@ -295,9 +308,7 @@ export class TaskController extends ChangeNotifier {
     const parts: SavedPart[] = ['customTemplates'];
     if (this.#templateId === old.effectiveId) {
       // The working wheel came from this template: it follows the edit.
-      this.#templateName = changed.name;
-      this.#options = changed.toOptions();
-      this.#lastResult = null;
+      this.#setWorkingWheelFrom(changed);
       parts.push('wheel');
     }
     this.#errorMessage = null;
@@ -466,7 +477,7 @@ export class TaskController extends ChangeNotifier {
     const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
     if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
     await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
-    this.#putWheel(wheel, null);
+    this.#takeInWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
     for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
@@ -496,7 +507,19 @@ export class TaskController extends ChangeNotifier {
   }
 
   #setWorkingWheelFrom(template: WheelTemplate): void {
-    this.#putWheel(storedWheelOf(template), null);
+    const wheel = storedWheelOf(template);
+    this.#putWheel(wheel, null);
+    this.#appliedWheel = wheel;
+  }
+
+  #currentWheel(): StoredWheel {
+    return { templateId: this.#templateId, templateName: this.#templateName, options: this.#options };
+  }
+
+  /** A wheel from the store, another tab or a backup: which template it was applied as is not known here. */
+  #takeInWheel(wheel: StoredWheel, lastResult: DecisionResult | null): void {
+    this.#putWheel(wheel, lastResult);
+    this.#appliedWheel = null;
   }
 
   /** Makes `wheel` the working wheel; what was wrong with the one before no longer is. */
@@ -555,7 +578,7 @@ export class TaskController extends ChangeNotifier {
         // A wheel removed elsewhere (keeping it was switched off there) leaves this tab's wheel alone.
         const wheel = this.showLastTemplateOnStart ? decodeLastWheel(text) : null;
         // This tab's last result stays: its sheet may be open.
-        if (wheel !== null) this.#putWheel(wheel, this.#lastResult);
+        if (wheel !== null) this.#takeInWheel(wheel, this.#lastResult);
         break;
       }
     }
@@ -563,7 +586,7 @@ export class TaskController extends ChangeNotifier {
 
   #restoreLastWheel(text: string | null): void {
     const wheel = decodeLastWheel(text);
-    if (wheel !== null) this.#putWheel(wheel, null);
+    if (wheel !== null) this.#takeInWheel(wheel, null);
   }
 }
 

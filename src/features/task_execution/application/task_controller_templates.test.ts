@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInTemplates, templateCategories } from './built_in_templates';
-import { controllerOver } from '../../../test_support/controller_fixtures';
+import { controllerOver, loadedController } from '../../../test_support/controller_fixtures';
+import type { TaskController } from './task_controller';
 
 const customKey = 'tarvoly.custom_templates.v1';
 const lastWheelKey = 'tarvoly.last_wheel.v1';
@@ -205,3 +206,63 @@ describe('TaskController.removeCustomTemplate and reorderCustomTemplate', () => 
     expect(takeNotifications()).toBe(0);
   });
 });
+
+describe('TaskController.wheelIsAsApplied', () => {
+  const stored = (templateId: string, labels: readonly string[]) => ({
+    [lastWheelKey]: JSON.stringify({
+      templateId,
+      templateName: templateId,
+      options: labels.map((label, i) => ({ id: `${templateId}_${i}`, label, weight: 1 })),
+    }),
+  });
+  const catalogLabels = builtInTemplates[1].options;
+
+  it.each([
+    ['a new controller', (_c: TaskController) => {}, true],
+    ['a spin', (c: TaskController) => void c.decide(), true],
+    ['an added option', (c: TaskController) => c.addOption('我自己的选项'), false],
+    ['a changed weight', (c: TaskController) => c.updateWeight(c.options[0].id, 3), false],
+    ['a move', (c: TaskController) => c.reorderOption(0, 2), false],
+    ['a rename and back', (c: TaskController) => renameAndBack(c), true],
+    ['a cleared wheel', (c: TaskController) => c.clearForRecoveryCheck(), false],
+    ['an edit, then a template', (c: TaskController) => editThenApply(c, '谁先发言'), true],
+    [
+      'an edit, then its undo',
+      (c: TaskController) => c.undoableChange('wheel', () => c.addOption('甲')).undo(),
+      true,
+    ],
+  ])('after %s is %s', (_case, act, expected) => {
+    const { controller } = controllerOver();
+    act(controller);
+    expect(controller.wheelIsAsApplied).toBe(expected);
+  });
+
+  it.each([
+    ['its catalog template as it stands', stored('谁先发言', catalogLabels), true],
+    ['an edited catalog template', stored('谁先发言', [...catalogLabels, '我']), false],
+    ['a wheel no template names', stored('shared_1', ['甲', '乙']), false],
+  ])('after a launch on %s is %s', async (_case, values, expected) => {
+    const { controller } = await loadedController(values);
+    expect(controller.wheelIsAsApplied).toBe(expected);
+  });
+
+  it('follows an edit of the custom template the wheel came from', () => {
+    const { controller } = controllerOver();
+    controller.createCustomTemplate(['a', 'b'], '模板', []);
+    const [template] = controller.customTemplates;
+    controller.applyTemplate(template);
+    controller.updateCustomTemplate(['a', 'b', 'c'], '模板', template.id, []);
+    expect(controller.wheelIsAsApplied).toBe(true);
+  });
+});
+
+function renameAndBack(controller: TaskController): void {
+  const [first] = controller.options;
+  controller.updateOptionLabel(first.id, '改名');
+  controller.updateOptionLabel(first.id, first.label);
+}
+
+function editThenApply(controller: TaskController, templateId: string): void {
+  controller.addOption('我自己的选项');
+  controller.applyTemplate(controller.templateById(templateId)!);
+}

@@ -62,6 +62,26 @@ describe('TaskController undo', () => {
 describe('TaskController.undoableChange', () => {
   const labels = (c: TaskController) => c.options.map((option) => option.label);
 
+  it('puts an edited wheel back whole after a template replaced it, until a spin', () => {
+    const { controller } = controllerOver();
+    controller.addOption('我自己的选项');
+    controller.updateWeight(controller.options[1].id, 4);
+    controller.reorderOption(8, 0);
+    const edited = { name: controller.templateName, options: optionView(controller.options) };
+    const template = controller.templateById('谁先发言')!;
+
+    const change = controller.undoableChange('wheel', () => controller.applyTemplate(template));
+    expect(controller.options).toHaveLength(6);
+    expect(change.undo()).toBe(true);
+    expect({ name: controller.templateName, options: optionView(controller.options) }).toEqual(edited);
+    expect(controller.wheelIsAsApplied).toBe(false);
+
+    const again = controller.undoableChange('wheel', () => controller.applyTemplate(template));
+    controller.decide();
+    expect(again.undo()).toBe(false);
+    expect(controller.templateName).toBe('谁先发言');
+  });
+
   it('puts back only its own change while nothing else has happened', () => {
     const { controller } = controllerOver();
     const before = labels(controller);

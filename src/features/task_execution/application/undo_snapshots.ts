@@ -20,18 +20,26 @@ export type SnapshotPart = ControllerSnapshot['part'];
 export function sameSnapshot(a: ControllerSnapshot, b: ControllerSnapshot): boolean {
   switch (a.part) {
     case 'wheel':
-      return (
-        b.part === 'wheel' &&
-        a.templateId === b.templateId &&
-        a.templateName === b.templateName &&
-        a.lastResult === b.lastResult &&
-        sameItems(a.options, b.options, sameOption)
-      );
+      return b.part === 'wheel' && a.lastResult === b.lastResult && sameWheel(a, b);
     case 'customTemplates':
       return b.part === 'customTemplates' && sameItems(a.templates, b.templates, Object.is);
     case 'history':
       return b.part === 'history' && sameItems(a.history, b.history, Object.is);
   }
+}
+
+/** A wheel's name, the template it came from and its options. */
+export type WheelContent = Pick<WheelSnapshot, 'templateId' | 'templateName' | 'options'>;
+
+type WheelSnapshot = Extract<ControllerSnapshot, { part: 'wheel' }>;
+
+/** Whether two wheels have the same name and template and, in order, the same options by their fields. */
+export function sameWheel(a: WheelContent, b: WheelContent): boolean {
+  return (
+    a.templateId === b.templateId &&
+    a.templateName === b.templateName &&
+    sameItems(a.options, b.options, sameOption)
+  );
 }
 
 function sameOption(a: WheelOption, b: WheelOption): boolean {

@@ -24,4 +24,19 @@ describe('option editor list', () => {
     expect(bar).toHaveTextContent(text);
     expect(within(bar).getByRole('button', { name: '撤销' })).toBeInTheDocument();
   });
+
+  it('says "选项不能为空" under the add field it came from, until an option is added', async () => {
+    const { controller } = await loadedController();
+    renderInToolkit(
+      <TaskOperationPage controller={controller} onBack={() => undefined} onSaved={() => undefined} />,
+    );
+    const field = screen.getByTestId('option-input');
+    await user.click(field);
+    await user.click(screen.getByTestId('add-option-button'));
+
+    expect(field).toHaveAccessibleDescription('选项不能为空');
+    expect(field).toHaveFocus();
+    await user.type(field, '甲{Enter}');
+    expect(screen.queryByTestId('option-input-message')).toBeNull();
+  });
 });

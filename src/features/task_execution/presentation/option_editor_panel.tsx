@@ -7,8 +7,8 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { trimText } from '../../../frame/foundation/text';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
-import { useListenable } from '../../../toolkit/use_listenable';
-import type { TaskController } from '../application/task_controller';
+import { useListenable, useListenableValue } from '../../../toolkit/use_listenable';
+import { blankOptionMessage, type TaskController } from '../application/task_controller';
 import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
@@ -47,6 +47,10 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
       changeWithUndo('wheel', removedMessage(controller, id), () => controller.removeOption(id)),
     [changeWithUndo, controller],
   );
+  // The bar renders again only when this refusal comes or goes, not on every edit of a row.
+  const addRefusal = useListenableValue(controller, (c) =>
+    c.errorMessage === blankOptionMessage ? blankOptionMessage : null,
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <OptionListTitle
@@ -61,8 +65,9 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         onTextChanged={(text) => inputController.setText(text)}
         onAdd={onAdd}
         onPasteText={pasteOptions}
+        errorText={addRefusal}
         inputFill={tarvolyCss.cream}
-        testIds={{ input: 'option-input', button: 'add-option-button' }}
+        testIds={addBarTestIds}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
@@ -78,6 +83,8 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
     </Box>
   );
 }
+
+const addBarTestIds = { input: 'option-input', button: 'add-option-button', message: 'option-input-message' };
 
 /** Names the row being deleted, as its label stands; a blank one has no name to give. */
 function removedMessage(controller: TaskController, id: string): string {
