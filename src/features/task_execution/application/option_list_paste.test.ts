@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capImportedLabel, readPastedOptions } from './option_list_paste';
+import { keptLabel } from '../domain/option_limits';
+import { readPastedOptions } from './option_list_paste';
 
 describe('readPastedOptions', () => {
   it.each([
@@ -28,6 +29,6 @@ describe('readPastedOptions', () => {
   });
 
   it('cuts long labels to 50 characters without splitting a character', () => {
-    expect(capImportedLabel(` ${'😀'.repeat(60)} `)).toBe('😀'.repeat(50));
+    expect(keptLabel(` ${'😀'.repeat(60)} `)).toBe('😀'.repeat(50));
   });
 });
