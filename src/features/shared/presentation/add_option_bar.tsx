@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { cutToGraphemes } from '../../../frame/foundation/text';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 
 export interface AddOptionBarProps {
@@ -16,6 +17,9 @@ export interface AddOptionBarProps {
   onPasteText?: (text: string) => boolean;
   inputFill: string;
   testIds: { readonly input: string; readonly button: string };
+  /** The most characters, as users see them, the input takes; typing past them is cut and reported. */
+  maxLength?: number;
+  onTooLong?: () => void;
 }
 
 /** One line under an option list: a plus mark, the new option's input and the "添加" button. */
@@ -26,7 +30,14 @@ export function AddOptionBar({
   onPasteText,
   inputFill,
   testIds,
+  maxLength,
+  onTooLong,
 }: AddOptionBarProps) {
+  const changeText = (typed: string) => {
+    const kept = maxLength === undefined ? typed : cutToGraphemes(typed, maxLength);
+    if (kept !== typed) onTooLong?.();
+    onTextChanged(kept);
+  };
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!isSubmitKey(event)) return;
     event.preventDefault();
@@ -52,7 +63,7 @@ export function AddOptionBar({
       </Box>
       <TextField
         value={text}
-        onChange={(event) => onTextChanged(event.target.value)}
+        onChange={(event) => changeText(event.target.value)}
         placeholder="输入新选项"
         size="small"
         fullWidth

@@ -1,38 +1,17 @@
-import { isBlank, trimText } from '../../../frame/foundation/text';
+import { cutToGraphemes, isBlank, trimText } from '../../../frame/foundation/text';
 
 /** The most options a wheel or a template holds, whichever way they come in. */
 export const maxOptionCount = 50;
 /** The most characters a label keeps, counted as users see them (an emoji family is one). */
 export const maxLabelLength = 50;
 
-// Made on the first label long enough to need it: building a segmenter loads the break rules, a
-// long task on a slow phone, and most labels never need one.
-let graphemes: Intl.Segmenter | null = null;
-
-function segmenter(): Intl.Segmenter {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return graphemes;
+/** The text cut to `maxLabelLength` whole characters as users see them. */
+export function cutToLength(text: string): string {
+  return cutToGraphemes(text, maxLabelLength);
 }
 
-/** The text's characters as users see them. */
-export function splitGraphemes(text: string): string[] {
-  return Array.from(segmenter().segment(text), (part) => part.segment);
-}
-
-/**
- * The text cut to at most `max` whole characters as users see them; the text itself when it is
- * not longer. Only the kept characters and one more are segmented, so a huge text costs no more.
- */
-export function cutToLength(text: string, max: number = maxLabelLength): string {
-  // No character is shorter than one code unit.
-  if (text.length <= max) return text;
-  let count = 0;
-  for (const { index } of segmenter().segment(text)) {
-    if (count === max) return text.slice(0, index);
-    count++;
-  }
-  return text;
-}
+/** "选项名称最多 50 个字": said where typing runs past the label limit. */
+export const labelTooLongMessage = `选项名称最多 ${maxLabelLength} 个字`;
 
 /** Whether the text, trimmed, is longer than a label keeps; a blank text never is. */
 export function isLongerThanKept(text: string): boolean {

@@ -134,5 +134,8 @@ function readOptions(
   const readWeights = [...labelWeights, ...storedWeights.slice(elements.length)]
     .filter(isJsonInteger)
     .map(clampWeight);
-  return keptOptions(labels, readWeights, cuts);
+  const kept = keptOptions(labels, readWeights, cuts);
+  // Weights past the last label stay as stored, unless options were left out after it.
+  const trailing = labels.length === kept.labels.length ? readWeights.slice(labels.length) : [];
+  return { labels: kept.labels, weights: [...kept.weights, ...trailing] };
 }
