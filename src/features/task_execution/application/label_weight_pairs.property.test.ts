@@ -25,7 +25,9 @@ const blankLabel = fc.constantFrom('', ' ', '\u200B', '\uFEFF', '\u2060', '\u300
 const visibleLabel = fc
   .tuple(
     fc.constantFrom('', ' ', '\u3000'),
-    fc.stringMatching(/^[a-z吃火锅烤肉👩‍👩‍👧]{1,6}$/),
+    fc
+      .array(fc.constantFrom('a', 'z', '吃', '火锅', '烤肉', '👩‍👩‍👧'), { minLength: 1, maxLength: 6 })
+      .map((parts) => parts.join('')),
     fc.constantFrom('', ' '),
   )
   .map((parts) => parts.join(''))
