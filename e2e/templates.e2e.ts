@@ -342,7 +342,7 @@ describe('the template edit sheet with bad input', () => {
   });
   afterEach(() => phone.close());
 
-  it('stays usable on a 320 px screen with 60 drafts of 200 characters, and saves them all', async () => {
+  it('stays usable on a 320 px screen offered 60 drafts of 200 characters, and keeps and saves 50 of 50', async () => {
     const screens = new Screens(phone.page, 'touch');
     const { editor, home } = screens;
     await screens.startNewTemplate();
@@ -351,11 +351,14 @@ describe('the template edit sheet with bad input', () => {
       await editor.newOptionInput.fill(long(n));
       await editor.newOptionInput.press('Enter');
     }
-    await expect(editor.rows.count()).resolves.toBe(60);
+    await expect(editor.rows.count()).resolves.toBe(50);
+    await expect(editor.sheet.getByTestId('template-option-field-8').inputValue()).resolves.toBe(
+      long(9).slice(0, 50),
+    );
     expect(await home.horizontalOverflow()).toBeLessThanOrEqual(0);
     const sheet = (await editor.sheet.boundingBox())!;
     const save = (await editor.saveButton.boundingBox())!;
-    const lastRemove = editor.sheet.getByTestId('remove-template-option-59');
+    const lastRemove = editor.sheet.getByTestId('remove-template-option-49');
     await lastRemove.scrollIntoViewIfNeeded();
     const remove = (await lastRemove.boundingBox())!;
     expect(sheet.width).toBeLessThanOrEqual(320);
@@ -364,6 +367,6 @@ describe('the template edit sheet with bad input', () => {
 
     await editor.save();
     await screens.library.sheet.waitFor({ state: 'detached' });
-    await expect(home.optionCount.textContent()).resolves.toBe('选项 (60/12)');
+    await expect(home.optionCount.textContent()).resolves.toBe('选项 (50/12)');
   });
 });

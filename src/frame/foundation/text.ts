@@ -24,3 +24,32 @@ const onlyInvisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*
 export function isBlank(text: string): boolean {
   return onlyInvisible.test(text);
 }
+
+// Made on first use: building a segmenter loads the break rules, a long task on a slow phone, and
+// most texts never need one.
+let graphemes: Intl.Segmenter | null = null;
+
+function graphemeSegmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
+/** The text's characters as users see them: an emoji family or a letter with its accents is one. */
+export function splitGraphemes(text: string): string[] {
+  return Array.from(graphemeSegmenter().segment(text), (part) => part.segment);
+}
+
+/**
+ * The text cut to at most `max` whole characters as users see them; the text itself when it is not
+ * longer. Only the kept characters and one more are segmented, so a huge text costs no more.
+ */
+export function cutToGraphemes(text: string, max: number): string {
+  // No character is shorter than one code unit.
+  if (text.length <= max) return text;
+  let count = 0;
+  for (const { index } of graphemeSegmenter().segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count++;
+  }
+  return text;
+}

@@ -20,6 +20,7 @@ import {
   backupFileName,
   backupTooLargeMessage,
   encodeBackup,
+  importedBackupMessage,
   maxBackupBytes,
   readBackup,
   type LocalData,
@@ -77,7 +78,7 @@ export function DataPanel({ controller }: { controller: TaskController }) {
       say(`导入失败：${error instanceof LocalDataWriteError ? error.message : '无法写入存储'}`);
       return;
     }
-    say(reading.droppedCount > 0 ? `已导入备份，略过 ${reading.droppedCount} 条无效内容` : '已导入备份');
+    say(importedBackupMessage(reading));
   };
 
   const clearHistory = async () => {

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { cutToGraphemes } from '../../../frame/foundation/text';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 
 export interface AddOptionBarProps {
@@ -19,6 +20,9 @@ export interface AddOptionBarProps {
   errorText?: string | null;
   inputFill: string;
   testIds: { readonly input: string; readonly button: string; readonly message?: string };
+  /** The most characters, as users see them, the input takes; typing past them is cut and reported. */
+  maxLength?: number;
+  onTooLong?: () => void;
 }
 
 /** One line under an option list: a plus mark, the new option's input and the "添加" button. */
@@ -30,6 +34,8 @@ export function AddOptionBar({
   errorText = null,
   inputFill,
   testIds,
+  maxLength,
+  onTooLong,
 }: AddOptionBarProps) {
   const messageId = useId();
   const bar = useRef<HTMLDivElement>(null);
@@ -41,6 +47,11 @@ export function AddOptionBar({
       bar.current?.scrollIntoView({ block: 'nearest' });
     shownError.current = errorText;
   }, [errorText]);
+  const changeText = (typed: string) => {
+    const kept = maxLength === undefined ? typed : cutToGraphemes(typed, maxLength);
+    if (kept !== typed) onTooLong?.();
+    onTextChanged(kept);
+  };
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!isSubmitKey(event)) return;
     event.preventDefault();
@@ -67,7 +78,7 @@ export function AddOptionBar({
         </Box>
         <TextField
           value={text}
-          onChange={(event) => onTextChanged(event.target.value)}
+          onChange={(event) => changeText(event.target.value)}
           placeholder="输入新选项"
           size="small"
           fullWidth

@@ -71,3 +71,27 @@ describe('OptionLabelField', () => {
     expect(fireEvent.submit(forms[0]!)).toBe(false);
   });
 });
+
+describe('OptionLabelField with a length', () => {
+  it('cuts typing past it between whole characters and says so', async () => {
+    const onTooLong = vi.fn();
+    const onValueChanged = vi.fn();
+    renderInTheme(
+      <OptionLabelField
+        value={'a'.repeat(48)}
+        onValueChanged={onValueChanged}
+        testId="field"
+        ariaLabel="选项名称"
+        maxLength={50}
+        onTooLong={onTooLong}
+      />,
+    );
+    const field = screen.getByTestId('field');
+    await user.click(field);
+    await user.paste('👩‍👩‍👧👩‍👩‍👧👩‍👩‍👧');
+
+    expect(field).toHaveProperty('value', `${'a'.repeat(48)}👩‍👩‍👧👩‍👩‍👧`);
+    expect(onValueChanged).toHaveBeenLastCalledWith(`${'a'.repeat(48)}👩‍👩‍👧👩‍👩‍👧`);
+    expect(onTooLong).toHaveBeenCalledTimes(1);
+  });
+});

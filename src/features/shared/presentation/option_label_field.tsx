@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import TextField from '@mui/material/TextField';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
+import { cutToGraphemes } from '../../../frame/foundation/text';
 import { isSubmitKey, outlinedFieldSx } from './outlined_field_sx';
 
 export interface OptionLabelFieldProps {
@@ -11,6 +12,9 @@ export interface OptionLabelFieldProps {
   ariaLabel: string;
   /** Takes the whole width the row leaves it (the template sheet's rows) instead of growing into it. */
   fullWidth?: boolean;
+  /** The most characters, as users see them, the field takes; typing past them is cut and reported. */
+  maxLength?: number;
+  onTooLong?: () => void;
 }
 
 /**
@@ -25,17 +29,27 @@ export function OptionLabelField({
   testId,
   ariaLabel,
   fullWidth = false,
+  maxLength,
+  onTooLong,
 }: OptionLabelFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const shown = useRef(value);
   const report = useRef(onValueChanged);
+  const limit = useRef({ maxLength, onTooLong });
   useLayoutEffect(() => {
     report.current = onValueChanged;
+    limit.current = { maxLength, onTooLong };
     if (value === shown.current) return;
     shown.current = value;
     if (input.current !== null && input.current.value !== value) input.current.value = value;
   });
-  const onInput = useRef((text: string) => {
+  const onInput = useRef((typed: string) => {
+    const { maxLength, onTooLong } = limit.current;
+    const text = maxLength === undefined ? typed : cutToGraphemes(typed, maxLength);
+    if (text !== typed) {
+      if (input.current !== null) input.current.value = text;
+      onTooLong?.();
+    }
     shown.current = text;
     report.current(text);
   }).current;

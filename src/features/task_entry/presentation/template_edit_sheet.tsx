@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
-import { trimText } from '../../../frame/foundation/text';
+import { isBlank } from '../../../frame/foundation/text';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import type { Navigator, OverlayHandle } from '../../../toolkit/navigator';
@@ -12,7 +12,8 @@ import type { TaskController } from '../../task_execution/application/task_contr
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import { isSubmitKey, outlinedFieldSx } from '../../shared/presentation/outlined_field_sx';
 import { usePastedOptions } from '../../shared/presentation/pasted_options';
-import { addPastedOptions } from '../../task_execution/application/option_list_paste';
+import { addPastedOptions, fullListMessage } from '../../task_execution/application/option_list_paste';
+import { keptLabel, labelTooLongMessage, maxOptionCount } from '../../task_execution/domain/option_limits';
 import { SheetTitleRow } from './sheet_title_row';
 import {
   DraftIdIssuer,
@@ -132,14 +133,19 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
     [messenger],
   );
 
+  const sayLabelTooLong = useCallback(() => showMessage(labelTooLongMessage), [showMessage]);
+
   const addOption = useCallback(
     (text: string) => {
-      const label = trimText(text);
-      if (label === '') {
+      if (isBlank(text)) {
         showMessage('选项不能为空');
         return;
       }
-      const draft = new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 });
+      if (latest.current.drafts.length >= maxOptionCount) {
+        showMessage(fullListMessage);
+        return;
+      }
+      const draft = new TemplateOptionDraft({ id: seed.ids.next(), label: keptLabel(text), weight: 1 });
       setDrafts((current) => [...current, draft]);
       setNewOptionText('');
     },
@@ -149,10 +155,11 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
   const pasteOptions = usePastedOptions(
     useCallback(
       (text: string) =>
-        addPastedOptions(text, (labels) => {
-          const added = labels.map(
-            (label) => new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 }),
-          );
+        addPastedOptions(text, (pasted) => {
+          const room = Math.max(0, maxOptionCount - latest.current.drafts.length);
+          const added = pasted
+            .slice(0, room)
+            .map((label) => new TemplateOptionDraft({ id: seed.ids.next(), label, weight: 1 }));
           setDrafts((current) => [...current, ...added]);
           return added.length;
         }),
@@ -208,6 +215,7 @@ function TemplateEditSheet({ controller, template, handle }: TemplateEditSheetPr
           {...actions}
           onAdd={addOption}
           onPasteText={pasteOptions}
+          onLabelTooLong={sayLabelTooLong}
         />
       </Box>
       <SaveButton buttonRef={keepClearOfMessages} onSave={saveTemplate} />

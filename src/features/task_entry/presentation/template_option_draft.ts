@@ -1,4 +1,4 @@
-import { trimText } from '../../../frame/foundation/text';
+import { isBlank, trimText } from '../../../frame/foundation/text';
 import { moveListItem } from '../../task_execution/domain/list_move';
 import { clampWeight } from '../../task_execution/domain/wheel_option';
 
@@ -82,9 +82,8 @@ export function templateValues(drafts: readonly TemplateOptionDraft[]): {
   const labels: string[] = [];
   const weights: number[] = [];
   for (const draft of drafts) {
-    const label = trimText(draft.label);
-    if (label.length === 0) continue;
-    labels.push(label);
+    if (isBlank(draft.label)) continue;
+    labels.push(trimText(draft.label));
     weights.push(clampWeight(draft.weight));
   }
   return { labels, weights };

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
+import { maxLabelLength } from '../../task_execution/domain/option_limits';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
@@ -29,6 +30,8 @@ export interface TemplateOptionEditorProps {
   onAdd: (text: string) => void;
   /** A pasted list of options; true when it took the paste. */
   onPasteText?: (text: string) => boolean;
+  /** Typing ran past the label limit and was cut. */
+  onLabelTooLong: () => void;
 }
 
 /**
@@ -53,6 +56,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
           onDecreaseWeight={props.onDecreaseWeight}
           onRemove={props.onRemove}
           onReorder={props.onReorder}
+          onLabelTooLong={props.onLabelTooLong}
         />
       )}
       <NewOptionBar
@@ -62,6 +66,8 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         onPasteText={props.onPasteText}
         inputFill={tarvolyCss.white}
         testIds={newOptionTestIds}
+        maxLength={maxLabelLength}
+        onTooLong={props.onLabelTooLong}
       />
     </Box>
   );
@@ -77,7 +83,7 @@ const newOptionTestIds = { input: 'template-option-input', button: 'add-template
 
 type RowActions = Pick<
   TemplateOptionEditorProps,
-  'onLabelChanged' | 'onIncreaseWeight' | 'onDecreaseWeight' | 'onRemove'
+  'onLabelChanged' | 'onIncreaseWeight' | 'onDecreaseWeight' | 'onRemove' | 'onLabelTooLong'
 >;
 
 const draftKey = (draft: TemplateOptionDraft) => `template-option-row-${draft.id}`;
@@ -90,6 +96,7 @@ const TemplateOptionList = memo(function TemplateOptionList({
   onIncreaseWeight,
   onDecreaseWeight,
   onRemove,
+  onLabelTooLong,
 }: RowActions & Pick<TemplateOptionEditorProps, 'drafts' | 'onReorder'>) {
   const renderItem = useCallback(
     (draft: TemplateOptionDraft, index: number, handle: DragHandleProps) => (
@@ -101,9 +108,10 @@ const TemplateOptionList = memo(function TemplateOptionList({
         onIncreaseWeight={onIncreaseWeight}
         onDecreaseWeight={onDecreaseWeight}
         onRemove={onRemove}
+        onLabelTooLong={onLabelTooLong}
       />
     ),
-    [onLabelChanged, onIncreaseWeight, onDecreaseWeight, onRemove],
+    [onLabelChanged, onIncreaseWeight, onDecreaseWeight, onRemove, onLabelTooLong],
   );
   return (
     <ReorderableList
@@ -142,6 +150,8 @@ const TemplateOptionRow = memo(function TemplateOptionRow({
           testId={`template-option-field-${index}`}
           ariaLabel={`选项 ${index + 1}`}
           fullWidth
+          maxLength={maxLabelLength}
+          onTooLong={actions.onLabelTooLong}
         />
       }
       removeIcon={rowIcons.deleteOutline}

@@ -4,7 +4,6 @@ import { RecordingShareSheet } from '../../../platform/share_sheet';
 import { createTestPlatform } from '../../../platform/test_platform';
 import { loadedController } from '../../../test_support/controller_fixtures';
 import { renderInToolkit } from '../../../test_support/render';
-import { user } from '../../../test_support/user';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
 import { readShareFragment } from '../../task_execution/application/wheel_share_link';
 import { shareWorkingWheel } from './wheel_share_sheet';
@@ -46,22 +45,15 @@ describe('the share sheet', () => {
     expect(read.kind === 'wheel' && read.wheel.options.map((o) => o.label)).toEqual(['小明', '小红', '小刚']);
   });
 
-  it.each([
-    ['60 options', numbered(60), '链接只带前 50 个选项，后面 10 个不会带上', 50],
-    ['a label of 60 characters', ['小明', '长'.repeat(60)], '过长的名字只带前 50 个字', 2],
-  ])(
-    'with %s says what the link leaves out, and sends it only when asked',
-    async (_case, labels, note, carried) => {
-      const { sheet, shared } = await share(labels);
+  it('with a stored wheel of 60 options and a label of 60 characters shares what the wheel keeps, at once', async () => {
+    const { sheet, shared } = await share(['长'.repeat(60), ...numbered(59)]);
 
-      expect(sheet.getByTestId('wheel-share-note')).toHaveTextContent(note);
-      expect(shared).toHaveLength(0);
-      await user.click(sheet.getByRole('button', { name: '发送链接' }));
-      expect(shared).toHaveLength(1);
-      const read = readShareFragment(fragmentOf(shared[0].url));
-      expect(read.kind === 'wheel' && read.wheel.options).toHaveLength(carried);
-    },
-  );
+    expect(sheet.queryByTestId('wheel-share-note')).toBeNull();
+    expect(shared).toHaveLength(1);
+    const read = readShareFragment(fragmentOf(shared[0].url));
+    expect(read.kind === 'wheel' && read.wheel.options).toHaveLength(50);
+    expect(read.kind === 'wheel' && read.wheel.options[0].label).toBe('长'.repeat(50));
+  });
 
   it.each([
     ['one option', ['只有我', '走了'], 1, '至少要有 2 个选项才能分享'],

@@ -10,7 +10,7 @@ import type { Messenger } from '../../../toolkit/messenger';
 import type { Navigator } from '../../../toolkit/navigator';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import type { TaskController } from '../../task_execution/application/task_controller';
-import { maxImportedLabelLength } from '../../task_execution/application/option_list_paste';
+import { maxLabelLength } from '../../task_execution/domain/option_limits';
 import {
   maxSharedOptionCount,
   shareLinkFor,
@@ -36,7 +36,7 @@ function notesFor(link: Extract<WheelShareLink, { kind: 'link' }>): string[] {
   if (link.leftOutOptionCount > 0) {
     notes.push(`链接只带前 ${maxSharedOptionCount} 个选项，后面 ${link.leftOutOptionCount} 个不会带上`);
   }
-  if (link.shortensLabels) notes.push(`过长的名字只带前 ${maxImportedLabelLength} 个字`);
+  if (link.shortensLabels) notes.push(`过长的名字只带前 ${maxLabelLength} 个字`);
   return notes;
 }
 

@@ -1,20 +1,32 @@
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
+import { keptOptions, maxOptionCount, noCuts } from '../domain/option_limits';
 import { customTemplateCategory, customTemplateDescription, WheelTemplate } from '../domain/wheel_template';
 
 const blankTemplateNameMessage = '模板名称不能为空';
 const tooFewTemplateOptionsMessage = '模板至少需要 2 个选项';
+const tooManyTemplateOptionsMessage = `模板最多 ${maxOptionCount} 个选项`;
 
-/** The labels a template keeps: trimmed, blanks dropped, in order. */
-export function normalizeTemplateLabels(options: readonly string[]): string[] {
-  return options.filter((label) => !isBlank(label)).map(trimText);
-}
+/** What a save of these rows keeps, or why it cannot be saved. */
+export type TemplateRows =
+  | { readonly ok: true; readonly labels: string[]; readonly weights: number[] }
+  | { readonly ok: false; readonly message: string };
 
-/** Why a template with this name and these kept labels cannot be saved, or null. The name comes first. */
-export function templateValidationMessage(name: string, labels: readonly string[]): string | null {
-  if (isBlank(name)) return blankTemplateNameMessage;
-  if (labels.length < 2) return tooFewTemplateOptionsMessage;
-  return null;
+/**
+ * The rows a template keeps: labels trimmed and cut to the label limit, blank ones dropped together
+ * with their weights, in order. The name is tested first, then the number of rows kept.
+ */
+export function templateRows(
+  name: string,
+  options: readonly string[],
+  weights: readonly number[],
+): TemplateRows {
+  if (isBlank(name)) return { ok: false, message: blankTemplateNameMessage };
+  const cuts = noCuts();
+  const kept = keptOptions(options, weights, cuts);
+  if (kept.labels.length < 2) return { ok: false, message: tooFewTemplateOptionsMessage };
+  if (cuts.leftOutCount > 0) return { ok: false, message: tooManyTemplateOptionsMessage };
+  return { ok: true, ...kept };
 }
 
 export function newCustomTemplate(labels: readonly string[], name: string, weights: readonly number[]) {

@@ -79,7 +79,12 @@ describe('encodeBackup / readBackup', () => {
       [storageKeys.lastWheel]: JSON.stringify(wheel),
     });
     const read = readBackup(text);
-    expect(read).toEqual({ ok: true, droppedCount: 0, data: controller.exportLocalData() });
+    expect(read).toEqual({
+      ok: true,
+      droppedCount: 0,
+      cutToLimits: false,
+      data: controller.exportLocalData(),
+    });
   });
 
   it('reads a backup made before the spin sound existed with the sound off', async () => {

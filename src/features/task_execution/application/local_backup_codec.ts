@@ -1,6 +1,7 @@
 import { type DateTime, uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import type { DecisionResult } from '../domain/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
+import { anyCut, maxLabelLength, maxOptionCount, noCuts } from '../domain/option_limits';
 import { WheelTemplate } from '../domain/wheel_template';
 import { historyLimit } from './decision_history';
 import {
@@ -29,7 +30,13 @@ export interface LocalData {
 }
 
 export type BackupReading =
-  | { readonly ok: true; readonly data: LocalData; readonly droppedCount: number }
+  | {
+      readonly ok: true;
+      readonly data: LocalData;
+      readonly droppedCount: number;
+      /** Whether the wheel or a template had more options or longer labels than the app keeps. */
+      readonly cutToLimits: boolean;
+    }
   | { readonly ok: false; readonly message: string };
 
 const backupFormat = 'quenmo-backup';
@@ -116,16 +123,19 @@ export function readBackup(text: string): BackupReading {
   const missing = requiredKeys.find(({ key }) => entries[key] === undefined);
   if (missing !== undefined) return refused(`备份中缺少${missing.name}，未导入`);
 
-  const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText);
-  const customTemplates = withUniqueIds(decodeCustomTemplates(templatesText ?? '[]') ?? []);
+  const wheelCuts = noCuts();
+  const templateCuts = noCuts();
+  const wheel = wheelText === undefined ? null : decodeLastWheel(wheelText, wheelCuts);
+  const customTemplates = withUniqueIds(decodeCustomTemplates(templatesText ?? '[]', templateCuts) ?? []);
   const history = decodeHistory(historyText ?? '[]');
   const droppedCount =
-    droppedWheelEntries(rawWheel, wheel) +
+    droppedWheelEntries(rawWheel, wheel, wheelCuts.leftOutCount) +
     (rawTemplates.length - customTemplates.length) +
     (rawHistory.length - history.length);
   return {
     ok: true,
     droppedCount,
+    cutToLimits: anyCut(wheelCuts) || anyCut(templateCuts),
     data: {
       wheel,
       customTemplates,
@@ -135,6 +145,15 @@ export function readBackup(text: string): BackupReading {
       ...preferencesFrom(entries),
     },
   };
+}
+
+/** What the user hears once a read backup is in: what was skipped and what was cut. */
+export function importedBackupMessage(reading: { droppedCount: number; cutToLimits: boolean }): string {
+  const notes = ['已导入备份'];
+  if (reading.droppedCount > 0) notes.push(`略过 ${reading.droppedCount} 条无效内容`);
+  if (reading.cutToLimits)
+    notes.push(`每个转盘只留前 ${maxOptionCount} 个选项，过长的名字只留前 ${maxLabelLength} 个字`);
+  return notes.join('，');
 }
 
 function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceName, boolean> {
@@ -157,12 +176,13 @@ function withUniqueIds(templates: readonly WheelTemplate[]): WheelTemplate[] {
   });
 }
 
-// A wheel too damaged to use counts as one dropped entry; otherwise each option it lost does.
-function droppedWheelEntries(raw: unknown, wheel: StoredWheel | null): number {
+// A wheel too damaged to use counts as one dropped entry; otherwise each unusable option it lost
+// does. Options left out past the limit are not unusable: the cut has a message of its own.
+function droppedWheelEntries(raw: unknown, wheel: StoredWheel | null, leftOutCount: number): number {
   if (raw === undefined) return 0;
   if (wheel === null) return 1;
   const options = isJsonObject(raw) && Array.isArray(raw.options) ? raw.options.length : 0;
-  return options - wheel.options.length;
+  return options - wheel.options.length - leftOutCount;
 }
 
 function refused(message: string): BackupReading {

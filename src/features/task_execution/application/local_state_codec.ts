@@ -2,6 +2,7 @@ import { DateTime } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
 import { DecisionResult } from '../domain/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
+import { keptLabel, type LimitCuts, maxOptionCount, noCuts } from '../domain/option_limits';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
 import { WheelTemplate } from '../domain/wheel_template';
 
@@ -49,8 +50,11 @@ export function decodeHistory(text: string | null): DecisionResult[] {
   return value.map(decisionResultFromJson).filter((result): result is DecisionResult => result !== null);
 }
 
-/** The stored working wheel, or null when too little of it is usable. */
-export function decodeLastWheel(text: string | null): StoredWheel | null {
+/**
+ * The stored working wheel, or null when too little of it is usable. It keeps at most
+ * `maxOptionCount` options and labels of `maxLabelLength`; what it cut is added to `cuts`.
+ */
+export function decodeLastWheel(text: string | null, cuts: LimitCuts = noCuts()): StoredWheel | null {
   if (text === null || text === '') return null;
   const value = tryParseJson(text);
   if (!isJsonObject(value)) return null;
@@ -60,11 +64,17 @@ export function decodeLastWheel(text: string | null): StoredWheel | null {
   const options: WheelOption[] = [];
   for (const entry of storedOptions) {
     if (!isJsonObject(entry) || typeof entry.label !== 'string' || isBlank(entry.label)) continue;
+    if (options.length === maxOptionCount) {
+      cuts.leftOutCount++;
+      continue;
+    }
     const position = options.length;
+    const label = keptLabel(entry.label);
+    if (label !== trimText(entry.label)) cuts.shortened = true;
     options.push(
       new WheelOption({
         id: typeof entry.id === 'string' ? entry.id : `restored_${storedName}_${position}`,
-        label: trimText(entry.label),
+        label,
         color: colorForPosition(position),
         weight: isJsonInteger(entry.weight) ? clampWeight(entry.weight) : 1,
       }),
@@ -77,14 +87,20 @@ export function decodeLastWheel(text: string | null): StoredWheel | null {
   return { templateId, templateName, options };
 }
 
-/** The stored custom templates, or null when the text is missing or not a JSON array. */
-export function decodeCustomTemplates(text: string | null): WheelTemplate[] | null {
+/**
+ * The stored custom templates, or null when the text is missing or not a JSON array. Each keeps
+ * the limits of `WheelTemplate.fromJson`; what they cut is added to `cuts`.
+ */
+export function decodeCustomTemplates(
+  text: string | null,
+  cuts: LimitCuts = noCuts(),
+): WheelTemplate[] | null {
   if (text === null || text === '') return null;
   const value = tryParseJson(text);
   if (!Array.isArray(value)) return null;
   const templates: WheelTemplate[] = [];
   for (const element of value) {
-    const template = WheelTemplate.fromJson(element);
+    const template = WheelTemplate.fromJson(element, cuts);
     if (template === null) continue;
     templates.push(
       template.isCustom

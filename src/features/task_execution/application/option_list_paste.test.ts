@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capImportedLabel, readPastedOptions } from './option_list_paste';
+import { keptLabel } from '../domain/option_limits';
+import { addPastedOptions, readPastedOptions } from './option_list_paste';
 
 describe('readPastedOptions', () => {
   it.each([
@@ -9,6 +10,7 @@ describe('readPastedOptions', () => {
     ['只有一个、', ['只有一个']],
     ['火锅\t烧烤\t\t面条\r\n饺子\t米饭\n', ['火锅', '烧烤', '面条', '饺子', '米饭']],
     ['甲\n\u200B\n\u200D\u2060\t乙', ['甲', '乙']],
+    ['甲\u2028乙\u2029丙\u0085丁', ['甲', '乙', '丙', '丁']],
   ])('reads %j as a list of its non-blank items in order', (text, labels) => {
     expect(readPastedOptions(text)).toEqual({ kind: 'list', labels });
   });
@@ -27,7 +29,26 @@ describe('readPastedOptions', () => {
     expect(readPastedOptions(text)).toEqual({ kind: 'refused', message });
   });
 
+  it.each([
+    ['a family kept whole', `${'a'.repeat(49)}👩‍👩‍👧 `, `${'a'.repeat(49)}👩‍👩‍👧`],
+    ['a family dropped whole', `${'a'.repeat(50)}👩‍👩‍👧`, 'a'.repeat(50)],
+    ['families only', '👩‍👩‍👧'.repeat(60), '👩‍👩‍👧'.repeat(50)],
+  ])('cuts a pasted label between whole characters: %s', (_case, label, kept) => {
+    const shortened = kept === label.trim() ? {} : { shortened: true };
+    expect(readPastedOptions(`${label}\n乙`)).toEqual({ kind: 'list', labels: [kept, '乙'], ...shortened });
+  });
+
+  it.each([
+    ['all of it', 10, 3, false, '已添加 3 个选项'],
+    ['what fits', 2, 3, false, '已添加 2 个选项，最多 50 个选项'],
+    ['nothing to a full list', 0, 3, false, '最多 50 个选项'],
+    ['a shortened label', 10, 3, true, '已添加 3 个选项，过长的名字只留前 50 个字'],
+  ])('says when a paste adds %s', (_case, room, count, long, message) => {
+    const labels = Array.from({ length: count }, (_, i) => (long && i === 0 ? '长'.repeat(60) : `选项${i}`));
+    expect(addPastedOptions(labels.join('\n'), (kept) => Math.min(room, kept.length))).toBe(message);
+  });
+
   it('cuts long labels to 50 characters without splitting a character', () => {
-    expect(capImportedLabel(` ${'😀'.repeat(60)} `)).toBe('😀'.repeat(50));
+    expect(keptLabel(` ${'😀'.repeat(60)} `)).toBe('😀'.repeat(50));
   });
 });

@@ -4,16 +4,12 @@ import { isBlank, trimText } from '../../../frame/foundation/text';
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
+import { cutToLength, keptLabel, maxOptionCount } from '../domain/option_limits';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
 import type { WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
 import { ControllerPersistence, type SavedPart } from './controller_persistence';
-import {
-  editedCustomTemplate,
-  newCustomTemplate,
-  normalizeTemplateLabels,
-  templateValidationMessage,
-} from './custom_template_rules';
+import { editedCustomTemplate, newCustomTemplate, templateRows } from './custom_template_rules';
 import { DecisionHistory } from './decision_history';
 import { localDataEntries, type LocalData } from './local_backup_codec';
 import { writeEveryKeyOrNone } from './local_data_writer';
@@ -45,6 +41,7 @@ export { LocalDataWriteError } from './local_data_writer';
 /** The refusal of a blank new option. */
 export const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
+const fullWheelMessage = `转盘最多 ${maxOptionCount} 个选项`;
 const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 
 export interface TaskControllerDependencies {
@@ -158,19 +155,25 @@ export class TaskController extends ChangeNotifier {
   // Working wheel
 
   addOption(label: string): void {
-    if (this.addOptions([label]) === 0) this.#refuse(blankOptionMessage);
+    if (isBlank(label)) this.#refuse(blankOptionMessage);
+    else if (this.addOptions([label]) === 0) this.#refuse(fullWheelMessage);
   }
 
-  /** Adds one option per non-blank label, in order, with one save; gives how many were added. */
+  /**
+   * Adds one option per non-blank label, in order, with one save, as far as the wheel has room
+   * (`maxOptionCount`); labels are cut to `maxLabelLength`. Gives how many were added.
+   */
   addOptions(labels: readonly string[]): number {
     const added: WheelOption[] = [];
+    const room = maxOptionCount - this.#options.length;
     for (const label of labels) {
-      if (isBlank(label)) continue;
-      const trimmed = trimText(label);
+      if (added.length >= room) break;
+      const kept = keptLabel(label);
+      if (kept === '') continue;
       added.push(
         new WheelOption({
           id: `custom_${uniqueNowMicroseconds()}`,
-          label: trimmed,
+          label: kept,
           color: colorForPosition(this.#options.length + added.length),
           weight: 1,
         }),
@@ -197,8 +200,9 @@ export class TaskController extends ChangeNotifier {
     this.#changed('wheel');
   }
 
-  /** Stores the label as typed; blank labels are refused only when spinning. */
-  updateOptionLabel(id: string, label: string): void {
+  /** Stores the label as typed, cut to `maxLabelLength`; blank labels are refused only when spinning. */
+  updateOptionLabel(id: string, typed: string): void {
+    const label = cutToLength(typed);
     this.#options = this.#options.map((option) => (option.id === id ? option.copyWith({ label }) : option));
     this.#errorMessage = this.#hasBlankOptionLabel() ? blankOptionLabelMessage : null;
     this.#changed('wheel');
@@ -280,10 +284,9 @@ export class TaskController extends ChangeNotifier {
   }
 
   createCustomTemplate(options: readonly string[], name: string, weights: readonly number[]): boolean {
-    const labels = normalizeTemplateLabels(options);
-    const message = templateValidationMessage(name, labels);
-    if (message !== null) return this.#refuse(message);
-    this.#customTemplates = [newCustomTemplate(labels, name, weights), ...this.#customTemplates];
+    const rows = templateRows(name, options, weights);
+    if (!rows.ok) return this.#refuse(rows.message);
+    this.#customTemplates = [newCustomTemplate(rows.labels, name, rows.weights), ...this.#customTemplates];
     this.#errorMessage = null;
     this.#changed('customTemplates');
     return true;
@@ -297,11 +300,10 @@ export class TaskController extends ChangeNotifier {
   ): boolean {
     const position = this.#customTemplates.findIndex((template) => template.effectiveId === templateId);
     if (position < 0) return this.#refuse(customTemplateNotFoundMessage);
-    const labels = normalizeTemplateLabels(options);
-    const message = templateValidationMessage(name, labels);
-    if (message !== null) return this.#refuse(message);
+    const rows = templateRows(name, options, weights);
+    if (!rows.ok) return this.#refuse(rows.message);
     const old = this.#customTemplates[position];
-    const changed = editedCustomTemplate(old, labels, name, weights);
+    const changed = editedCustomTemplate(old, rows.labels, name, rows.weights);
     this.#customTemplates = this.#customTemplates.map((template, index) =>
       index === position ? changed : template,
     );

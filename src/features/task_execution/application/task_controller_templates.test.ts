@@ -88,7 +88,8 @@ describe('TaskController.createCustomTemplate', () => {
       description: '3 个选项',
       category: '自定义',
       options: ['面', '饭', '粥'],
-      weights: [3, 1, 2],
+      // The blank row takes its weight 1 with it; 粥 had none given.
+      weights: [3, 2],
       isCustom: true,
     });
     expect(created.id).toMatch(/^custom_\d+$/);
@@ -97,7 +98,7 @@ describe('TaskController.createCustomTemplate', () => {
     expect(takeNotifications()).toBe(3);
     await controller.whenSaved();
     expect(store.getString(customKey)).toBe(
-      `[{"id":"${created.id}","name":"晚饭","description":"3 个选项","category":"自定义","options":["面","饭","粥"],"weights":[3,1,2],"isCustom":true},` +
+      `[{"id":"${created.id}","name":"晚饭","description":"3 个选项","category":"自定义","options":["面","饭","粥"],"weights":[3,2],"isCustom":true},` +
         `{"id":"${older.id}","name":"旧的","description":"2 个选项","category":"自定义","options":["x","y"],"weights":[1,1],"isCustom":true}]`,
     );
   });

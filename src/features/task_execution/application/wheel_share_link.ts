@@ -1,8 +1,8 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
-import { isBlank, trimText } from '../../../frame/foundation/text';
+import { isBlank } from '../../../frame/foundation/text';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
 import { clampWeight } from '../domain/wheel_option';
-import { capImportedLabel, maxImportedLabelLength, maxImportedOptionCount } from './option_list_paste';
+import { isLongerThanKept, keptLabel, maxOptionCount } from '../domain/option_limits';
 
 /** A wheel as a link carries it: a name and labels with weights, nothing else. */
 export interface SharedWheel {
@@ -23,13 +23,13 @@ export type WheelShareLink =
       readonly url: string;
       /** Options past the first `maxSharedOptionCount`, which the link leaves out. */
       readonly leftOutOptionCount: number;
-      /** Whether the name or a carried label is longer than a link keeps (`maxImportedLabelLength`). */
+      /** Whether the name or a carried label is longer than a link keeps (`maxLabelLength`). */
       readonly shortensLabels: boolean;
     }
   | { readonly kind: 'refused'; readonly reason: 'tooFewOptions' | 'tooLong' };
 
 export const shareLinkInvalidMessage = '这个分享链接无法打开';
-export const maxSharedOptionCount = maxImportedOptionCount;
+export const maxSharedOptionCount = maxOptionCount;
 
 const fragmentPrefix = '#wheel=';
 // The version is a number before the first dot. A link of version "1" may lack its check (older
@@ -53,8 +53,8 @@ export function shareLinkFor(appAddress: string, wheel: SharedWheel): WheelShare
   if (labelled.length < 2) return { kind: 'refused', reason: 'tooFewOptions' };
   const carried = labelled.slice(0, maxSharedOptionCount);
   const payload = {
-    n: capImportedLabel(wheel.name),
-    o: carried.map((option) => [capImportedLabel(option.label), clampWeight(option.weight)]),
+    n: keptLabel(wheel.name),
+    o: carried.map((option) => [keptLabel(option.label), clampWeight(option.weight)]),
   };
   const body = compressToEncodedURIComponent(JSON.stringify(payload));
   const fragment = `${fragmentPrefix}${checkedVersion}.${body}${checkSeparator}${checkOf(body)}`;
@@ -66,8 +66,6 @@ export function shareLinkFor(appAddress: string, wheel: SharedWheel): WheelShare
     shortensLabels: [wheel.name, ...carried.map((option) => option.label)].some(isLongerThanKept),
   };
 }
-
-const isLongerThanKept = (text: string) => Array.from(trimText(text)).length > maxImportedLabelLength;
 
 /** Reads an address fragment ("#…"); fragments of other kinds are "none", ours that fail "invalid". */
 export function readShareFragment(fragment: string): SharedWheelLink {
@@ -132,12 +130,12 @@ function decodeBody(body: string): SharedWheel | null {
   }
   const options: Array<{ label: string; weight: number }> = [];
   for (const entry of value.o) {
-    if (options.length === maxImportedOptionCount) break;
+    if (options.length === maxOptionCount) break;
     if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
-    const label = capImportedLabel(entry[0]);
+    const label = keptLabel(entry[0]);
     if (label === '') continue;
     options.push({ label, weight: isJsonInteger(entry[1]) ? clampWeight(entry[1]) : 1 });
   }
   if (options.length < 2) return null;
-  return { name: capImportedLabel(value.n), options };
+  return { name: keptLabel(value.n), options };
 }

@@ -1,5 +1,6 @@
 import { isBlank, trimText } from '../../../frame/foundation/text';
 import { isJsonInteger, isJsonObject } from './json_values';
+import { keptOptions, type LimitCuts, noCuts } from './option_limits';
 import { clampWeight, colorForPosition, WheelOption } from './wheel_option';
 
 export const customTemplateCategory = '自定义';
@@ -71,20 +72,23 @@ export class WheelTemplate {
     };
   }
 
-  /** A template from any decoded JSON value, or null when it is not a valid one. */
-  static fromJson(value: unknown): WheelTemplate | null {
+  /**
+   * A template from any decoded JSON value, or null when it is not a valid one. It keeps at most
+   * `maxOptionCount` options and labels of `maxLabelLength`; what it cut is added to `cuts`.
+   */
+  static fromJson(value: unknown, cuts: LimitCuts = noCuts()): WheelTemplate | null {
     if (!isJsonObject(value)) return null;
-    const options = readStringList(value.options);
+    const { labels, weights } = readOptions(value.options, value.weights, cuts);
     const name = value.name;
-    if (typeof name !== 'string' || isBlank(name) || options.length < 2) return null;
+    if (typeof name !== 'string' || isBlank(name) || labels.length < 2) return null;
     return new WheelTemplate({
       id: typeof value.id === 'string' ? value.id : '',
       name: trimText(name),
       description:
-        typeof value.description === 'string' ? value.description : customTemplateDescription(options.length),
+        typeof value.description === 'string' ? value.description : customTemplateDescription(labels.length),
       category: typeof value.category === 'string' ? value.category : customTemplateCategory,
-      options,
-      weights: readIntList(value.weights),
+      options: labels,
+      weights,
       isCustom: typeof value.isCustom === 'boolean' ? value.isCustom : true,
     });
   }
@@ -110,18 +114,28 @@ export class WheelTemplate {
   }
 }
 
-function readStringList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
+// The weights stand at the positions of their labels: an element that is no label takes the weight
+// at its position with it. Among the weights left, one that is not an integer is skipped and
+// shifts the later ones forward; nothing takes its place.
+function readOptions(
+  options: unknown,
+  weights: unknown,
+  cuts: LimitCuts,
+): { labels: string[]; weights: number[] } {
+  const elements: unknown[] = Array.isArray(options) ? options : [];
+  const storedWeights: unknown[] = Array.isArray(weights) ? weights : [];
   const labels: string[] = [];
-  for (const element of value) {
-    if (typeof element !== 'string' || isBlank(element)) continue;
-    labels.push(trimText(element));
-  }
-  return labels;
-}
-
-// A skipped element shifts the later weights forward; nothing takes its place.
-function readIntList(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonInteger).map(clampWeight);
+  const labelWeights: unknown[] = [];
+  elements.forEach((element, index) => {
+    if (typeof element !== 'string' || isBlank(element)) return;
+    labels.push(element);
+    if (index < storedWeights.length) labelWeights.push(storedWeights[index]);
+  });
+  const readWeights = [...labelWeights, ...storedWeights.slice(elements.length)]
+    .filter(isJsonInteger)
+    .map(clampWeight);
+  const kept = keptOptions(labels, readWeights, cuts);
+  // Weights past the last label stay as stored, unless options were left out after it.
+  const trailing = labels.length === kept.labels.length ? readWeights.slice(labels.length) : [];
+  return { labels: kept.labels, weights: [...kept.weights, ...trailing] };
 }

@@ -40,3 +40,22 @@ describe('option editor list', () => {
     expect(screen.queryByTestId('option-input-message')).toBeNull();
   });
 });
+
+describe('option editor fields', () => {
+  it.each([
+    ['a row', (id: string) => `option-label-field-${id}`],
+    ['the add field', () => 'option-input'],
+  ])('keep 50 characters in %s and say so when typing runs past', async (_case, fieldId) => {
+    const { controller } = await loadedController();
+    renderInToolkit(
+      <TaskOperationPage controller={controller} onBack={() => undefined} onSaved={() => undefined} />,
+    );
+    const field = screen.getByTestId(fieldId(controller.options[0].id));
+    await user.clear(field);
+    await user.click(field);
+    await user.paste('长'.repeat(60));
+
+    expect(field).toHaveProperty('value', '长'.repeat(50));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('选项名称最多 50 个字');
+  });
+});

@@ -8,7 +8,9 @@ import { argbToCss, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { trimText } from '../../../frame/foundation/text';
 import { ReorderableList, type DragHandleProps } from '../../../toolkit/reorderable_list';
 import { useListenable, useListenableValue } from '../../../toolkit/use_listenable';
+import { useMessenger } from '../../../toolkit/messenger';
 import { blankOptionMessage, type TaskController } from '../application/task_controller';
+import { labelTooLongMessage, maxLabelLength } from '../domain/option_limits';
 import type { WheelOption } from '../domain/wheel_option';
 import { AddOptionBar } from '../../shared/presentation/add_option_bar';
 import { EmptyOptionHint } from '../../shared/presentation/empty_option_hint';
@@ -35,6 +37,11 @@ export interface OptionEditorPanelProps {
 /** The editable option list: rows, the add bar and the clear-all action. */
 export function OptionEditorPanel({ controller, inputController, onAdd }: OptionEditorPanelProps) {
   const changeWithUndo = useChangeWithUndo(controller);
+  const messenger = useMessenger();
+  const sayLabelTooLong = useCallback(() => {
+    messenger.removeCurrentSnackBar();
+    messenger.showSnackBar(labelTooLongMessage, { durationMs: 2000 });
+  }, [messenger]);
   const pasteOptions = usePastedOptions(
     useCallback(
       (text: string) => addPastedOptions(text, (labels) => controller.addOptions(labels)),
@@ -59,7 +66,7 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         hintIcon={<EditNoteRounded />}
         hint="点按编辑 · 长按排序"
       />
-      <OptionListBody controller={controller} onRemove={removeWithUndo} />
+      <OptionListBody controller={controller} onRemove={removeWithUndo} onLabelTooLong={sayLabelTooLong} />
       <AddOptionBar
         text={inputController.text}
         onTextChanged={(text) => inputController.setText(text)}
@@ -68,6 +75,8 @@ export function OptionEditorPanel({ controller, inputController, onAdd }: Option
         errorText={addRefusal}
         inputFill={tarvolyCss.cream}
         testIds={addBarTestIds}
+        maxLength={maxLabelLength}
+        onTooLong={sayLabelTooLong}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
@@ -96,9 +105,11 @@ function removedMessage(controller: TaskController, id: string): string {
 function OptionListBody({
   controller,
   onRemove,
+  onLabelTooLong,
 }: {
   controller: TaskController;
   onRemove: (id: string) => void;
+  onLabelTooLong: () => void;
 }) {
   useListenable(controller);
   const options = controller.options;
@@ -109,30 +120,37 @@ function OptionListBody({
       testId="empty-option-hint"
     />
   ) : (
-    <ReorderableOptionList controller={controller} options={options} onRemove={onRemove} />
+    <ReorderableOptionList
+      controller={controller}
+      options={options}
+      onRemove={onRemove}
+      onLabelTooLong={onLabelTooLong}
+    />
   );
 }
 
 const optionKey = (option: WheelOption) => `option-row-${option.id}`;
 
 // The controller hands out a fresh list on every read; the rows matter, not the list.
-const sameOptions = (
-  a: { controller: TaskController; options: readonly WheelOption[] },
-  b: { controller: TaskController; options: readonly WheelOption[] },
-) =>
+const sameOptions = (a: OptionListProps, b: OptionListProps) =>
   a.controller === b.controller &&
+  a.onLabelTooLong === b.onLabelTooLong &&
   a.options.length === b.options.length &&
   a.options.every((option, index) => option === b.options[index]);
+
+interface OptionListProps {
+  controller: TaskController;
+  options: readonly WheelOption[];
+  onRemove: (id: string) => void;
+  onLabelTooLong: () => void;
+}
 
 const ReorderableOptionList = memo(function ReorderableOptionList({
   controller,
   options,
   onRemove,
-}: {
-  controller: TaskController;
-  options: readonly WheelOption[];
-  onRemove: (id: string) => void;
-}) {
+  onLabelTooLong,
+}: OptionListProps) {
   const renderItem = useCallback(
     (option: WheelOption, _index: number, handle: DragHandleProps) => (
       <OptionRow
@@ -145,9 +163,10 @@ const ReorderableOptionList = memo(function ReorderableOptionList({
         onIncreaseWeight={() => controller.updateWeight(option.id, option.weight + 1)}
         onDecreaseWeight={() => controller.updateWeight(option.id, option.weight - 1)}
         onRemove={() => onRemove(option.id)}
+        onLabelTooLong={onLabelTooLong}
       />
     ),
-    [controller, onRemove],
+    [controller, onRemove, onLabelTooLong],
   );
   return (
     <ReorderableList
@@ -172,6 +191,7 @@ interface OptionRowProps {
   onIncreaseWeight: () => void;
   onDecreaseWeight: () => void;
   onRemove: () => void;
+  onLabelTooLong: () => void;
 }
 
 const optionWeightTestIds = { weight: 'option-weight' };
@@ -194,6 +214,7 @@ const OptionRow = memo(function OptionRow({
   onIncreaseWeight,
   onDecreaseWeight,
   onRemove,
+  onLabelTooLong,
 }: OptionRowProps) {
   return (
     <OptionRowFrame
@@ -207,6 +228,8 @@ const OptionRow = memo(function OptionRow({
           onValueChanged={onLabelChanged}
           testId={`option-label-field-${optionId}`}
           ariaLabel="选项名称"
+          maxLength={maxLabelLength}
+          onTooLong={onLabelTooLong}
         />
       }
       removeIcon={rowIcons.delete}

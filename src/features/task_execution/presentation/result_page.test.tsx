@@ -97,9 +97,9 @@ describe('result reveal panel', () => {
     expect(controller.history).toHaveLength(0);
   });
 
-  it('wraps a 200-character label in the headline and cuts it to one line in the ticket', async () => {
+  it('wraps a label of the longest kept length in the headline and cuts it to one line in the ticket', async () => {
     const { controller } = await loadedController();
-    const long = 'W'.repeat(200);
+    const long = 'W'.repeat(50);
     act(() => {
       controller.updateOptionLabel(controller.options[0].id, long);
       controller.decide();
