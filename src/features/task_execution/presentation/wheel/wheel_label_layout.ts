@@ -97,6 +97,8 @@ export interface WheelLabelLayout {
 
 const defaultFontSize = 11;
 const smallestFontSize = 8.5;
+/** The smallest size of a label lying along a segment too thin for the smallest size. */
+const thinSegmentFontSize = 6;
 const fontSizeStep = 0.5;
 const lineHeight = 1.05;
 const ellipsis = '…';
@@ -222,7 +224,8 @@ export interface WheelLabelRoom {
 
 /**
  * The largest size from the base size down to 8.5, in steps of 0.5, at which the trimmed label
- * fits the room's width at that size; otherwise size 8.5 shortened with "…".
+ * fits the room's width at that size; otherwise size 8.5 shortened with "…". Where not even one
+ * character and "…" fit at 8.5, the largest size down to 6 at which something does.
  */
 export function layoutWheelLabelInRoom(
   label: string,
@@ -237,7 +240,21 @@ export function layoutWheelLabelInRoom(
     const width = measurer.width(text, cssFont(baseStyle, size), baseStyle.letterSpacing);
     if (width <= room.widthAt(size)) return layoutAt(text, baseStyle, size, width, false);
   }
-  return layoutWheelLabel(text, baseStyle, minimum, Math.max(0, room.widthAt(minimum)), measurer);
+  const cut = layoutWheelLabel(text, baseStyle, minimum, Math.max(0, room.widthAt(minimum)), measurer);
+  if (text === '' || !saysNothing(cut)) return cut;
+  // A segment too thin for glyphs of the smallest size shows smaller ones rather than none.
+  for (let size = minimum - fontSizeStep; size >= thinSegmentFontSize; size -= fontSizeStep) {
+    const width = room.widthAt(size);
+    if (width <= 0) continue;
+    const small = layoutWheelLabel(text, baseStyle, size, width, measurer);
+    if (!saysNothing(small)) return small;
+  }
+  return cut;
+}
+
+/** Empty, or cut down to "…" alone. */
+function saysNothing(layout: WheelLabelLayout): boolean {
+  return layout.text === '' || (layout.shortened && layout.text === ellipsis);
 }
 
 /**

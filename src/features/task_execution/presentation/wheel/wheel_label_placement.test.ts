@@ -250,6 +250,7 @@ describe('placeSegmentLabels', () => {
   it.each([
     ['40 two-character names on the hero wheel', twoCharacterNames, 332],
     ['19 labels of up to four characters on the result panel', fourCharacterNines, 178],
+    ['40 two-character names, smaller, on the result panel', twoCharacterNames, 178],
     ['13 labels on the editor preview', nineteen.slice(0, 13), 174],
   ])('lays %s along their segments, whole and apart', (_, labels, size) => {
     const slots = slotsOf(labels);

@@ -51,10 +51,15 @@ const edgeGap = 1.25;
 const rimGap = 4;
 /** Room kept between a lying label's inner end and the hub. */
 const hubGap = 3;
+/**
+ * Lying labels start no nearer the centre than this share of the radius: the home wheel's spin
+ * button covers its centre that far.
+ */
+const coveredCentre = 0.42;
 
 /**
  * The stretch of a segment's middle line that a label of a given size may lie on: its glyphs'
- * em box, as wide as the size, must stay clear of both edges, the rim and the hub.
+ * em box, as wide as the size, must stay clear of both edges, the rim and what covers the centre.
  */
 function middleLineRoom(radius: number, hubRadius: number, sweep: number) {
   const half = Math.min(sweep / 2, Math.PI / 2);
@@ -65,9 +70,11 @@ function middleLineRoom(radius: number, hubRadius: number, sweep: number) {
   const innerEnd = (fontSize: number): number =>
     Math.max(
       hubRadius + hubGap,
+      radius * coveredCentre,
       ((fontSize / 2) * Math.cos(half) + edgeGap) / Math.max(Math.sin(half), Number.EPSILON),
     );
   return {
+    innerEnd,
     outerEnd,
     room: {
       key: `along ${radius} ${hubRadius} ${sweep}`,
@@ -77,9 +84,11 @@ function middleLineRoom(radius: number, hubRadius: number, sweep: number) {
 }
 
 /**
- * Each label along its segment's middle line, ending near the rim, at the largest size its
- * segment leaves room for. It reads outward on the right half of the wheel and inward on the
- * left, so that none reads upside down while the wheel is at rest.
+ * Each label along its segment's middle line, at the largest size its segment leaves room for,
+ * centred at 58 % of the radius as upright labels are, or moved outward just enough to lie where
+ * its segment is wide enough: short of the rim, so the pointer at 12 o'clock leaves the label it
+ * points at in view. It reads outward on the right half of the wheel and inward on the left, so
+ * that none reads upside down while the wheel is at rest.
  */
 export function placeRadialWheelLabels(
   slots: readonly WheelLabelSlot[],
@@ -88,9 +97,13 @@ export function placeRadialWheelLabels(
   layoutInRoom: LayoutInRoom,
 ): PlacedWheelLabel[] {
   return slots.map(({ label, midAngle, sweep }) => {
-    const { outerEnd, room } = middleLineRoom(radius, hubRadius, sweep);
+    const { innerEnd, outerEnd, room } = middleLineRoom(radius, hubRadius, sweep);
     const layout = withoutBareEllipsis(layoutInRoom(label, room));
-    const centre = outerEnd(layout.fontSize) - layout.width / 2;
+    const halfWidth = layout.width / 2;
+    const centre = Math.min(
+      Math.max(radius * 0.58, innerEnd(layout.fontSize) + halfWidth),
+      outerEnd(layout.fontSize) - halfWidth,
+    );
     return {
       layout,
       x: Math.cos(midAngle) * centre,
