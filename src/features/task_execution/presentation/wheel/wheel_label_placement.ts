@@ -45,7 +45,10 @@ export function placeSegmentLabels(
     : placeWheelLabels(slots, radius, layouts.within);
 }
 
-/** Room kept between a lying label and its segment's edges, wider than half the white outline. */
+/**
+ * Room kept between a lying label's em box and its segment's edges: half the white outline, so
+ * the box ends where the outline does and the glyphs, inside their box, stay clear of it.
+ */
 const edgeGap = 1.25;
 /** Room kept between a lying label's outer end and the rim. */
 const rimGap = 4;
