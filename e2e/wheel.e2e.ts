@@ -10,6 +10,8 @@ const C = 0xff54c878;
 const D = 0xff7b66f1;
 const teal = 0xff12b8a6;
 const yellow = 0xffffc947;
+const ink = 0xff223047;
+const white = 0xffffffff;
 const highlightOutline = 0xfffff1a8;
 const radiusOf = (size: number) => size / 2 - 14;
 const degrees = (value: number) => (value * Math.PI) / 180;
@@ -62,6 +64,23 @@ async function readWheel(page: Page, size: number): Promise<WheelView> {
     pixels,
     at: (angle, fraction = 0.8) => pixels.atPolar(centreX, centreY, radius * fraction, degrees(angle)),
   };
+}
+
+/** How far a colour is from the nearest of the given colours. */
+function distanceToNearest(actual: Rgba, colors: readonly number[]): number {
+  return Math.min(...colors.map((color) => colorDistance(actual, argb(color))));
+}
+
+/** The label glyphs' pixels in a box around (x, y): those far from the segment's fill. */
+function glyphPixels(wheel: WheelView, x: number, y: number, fill: number): Rgba[] {
+  const found: Rgba[] = [];
+  for (let dy = -7; dy <= 7; dy += 1 / 3) {
+    for (let dx = -24; dx <= 24; dx += 1 / 3) {
+      const pixel = wheel.pixels.at(x + dx, y + dy);
+      if (colorDistance(pixel, argb(fill)) > 60) found.push(pixel);
+    }
+  }
+  return found;
 }
 
 /** The painter fixture: one DecisionWheel, props from the query, paints counted. */
@@ -369,6 +388,92 @@ describe('DecisionWheel painting', () => {
     // "吃火锅" at 11 px is 33 px of glyphs; cut to "吃…" it would be half that.
     expect(right - left).toBeGreaterThan(28);
     expect(left + right).toBeCloseTo(2 * labelled.centreX, -1);
+  });
+});
+
+describe('DecisionWheel labels', () => {
+  let phone: Phone;
+  let wheelPage: WheelPainterPage;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    wheelPage = new WheelPainterPage(phone.page);
+  });
+
+  afterAll(() => phone.close());
+
+  it('labels every one of 40 segments along its middle line', async () => {
+    const names = [...'小阿老大二三四五'].flatMap((first) => [...'林周陈王张'].map((last) => first + last));
+    const shoot = async (labels: string[]) => {
+      await wheelPage.open({ still: '1' });
+      await wheelPage.render({ options: labels.map((label, i) => [label, 1, i % 2 === 0 ? A : B]) });
+      return readWheel(phone.page, 332);
+    };
+    const labelled = await shoot(names);
+    const blank = await shoot(names.map(() => ' '));
+    const differs = (angle: number, distance: number) => {
+      const at = (view: WheelView) =>
+        view.pixels.atPolar(view.centreX, view.centreY, distance, degrees(angle));
+      return colorDistance(at(labelled), at(blank)) > 40;
+    };
+    // Glyph pixels of each segment, counted on its middle line and within 2° either side of it.
+    const unlabelled: number[] = [];
+    for (let i = 0; i < names.length; i++) {
+      let glyphs = 0;
+      for (let distance = labelled.radius * 0.4; distance <= labelled.radius - 4; distance += 1 / 3) {
+        for (let across = -2; across <= 2; across += 0.5) if (differs(i * 9 + across, distance)) glyphs++;
+      }
+      if (glyphs < 20) unlabelled.push(i);
+    }
+    expect(unlabelled).toEqual([]);
+  });
+
+  const lightTop = JSON.stringify([
+    ['饺子', 1, yellow],
+    ['乙', 1, B],
+    ['丙', 1, C],
+    ['丁', 1, D],
+  ]);
+
+  /** The top label's glyph pixels: the label sits on the yellow segment at 58 % of the radius. */
+  async function topLabel(page: Page): Promise<Rgba[]> {
+    const wheel = await readWheel(page, 332);
+    return glyphPixels(wheel, wheel.centreX, wheel.centreY - wheel.radius * 0.58, yellow);
+  }
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['in the worker', async () => undefined],
+    ['on the page', (page) => page.addInitScript(() => delete (window as { Worker?: unknown }).Worker)],
+  ])('draws labels on light segments in ink when the system asks for more contrast, %s', async (_, setUp) => {
+    const more = await launchPhone({ contrast: 'more' });
+    try {
+      await setUp(more.page);
+      await new WheelPainterPage(more.page).open({ options: lightTop, still: '1' });
+      const glyphs = await topLabel(more.page);
+      expect(glyphs.length).toBeGreaterThan(20);
+      expect(Math.min(...glyphs.map((pixel) => colorDistance(pixel, argb(ink))))).toBeLessThanOrEqual(24);
+      expect(glyphs.filter((pixel) => distanceToNearest(pixel, [white]) <= 24)).toEqual([]);
+    } finally {
+      await more.close();
+    }
+  });
+
+  it('keeps white labels otherwise, and repaints in ink once the system asks for more contrast', async () => {
+    await wheelPage.open({ options: lightTop, still: '1' });
+    const glyphs = await topLabel(phone.page);
+    expect(Math.min(...glyphs.map((pixel) => colorDistance(pixel, argb(white))))).toBeLessThanOrEqual(24);
+    expect(glyphs.filter((pixel) => distanceToNearest(pixel, [ink]) <= 60)).toEqual([]);
+
+    const paints = await wheelPage.paints();
+    try {
+      await phone.page.emulateMedia({ contrast: 'more' });
+      await wheelPage.settle();
+      expect(await wheelPage.paints()).toBe(paints + 1);
+      const inked = await topLabel(phone.page);
+      expect(Math.min(...inked.map((pixel) => colorDistance(pixel, argb(ink))))).toBeLessThanOrEqual(24);
+    } finally {
+      await phone.page.emulateMedia({ contrast: null });
+    }
   });
 });
 

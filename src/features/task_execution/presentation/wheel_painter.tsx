@@ -13,8 +13,9 @@ import {
 import { createPortal } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { WheelOption } from '../domain/wheel_option';
+import { usePrefersMoreContrast } from './wheel/contrast_preference';
 import { useDevicePixelRatio } from './wheel/device_pixel_ratio';
-import { optionsToDraw } from './wheel/wheel_geometry';
+import { optionsToDraw, wheelHubRadius } from './wheel/wheel_geometry';
 import type { WheelLabelStyle } from './wheel/wheel_label_layout';
 import { useWheelPicture } from './wheel/use_wheel_picture';
 
@@ -132,9 +133,10 @@ function useWheelLabelStyle(): WheelLabelStyle {
   const fontFamily = cjkFaceFirst(theme.typography.fontFamily ?? 'sans-serif');
   const fontSize = typeof small?.fontSize === 'number' ? small.fontSize : null;
   const letterSpacing = typeof small?.letterSpacing === 'number' ? small.letterSpacing : 0;
+  const moreContrast = usePrefersMoreContrast();
   return useMemo(
-    () => ({ fontFamily, fontSize, fontWeight: 800, letterSpacing, color: colors.white }),
-    [fontFamily, fontSize, letterSpacing],
+    () => ({ fontFamily, fontSize, fontWeight: 800, letterSpacing, color: colors.white, moreContrast }),
+    [fontFamily, fontSize, letterSpacing, moreContrast],
   );
 }
 
@@ -267,7 +269,7 @@ export function DecisionWheel({
 
   const pinWidth = size * 0.13;
   const pinHeight = size * 0.16;
-  const hubSize = size * 0.2;
+  const hubSize = wheelHubRadius(size, size) * 2;
   return (
     <div
       ref={wheelRef}

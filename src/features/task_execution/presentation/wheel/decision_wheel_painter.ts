@@ -1,6 +1,13 @@
 import { argbToCss, tarvolyCss } from '../../../../app/tarvoly_theme';
 import type { WheelOption } from '../../domain/wheel_option';
-import { blendTowardsWhite, sameDrawnOptions, wheelRadius, wheelSegments } from './wheel_geometry';
+import {
+  blendTowardsWhite,
+  sameDrawnOptions,
+  wheelHubRadius,
+  wheelRadius,
+  wheelSegments,
+} from './wheel_geometry';
+import { wheelLabelColor } from './wheel_label_colors';
 import {
   canvasTextMeasurer,
   sameLabelStyle,
@@ -9,7 +16,7 @@ import {
   type WheelCanvasContext,
   type WheelLabelStyle,
 } from './wheel_label_layout';
-import { placeWheelLabels, type PlacedWheelLabel } from './wheel_label_placement';
+import { placeSegmentLabels, type PlacedWheelLabel } from './wheel_label_placement';
 
 const colors = {
   rim: tarvolyCss.sand,
@@ -50,10 +57,13 @@ export class DecisionWheelPainter {
     context.strokeStyle = colors.rim;
     context.stroke();
 
-    for (const { option, start, sweep } of segments) {
+    const fills = segments.map(({ option }) =>
+      option.id === this.selectedOptionId ? blendTowardsWhite(option.color, 0.18) : option.color,
+    );
+    segments.forEach(({ option, start, sweep }, i) => {
       const selected = option.id === this.selectedOptionId;
       sector(context, centre, r, start, sweep);
-      context.fillStyle = argbToCss(selected ? blendTowardsWhite(option.color, 0.18) : option.color);
+      context.fillStyle = argbToCss(fills[i]);
       context.fill();
       context.lineWidth = 2.5;
       context.strokeStyle = colors.white;
@@ -64,14 +74,20 @@ export class DecisionWheelPainter {
         context.strokeStyle = colors.highlightOutline;
         context.stroke();
       }
-    }
+    });
     // Over all the segments, so a label wider than its segment is not cut by the next one.
-    const labels = placeWheelLabels(
+    const labels = placeSegmentLabels(
       segments.map(({ option, midAngle, sweep }) => ({ label: option.label, midAngle, sweep })),
       r,
-      (label, maxWidth) => this.labelLayouts.layout(label, this.labelStyle, maxWidth, measurer),
+      wheelHubRadius(width, height),
+      {
+        within: (label, maxWidth) => this.labelLayouts.layout(label, this.labelStyle, maxWidth, measurer),
+        inRoom: (label, room) => this.labelLayouts.layoutInRoom(label, this.labelStyle, room, measurer),
+      },
     );
-    for (const label of labels) drawLabel(context, centre, label);
+    labels.forEach((label, i) =>
+      drawLabel(context, centre, label, wheelLabelColor(fills[i], this.labelStyle)),
+    );
 
     circle(context, centre, r - 15);
     context.lineWidth = 2;
@@ -105,15 +121,25 @@ export class DecisionWheelPainter {
   }
 }
 
-/** Upright, centred on its point: the labels turn with the wheel. */
-function drawLabel(context: WheelCanvasContext, centre: Point, { layout, x, y }: PlacedWheelLabel): void {
+/** Centred on its point, upright or turned along its segment: the labels turn with the wheel. */
+function drawLabel(
+  context: WheelCanvasContext,
+  centre: Point,
+  { layout, x, y, rotation }: PlacedWheelLabel,
+  color: string,
+): void {
   if (layout.text === '') return;
   context.font = layout.font;
   context.letterSpacing = `${layout.letterSpacing}px`;
-  context.fillStyle = layout.color;
+  context.fillStyle = color;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
-  context.fillText(layout.text, centre.x + x, centre.y + y);
+  if (rotation === 0) return context.fillText(layout.text, centre.x + x, centre.y + y);
+  context.save();
+  context.translate(centre.x + x, centre.y + y);
+  context.rotate(rotation);
+  context.fillText(layout.text, 0, 0);
+  context.restore();
 }
 
 function circle(context: WheelCanvasContext, centre: Point, radius: number): void {

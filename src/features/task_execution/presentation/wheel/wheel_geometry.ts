@@ -16,6 +16,11 @@ export function wheelRadius(width: number, height: number): number {
   return Math.min(width, height) / 2 - 14;
 }
 
+/** Radius of the hub that sits over the wheel's centre: a fifth of the wheel's size across. */
+export function wheelHubRadius(width: number, height: number): number {
+  return Math.min(width, height) * 0.1;
+}
+
 export interface WheelSegment {
   readonly option: WheelOption;
   /** Canvas angle in radians, clockwise from 3 o'clock. */

@@ -27,6 +27,7 @@ const style: WheelLabelStyle = {
   fontWeight: 800,
   letterSpacing: 0.5,
   color: '#ffffff',
+  moreContrast: false,
 };
 const wide = Math.PI; // max width 84
 const narrow = 0.01; // max width 42

@@ -9,6 +9,8 @@ export interface WheelLabelStyle {
   readonly fontWeight: number;
   readonly letterSpacing: number;
   readonly color: string;
+  /** The system asks for more contrast: labels take a darker colour where white would be faint. */
+  readonly moreContrast: boolean;
 }
 
 export function sameLabelStyle(a: WheelLabelStyle, b: WheelLabelStyle): boolean {
@@ -18,7 +20,8 @@ export function sameLabelStyle(a: WheelLabelStyle, b: WheelLabelStyle): boolean 
       a.fontSize === b.fontSize &&
       a.fontWeight === b.fontWeight &&
       a.letterSpacing === b.letterSpacing &&
-      a.color === b.color)
+      a.color === b.color &&
+      a.moreContrast === b.moreContrast)
   );
 }
 
@@ -94,6 +97,8 @@ export interface WheelLabelLayout {
 
 const defaultFontSize = 11;
 const smallestFontSize = 8.5;
+/** The smallest size of a label lying along a segment too thin for the smallest size. */
+const thinSegmentFontSize = 6;
 const fontSizeStep = 0.5;
 const lineHeight = 1.05;
 const ellipsis = '…';
@@ -210,6 +215,48 @@ export function layoutWheelLabelWithin(
   return layoutWheelLabel(text, baseStyle, minimum, maxWidth, measurer);
 }
 
+/** Room whose width depends on the font size, as a segment's middle line gives a label lying along it. */
+export interface WheelLabelRoom {
+  /** Names the room: two rooms with the same key give every size the same width. */
+  readonly key: string;
+  widthAt(fontSize: number): number;
+}
+
+/**
+ * The largest size from the base size down to 8.5, in steps of 0.5, at which the trimmed label
+ * fits the room's width at that size; otherwise size 8.5 shortened with "…". Where not even one
+ * character and "…" fit at 8.5, the largest size down to 6 at which something does.
+ */
+export function layoutWheelLabelInRoom(
+  label: string,
+  baseStyle: WheelLabelStyle,
+  room: WheelLabelRoom,
+  measurer: TextMeasurer,
+): WheelLabelLayout {
+  const text = trimText(label);
+  const base = baseStyle.fontSize ?? defaultFontSize;
+  const minimum = Math.min(base, smallestFontSize);
+  for (let size = base; size > minimum; size -= fontSizeStep) {
+    const width = measurer.width(text, cssFont(baseStyle, size), baseStyle.letterSpacing);
+    if (width <= room.widthAt(size)) return layoutAt(text, baseStyle, size, width, false);
+  }
+  const cut = layoutWheelLabel(text, baseStyle, minimum, Math.max(0, room.widthAt(minimum)), measurer);
+  if (text === '' || !saysNothing(cut)) return cut;
+  // A segment too thin for glyphs of the smallest size shows smaller ones rather than none.
+  for (let size = minimum - fontSizeStep; size >= thinSegmentFontSize; size -= fontSizeStep) {
+    const width = room.widthAt(size);
+    if (width <= 0) continue;
+    const small = layoutWheelLabel(text, baseStyle, size, width, measurer);
+    if (!saysNothing(small)) return small;
+  }
+  return cut;
+}
+
+/** Empty, or cut down to "…" alone. */
+function saysNothing(layout: WheelLabelLayout): boolean {
+  return layout.text === '' || (layout.shortened && layout.text === ellipsis);
+}
+
 /**
  * Remembers label layouts between paints: the same label, style and segment size always lay out
  * the same, and measuring text is the costly part of painting a wheel.
@@ -233,11 +280,34 @@ export class WheelLabelLayoutCache {
     maxWidth: number,
     measurer: TextMeasurer,
   ): WheelLabelLayout {
+    return this.#remembered(label, baseStyle, maxWidth, () =>
+      layoutWheelLabelWithin(label, baseStyle, maxWidth, measurer),
+    );
+  }
+
+  /** `layoutWheelLabelInRoom`, remembered. */
+  layoutInRoom(
+    label: string,
+    baseStyle: WheelLabelStyle,
+    room: WheelLabelRoom,
+    measurer: TextMeasurer,
+  ): WheelLabelLayout {
+    return this.#remembered(label, baseStyle, room.key, () =>
+      layoutWheelLabelInRoom(label, baseStyle, room, measurer),
+    );
+  }
+
+  #remembered(
+    label: string,
+    baseStyle: WheelLabelStyle,
+    room: number | string,
+    layoutNow: () => WheelLabelLayout,
+  ): WheelLabelLayout {
     const key = [
       cssFont(baseStyle, baseStyle.fontSize ?? defaultFontSize),
       baseStyle.letterSpacing,
       baseStyle.color,
-      maxWidth,
+      room,
       label,
     ].join('\u0000');
     const cached = this.#entries.get(key);
@@ -247,7 +317,7 @@ export class WheelLabelLayoutCache {
       this.#entries.set(key, cached);
       return cached;
     }
-    const layout = layoutWheelLabelWithin(label, baseStyle, maxWidth, measurer);
+    const layout = layoutNow();
     this.#entries.set(key, layout);
     if (this.#entries.size > this.#maxEntries) {
       this.#entries.delete(this.#entries.keys().next().value as string);

@@ -1,5 +1,5 @@
 import { wheelLabelMaxWidth } from './wheel_geometry';
-import type { WheelLabelLayout } from './wheel_label_layout';
+import type { WheelLabelLayout, WheelLabelRoom } from './wheel_label_layout';
 
 /** What a segment's label needs to be placed: its text and where its segment lies. */
 export interface WheelLabelSlot {
@@ -9,15 +9,112 @@ export interface WheelLabelSlot {
   readonly sweep: number;
 }
 
-/** A label ready to draw, centred on (x, y) from the wheel's centre; empty text draws nothing. */
+/**
+ * A label ready to draw, centred on (x, y) from the wheel's centre, its line turned `rotation`
+ * radians clockwise from upright; empty text draws nothing.
+ */
 export interface PlacedWheelLabel {
   readonly layout: WheelLabelLayout;
   readonly x: number;
   readonly y: number;
+  readonly rotation: number;
 }
 
 /** Lays a label out at most `maxWidth` wide, with the sizes and cut of a segment's label. */
 export type LayoutWithin = (label: string, maxWidth: number) => WheelLabelLayout;
+
+/** Lays a label out in a room whose width depends on the size, with a segment label's sizes and cut. */
+export type LayoutInRoom = (label: string, room: WheelLabelRoom) => WheelLabelLayout;
+
+/** Up to this many segments labels stand upright; beyond it they lie along their segments. */
+export const mostUprightLabels = 12;
+
+/**
+ * Every segment's label: upright at 58 % of the radius on wheels of up to twelve segments, where
+ * they read best; along their segments' middle lines on more crowded wheels, where upright
+ * labels would have to be left out.
+ */
+export function placeSegmentLabels(
+  slots: readonly WheelLabelSlot[],
+  radius: number,
+  hubRadius: number,
+  layouts: { readonly within: LayoutWithin; readonly inRoom: LayoutInRoom },
+): PlacedWheelLabel[] {
+  return slots.length > mostUprightLabels
+    ? placeRadialWheelLabels(slots, radius, hubRadius, layouts.inRoom)
+    : placeWheelLabels(slots, radius, layouts.within);
+}
+
+/**
+ * Room kept between a lying label's em box and its segment's edges: half the white outline, so
+ * the box ends where the outline does and the glyphs, inside their box, stay clear of it.
+ */
+const edgeGap = 1.25;
+/** Room kept between a lying label's outer end and the rim. */
+const rimGap = 4;
+/** Room kept between a lying label's inner end and the hub. */
+const hubGap = 3;
+/**
+ * Lying labels start no nearer the centre than this share of the radius: the home wheel's spin
+ * button covers its centre that far.
+ */
+const coveredCentre = 0.42;
+
+/**
+ * The stretch of a segment's middle line that a label of a given size may lie on: its glyphs'
+ * em box, as wide as the size, must stay clear of both edges, the rim and what covers the centre.
+ */
+function middleLineRoom(radius: number, hubRadius: number, sweep: number) {
+  const half = Math.min(sweep / 2, Math.PI / 2);
+  const outerEnd = (fontSize: number): number =>
+    Math.sqrt(Math.max(0, (radius - rimGap) ** 2 - (fontSize / 2) ** 2));
+  // A point of the box's inner edge at distance d from the centre and fontSize / 2 off the middle
+  // line lies d × sin(half) − fontSize / 2 × cos(half) inside the nearer segment edge.
+  const innerEnd = (fontSize: number): number =>
+    Math.max(
+      hubRadius + hubGap,
+      radius * coveredCentre,
+      ((fontSize / 2) * Math.cos(half) + edgeGap) / Math.max(Math.sin(half), Number.EPSILON),
+    );
+  return {
+    innerEnd,
+    outerEnd,
+    room: {
+      key: `along ${radius} ${hubRadius} ${sweep}`,
+      widthAt: (fontSize: number) => outerEnd(fontSize) - innerEnd(fontSize),
+    },
+  };
+}
+
+/**
+ * Each label along its segment's middle line, at the largest size its segment leaves room for,
+ * centred at 58 % of the radius as upright labels are, or moved outward just enough to lie where
+ * its segment is wide enough: short of the rim, so the pointer at 12 o'clock leaves the label it
+ * points at in view. It reads outward on the right half of the wheel and inward on the left, so
+ * that none reads upside down while the wheel is at rest.
+ */
+export function placeRadialWheelLabels(
+  slots: readonly WheelLabelSlot[],
+  radius: number,
+  hubRadius: number,
+  layoutInRoom: LayoutInRoom,
+): PlacedWheelLabel[] {
+  return slots.map(({ label, midAngle, sweep }) => {
+    const { innerEnd, outerEnd, room } = middleLineRoom(radius, hubRadius, sweep);
+    const layout = withoutBareEllipsis(layoutInRoom(label, room));
+    const halfWidth = layout.width / 2;
+    const centre = Math.min(
+      Math.max(radius * 0.58, innerEnd(layout.fontSize) + halfWidth),
+      outerEnd(layout.fontSize) - halfWidth,
+    );
+    return {
+      layout,
+      x: Math.cos(midAngle) * centre,
+      y: Math.sin(midAngle) * centre,
+      rotation: Math.cos(midAngle) >= 0 ? midAngle : midAngle + Math.PI,
+    };
+  });
+}
 
 /** Room kept between two labels side by side. */
 const labelGap = 2;
@@ -107,5 +204,5 @@ export function placeWheelLabels(
     placed[i] = withoutBareEllipsis(layoutWithin(a.label, halfWidth * 2));
   }
 
-  return placed.map((layout, i) => ({ layout, x: full[i].x, y: full[i].y }));
+  return placed.map((layout, i) => ({ layout, x: full[i].x, y: full[i].y, rotation: 0 }));
 }

@@ -25,7 +25,14 @@ class FakePort implements WorkerPort {
 
 const job: WheelPaintJob = {
   options: [{ id: 'o0', label: '火锅', color: 0xffff705d, weight: 1 }],
-  labelStyle: { fontFamily: 'sans-serif', fontSize: 11, fontWeight: 800, letterSpacing: 0, color: '#fff' },
+  labelStyle: {
+    fontFamily: 'sans-serif',
+    fontSize: 11,
+    fontWeight: 800,
+    letterSpacing: 0,
+    color: '#fff',
+    moreContrast: false,
+  },
   selectedOptionId: null,
   size: 332,
   pixelSize: 996,
