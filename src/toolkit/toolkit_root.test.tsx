@@ -3,7 +3,7 @@ import { user } from '../test_support/user';
 import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderInToolkit } from '../test_support/render';
-import { ManualSystemBack } from '../platform/system_back';
+import { ManualSystemBack } from '../platform/testing/manual_system_back';
 import { createTestPlatform } from '../platform/test_platform';
 import { useBackHandler } from './back_dispatcher';
 import type { Navigator, OverlayHandle } from './navigator';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RecordingShareSheet } from '../../../platform/share_sheet';
+import { RecordingShareSheet } from '../../../platform/testing/recording_share_sheet';
 import { createTestPlatform } from '../../../platform/test_platform';
 import { loadedController } from '../../../test_support/controller_fixtures';
 import { renderInToolkit } from '../../../test_support/render';
