@@ -9,7 +9,7 @@ import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import type { PlatformServices } from '../platform/platform_services';
 import { ManualSystemBack } from '../platform/testing/manual_system_back';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { lazyPartsLoaded } from '../test_support/render';
 import { TemplateApp } from './template_app';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateController } from '../frame/update/update_controller';
 import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
 import { startTestHttpServer, type TestHttpServer } from '../platform/testing/test_http_server';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { TemplateAppState, type NavigatorHandles } from './template_app_state';
 
 let server: TestHttpServer | null = null;

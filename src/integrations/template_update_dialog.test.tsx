@@ -8,7 +8,7 @@ import { AppLogger } from '../frame/foundation/app_logger';
 import type { UpdateController } from '../frame/update/update_controller';
 import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import { ManualSystemBack } from '../platform/testing/manual_system_back';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { RecordingUrlLauncher } from '../platform/testing/recording_url_launcher';
 import type { Messenger } from '../toolkit/messenger';
 import type { Navigator } from '../toolkit/navigator';

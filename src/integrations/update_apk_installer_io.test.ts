@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFetchHttpClientFactory } from '../platform/fetch_http_client';
 import { HttpTimeoutError, type HttpClientFactory } from '../platform/http_client';
-import { AndroidPluginsFake } from '../platform/android_plugins_fake';
+import { AndroidPluginsFake } from '../platform/testing/android_plugins_fake';
 import { createCapacitorFileSystem } from '../platform/capacitor_file_system';
 import type { FileSystem } from '../platform/file_system';
 import { RecordingNativeChannels, type NativeHandler } from '../platform/testing/recording_native_channels';

@@ -7,7 +7,7 @@ import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor
 import type { DownloadFileOptions, ProgressListener } from '@capacitor/filesystem';
 import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './capacitor_file_system';
 import type { FileDownloadHead } from './file_system';
-import { AndroidPluginsFake } from './android_plugins_fake';
+import { AndroidPluginsFake } from './testing/android_plugins_fake';
 import { HttpNetworkError, HttpTimeoutError } from './http_client';
 import {
   startTestHttpServer,

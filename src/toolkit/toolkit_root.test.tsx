@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderInToolkit } from '../test_support/render';
 import { ManualSystemBack } from '../platform/testing/manual_system_back';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { useBackHandler } from './back_dispatcher';
 import type { Navigator, OverlayHandle } from './navigator';
 import { useOnScreen } from './use_on_screen';

@@ -3,7 +3,7 @@ import { user } from '../../test_support/user';
 import { describe, expect, it } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../../compliance/template_compliance_documents';
 import { ManualSystemBack } from '../../platform/testing/manual_system_back';
-import { createTestPlatform } from '../../platform/test_platform';
+import { createTestPlatform } from '../../platform/testing/test_platform';
 import { RecordingUrlLauncher } from '../../platform/testing/recording_url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { renderInToolkit } from '../../test_support/render';
