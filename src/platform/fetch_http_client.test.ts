@@ -111,6 +111,20 @@ describe('fetch HTTP client', () => {
     await expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
+  it('lets the body go on past the time allowed for the headers', async () => {
+    let sendRest = () => {};
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(200);
+      response.write('a');
+      sendRest = () => response.end('b');
+    });
+    const response = await client().get(server.url, { headTimeoutMs: 20 });
+    const text = response.readText();
+    await new Promise((resolve) => AbortSignal.timeout(40).addEventListener('abort', resolve));
+    sendRest();
+    await expect(text).resolves.toBe('ab');
+  });
+
   it('cancels what is in flight on close', async () => {
     server = await startTestHttpServer(() => undefined);
     const http = client();

@@ -2,7 +2,7 @@ import type { CapacitorHttp, HttpOptions, HttpResponse as NativeHttpResponse } f
 import { redactAddress } from './address_redaction';
 import { HttpNetworkError } from './http_client';
 
-/** What the HTTP clients and the native download share: redirects, time limits, headers, base64. */
+// What the HTTP clients and the native download share: redirects, time limits, headers, base64.
 
 export function isHttpAddress(url: string): boolean {
   try {
@@ -17,11 +17,11 @@ export function unsupportedAddressError(url: string): HttpNetworkError {
   return new HttpNetworkError(`Unsupported address: ${redactAddress(url)}`);
 }
 
-export function tooManyRedirectsError(maxRedirects: number): HttpNetworkError {
+function tooManyRedirectsError(maxRedirects: number): HttpNetworkError {
   return new HttpNetworkError(`Redirect limit exceeded: more than ${maxRedirects} redirects`);
 }
 
-export function isRedirectStatus(status: number): boolean {
+function isRedirectStatus(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
