@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runTemplateApp } from './bootstrap';
-import { RecordingAppExit } from './platform/app_exit';
-import { createTestPlatform } from './platform/test_platform';
+import { RecordingAppExit } from './platform/testing/recording_app_exit';
+import { createTestPlatform } from './platform/testing/test_platform';
 import { lazyPartsLoaded } from './test_support/render';
 import { user } from './test_support/user';
 

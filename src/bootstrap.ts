@@ -5,7 +5,8 @@ import type { AppEnvironment } from './frame/foundation/app_config';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';
-import { registerServiceWorker, type WebAppUpdates } from './platform/web_app_updates';
+import { registerServiceWorker } from './platform/service_worker_web_app_updates';
+import type { WebAppUpdates } from './platform/web_app_updates';
 import { TemplateBackendConfig } from './template_backend_config';
 
 /** What a run may be started with; the shipped start-up gives none of it. */

@@ -8,8 +8,8 @@ import { TaskController } from '../../src/features/task_execution/application/ta
 import { WheelOption } from '../../src/features/task_execution/domain/wheel_option';
 import { WheelTemplate } from '../../src/features/task_execution/domain/wheel_template';
 import { DecisionWheel } from '../../src/features/task_execution/presentation/wheel_painter';
-import { createWebAudioSpinSound } from '../../src/platform/spin_sound';
-import { createTestPlatform } from '../../src/platform/test_platform';
+import { createWebAudioSpinSound } from '../../src/platform/web_audio_spin_sound';
+import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import { PlatformContext } from '../../src/toolkit/platform_context';
 import { benchItems, countFrames, itemCount, WHEEL_SIZE, type BenchHooks } from './bench_page';
 

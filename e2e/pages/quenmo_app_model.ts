@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppFixtureSettings } from '../fixtures/app';
 import type { StoredValue } from '../../src/platform/key_value_store';
-import type { NativeCall } from '../../src/platform/native_channel';
+import type { NativeCall } from '../../src/platform/testing/recording_native_channels';
 import { appUrl } from '../support/phone';
 
 /** The consent dialog over the pages. */

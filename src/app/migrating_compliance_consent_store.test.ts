@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ComplianceController } from '../frame/compliance/compliance_controller';
 import { SharedPreferencesComplianceConsentStore } from '../frame/compliance/shared_preferences_compliance_consent_store';
-import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
 import { MigratingComplianceConsentStore } from './migrating_compliance_consent_store';
 

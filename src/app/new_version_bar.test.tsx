@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ManualWebAppUpdates } from '../platform/web_app_updates';
+import { ManualWebAppUpdates } from '../platform/testing/manual_web_app_updates';
 import { renderInTheme } from '../test_support/render';
 import { user } from '../test_support/user';
 import { NewVersionBar } from './new_version_bar';

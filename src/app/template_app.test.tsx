@@ -3,12 +3,13 @@ import { user } from '../test_support/user';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RecordingAppExit } from '../platform/app_exit';
-import { MemoryKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/key_value_store';
-import { CapturingLogSink } from '../platform/log_sink';
+import { RecordingAppExit } from '../platform/testing/recording_app_exit';
+import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
+import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import type { PlatformServices } from '../platform/platform_services';
-import { ManualSystemBack } from '../platform/system_back';
-import { createTestPlatform } from '../platform/test_platform';
+import { ManualSystemBack } from '../platform/testing/manual_system_back';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { lazyPartsLoaded } from '../test_support/render';
 import { TemplateApp } from './template_app';
 

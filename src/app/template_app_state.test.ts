@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateController } from '../frame/update/update_controller';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { startTestHttpServer, type TestHttpServer } from '../platform/test_http_server';
-import { createTestPlatform } from '../platform/test_platform';
+import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
+import { startTestHttpServer, type TestHttpServer } from '../platform/testing/test_http_server';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { TemplateAppState, type NavigatorHandles } from './template_app_state';
 
 let server: TestHttpServer | null = null;

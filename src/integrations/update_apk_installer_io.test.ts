@@ -4,20 +4,18 @@ import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  createFetchHttpClientFactory,
-  HttpTimeoutError,
-  type HttpClientFactory,
-} from '../platform/http_client';
-import { AndroidPluginsFake } from '../platform/android_plugins_fake';
-import { createCapacitorFileSystem, type FileSystem } from '../platform/file_system';
-import { RecordingNativeChannels, type NativeHandler } from '../platform/native_channel';
+import { createFetchHttpClientFactory } from '../platform/fetch_http_client';
+import { HttpTimeoutError, type HttpClientFactory } from '../platform/http_client';
+import { AndroidPluginsFake } from '../platform/testing/android_plugins_fake';
+import { createCapacitorFileSystem } from '../platform/capacitor_file_system';
+import type { FileSystem } from '../platform/file_system';
+import { RecordingNativeChannels, type NativeHandler } from '../platform/testing/recording_native_channels';
 import { createNodeFileSystem } from '../platform/node_file_system';
 import {
   startTestHttpServer,
   type TestHttpServer,
   type TestRequestHandler,
-} from '../platform/test_http_server';
+} from '../platform/testing/test_http_server';
 import { apkFileNameFor, downloadAndInstallApk, type ApkDownloadLimits } from './update_apk_installer_io';
 
 let server: TestHttpServer;

@@ -1,20 +1,16 @@
 import { uniqueNowMicroseconds } from '../frame/foundation/date_time';
 import { StateError } from '../frame/update/state_error';
 import { redactAddress } from '../platform/address_redaction';
-import {
-  writeWithin,
-  type FileDownloadHead,
-  type FileDownloadOptions,
-  type FileSystem,
-} from '../platform/file_system';
+import { writeWithin } from '../platform/write_within';
+import type { FileDownloadHead, FileDownloadOptions, FileSystem } from '../platform/file_system';
 import {
   defaultMaxRedirects,
   HttpTimeoutError,
-  isHttpAddress,
   type HttpClient,
   type HttpClientFactory,
   type HttpResponse,
 } from '../platform/http_client';
+import { isHttpAddress } from '../platform/http_transport';
 import type { NativeChannels } from '../platform/native_channel';
 
 /** What the download needs of the platform. */

@@ -2,11 +2,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLogger } from '../frame/foundation/app_logger';
-import { createFetchHttpClientFactory } from '../platform/http_client';
-import { CapturingLogSink } from '../platform/log_sink';
-import { RecordingNativeChannels } from '../platform/native_channel';
-import { startTestHttpServer, type TestHttpServer } from '../platform/test_http_server';
-import { RecordingUrlLauncher } from '../platform/url_launcher';
+import { createFetchHttpClientFactory } from '../platform/fetch_http_client';
+import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
+import { RecordingNativeChannels } from '../platform/testing/recording_native_channels';
+import { startTestHttpServer, type TestHttpServer } from '../platform/testing/test_http_server';
+import { RecordingUrlLauncher } from '../platform/testing/recording_url_launcher';
 import { createTemplateUpdateController } from './update_integration';
 
 const runs = { numRuns: 120, seed: 20240505 };

@@ -6,17 +6,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../frame/foundation/app_logger';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { FileSystem } from '../platform/file_system';
-import { createFetchHttpClientFactory } from '../platform/http_client';
-import { CapturingLogSink } from '../platform/log_sink';
+import { createFetchHttpClientFactory } from '../platform/fetch_http_client';
+import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import { createNodeFileSystem } from '../platform/node_file_system';
-import { RecordingNativeChannels } from '../platform/native_channel';
+import { RecordingNativeChannels } from '../platform/testing/recording_native_channels';
 import type { RuntimePlatform } from '../platform/runtime_platform';
 import {
   startTestHttpServer,
   type TestHttpServer,
   type TestRequestHandler,
-} from '../platform/test_http_server';
-import { RecordingUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+} from '../platform/testing/test_http_server';
+import { RecordingUrlLauncher } from '../platform/testing/recording_url_launcher';
+import type { UrlLauncher } from '../platform/url_launcher';
 import {
   builtUpdateChannel,
   createTemplateUpdateController,

@@ -13,7 +13,8 @@ import {
   HttpTimeoutError,
 } from '../platform/http_client';
 import type { RuntimePlatform } from '../platform/runtime_platform';
-import { isExternalAddress, type UrlLauncher } from '../platform/url_launcher';
+import { isExternalAddress } from '../platform/external_address';
+import type { UrlLauncher } from '../platform/url_launcher';
 import {
   downloadAndInstallApk,
   type ApkDownloadLimits,

@@ -1,17 +1,17 @@
-import { createBrowserAppExit } from './app_exit';
-import { createBrowserHaptics } from './haptics';
-import { createFetchHttpClientFactory } from './http_client';
-import { obtainPreferences } from './key_value_store';
-import { createConsoleLogSink } from './log_sink';
-import { createAbsentNativeChannels } from './native_channel';
-import { builtPackageInfo, createFixedPackageInfo } from './package_info';
+import { createBrowserAppExit } from './browser_app_exit';
+import { createBrowserHaptics } from './browser_haptics';
+import { createFetchHttpClientFactory } from './fetch_http_client';
+import { obtainPreferences } from './capacitor_preferences_key_value_store';
+import { createConsoleLogSink } from './console_log_sink';
+import { createAbsentNativeChannels } from './absent_native_channels';
+import { builtPackageInfo, createFixedPackageInfo } from './fixed_package_info';
 import type { PlatformServices } from './platform_services';
-import { createBrowserShareSheet } from './share_sheet';
-import { createWebAudioSpinSound } from './spin_sound';
-import { createBrowserDataFiles } from './data_files';
-import { createBrowserAppLink } from './app_link';
-import { createBrowserSystemBack } from './system_back';
-import { createBrowserUrlLauncher } from './url_launcher';
+import { createBrowserShareSheet } from './browser_share_sheet';
+import { createWebAudioSpinSound } from './web_audio_spin_sound';
+import { createBrowserDataFiles } from './browser_data_files';
+import { createBrowserAppLink } from './location_app_link';
+import { createBrowserSystemBack } from './browser_system_back';
+import { createBrowserUrlLauncher } from './browser_url_launcher';
 
 /** A plain browser: no native side and no writable file system. */
 export function createBrowserPlatform(): PlatformServices {

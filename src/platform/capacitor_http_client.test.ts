@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { createCapacitorHttpClientFactory, type NativeHttp } from './capacitor_http_client';
+import { createCapacitorHttpClientFactory } from './capacitor_http_client';
+import type { NativeHttp } from './http_transport';
 import { HttpNetworkError, HttpTimeoutError } from './http_client';
 
 /** A fake of the native HTTP plug-in: answers by address and remembers every request. */

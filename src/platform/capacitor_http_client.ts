@@ -1,23 +1,26 @@
-import { CapacitorHttp, type HttpResponse as NativeHttpResponse } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { redactAddressesIn } from './address_redaction';
 import {
-  decodeHttpText,
   defaultMaxRedirects,
   HttpBodyTooLargeError,
   HttpNetworkError,
   HttpTimeoutError,
-  isHttpAddress,
-  isRedirectStatus,
-  tooManyRedirectsError,
-  unsupportedAddressError,
   type HttpBodyOptions,
   type HttpClient,
   type HttpClientFactory,
   type HttpGetOptions,
   type HttpResponse,
 } from './http_client';
-import { redactAddressesIn } from './address_redaction';
-
-export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+import { decodeHttpText } from './http_text_decoding';
+import {
+  base64ToBytes,
+  followRedirects,
+  headerMap,
+  redirectLocation,
+  sendNativeRequest,
+  TimeLimit,
+  type NativeHttp,
+} from './http_transport';
 
 /**
  * Android's own HTTP stack: no CORS, so the product server needs no CORS headers. The body comes
@@ -38,56 +41,37 @@ class CapacitorHttpClient implements HttpClient {
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     if (this.#closed) throw new HttpNetworkError('HTTP client is closed');
-    const maxRedirects = options.maxRedirects ?? defaultMaxRedirects;
     const timeoutMs = options.headTimeoutMs ?? null;
-    const deadline = timeoutMs === null ? null : Date.now() + timeoutMs;
-    let current = url;
-    for (let redirects = 0; ; redirects++) {
-      if (!isHttpAddress(current)) throw unsupportedAddressError(current);
-      const remaining = deadline === null ? null : deadline - Date.now();
-      if (remaining !== null && remaining <= 0)
-        throw new HttpTimeoutError('HTTP response headers', timeoutMs!);
-      const response = await this.#request(current, remaining, timeoutMs ?? 0);
-      if (this.#closed) throw new HttpNetworkError('HTTP client is closed');
-      const headers = lowerCaseHeaders(response);
-      const location = headers.get('location') ?? null;
-      if (!isRedirectStatus(response.status) || location === null) {
-        const body = bodyBytes(response.data, headers.get('content-type') ?? '');
-        return new CapacitorHttpResponse(response.status, current, headers, body);
-      }
-      if (redirects >= maxRedirects) throw tooManyRedirectsError(maxRedirects);
-      current = new URL(location, current).href;
-    }
+    const limit =
+      timeoutMs === null
+        ? TimeLimit.none
+        : new TimeLimit(timeoutMs, () => new HttpTimeoutError('HTTP response headers', timeoutMs));
+    const { answer, url: finalUrl } = await followRedirects(
+      url,
+      options.maxRedirects ?? defaultMaxRedirects,
+      async (current) => {
+        const response = await sendNativeRequest(
+          this.#http,
+          { url: current, method: 'GET', responseType: 'arraybuffer' },
+          limit,
+          (error) =>
+            new HttpNetworkError(redactAddressesIn(error instanceof Error ? error.message : String(error)), {
+              cause: error,
+            }),
+        );
+        if (this.#closed) throw new HttpNetworkError('HTTP client is closed');
+        return { response, headers: headerMap(response.headers) };
+      },
+      ({ response, headers }) => redirectLocation(response.status, headers.get('location')),
+    );
+    const { response, headers } = answer;
+    const body = bodyBytes(response.data, headers.get('content-type') ?? '');
+    return new CapacitorHttpResponse(response.status, finalUrl, headers, body);
   }
 
   close(): void {
     // A native request cannot be cancelled; its answer is dropped instead.
     this.#closed = true;
-  }
-
-  async #request(url: string, remaining: number | null, reportedMs: number): Promise<NativeHttpResponse> {
-    const request = this.#http
-      .request({
-        url,
-        method: 'GET',
-        disableRedirects: true,
-        responseType: 'arraybuffer',
-        ...(remaining === null ? {} : { connectTimeout: remaining, readTimeout: remaining }),
-      })
-      .catch((error: unknown) => {
-        throw new HttpNetworkError(
-          redactAddressesIn(error instanceof Error ? error.message : String(error)),
-          {
-            cause: error,
-          },
-        );
-      });
-    if (remaining === null) return request;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new HttpTimeoutError('HTTP response headers', reportedMs)), remaining);
-    });
-    return Promise.race([request, expired]).finally(() => clearTimeout(timer));
   }
 }
 
@@ -128,13 +112,6 @@ class CapacitorHttpResponse implements HttpResponse {
   }
 }
 
-function lowerCaseHeaders(response: NativeHttpResponse): Map<string, string> {
-  const headers = new Map<string, string>();
-  for (const [name, value] of Object.entries(response.headers ?? {}))
-    headers.set(name.toLowerCase(), String(value));
-  return headers;
-}
-
 /**
  * Asked for an array buffer, the native side answers base64 text, except for a JSON answer (and
  * an error status), which it hands over already read as text and, where it parses, parsed. Those
@@ -149,13 +126,9 @@ function bodyBytes(data: unknown, contentType: string): Uint8Array {
 }
 
 function fromBase64(text: string): Uint8Array | null {
-  let binary: string;
   try {
-    binary = atob(text.replace(/\s+/g, ''));
+    return base64ToBytes(text.replace(/\s+/g, ''));
   } catch {
     return null;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

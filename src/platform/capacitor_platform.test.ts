@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { AndroidPluginsFake } from './android_plugins_fake';
+import { AndroidPluginsFake } from './testing/android_plugins_fake';
 import { createCapacitorPlatform } from './capacitor_platform';
-import { startTestHttpServer, type TestHttpServer } from './test_http_server';
+import { startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 
 let server: TestHttpServer | undefined;
 let root: string | undefined;

@@ -1,21 +1,21 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { createCapacitorAppExit } from './app_exit';
-import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './file_system';
-import { createCapacitorHaptics } from './haptics';
+import { createCapacitorAppExit } from './capacitor_app_exit';
+import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './capacitor_file_system';
+import { createCapacitorHaptics } from './capacitor_haptics';
 import { createCapacitorHttpClientFactory } from './capacitor_http_client';
-import { obtainPreferences } from './key_value_store';
-import { createConsoleLogSink } from './log_sink';
-import { createCapacitorNativeChannels } from './native_channel';
-import { createCapacitorPackageInfo } from './package_info';
+import { obtainPreferences } from './capacitor_preferences_key_value_store';
+import { createConsoleLogSink } from './console_log_sink';
+import { createCapacitorNativeChannels } from './capacitor_native_channels';
+import { createCapacitorPackageInfo } from './capacitor_package_info';
 import type { PlatformServices } from './platform_services';
-import { createCapacitorShareSheet } from './share_sheet';
-import { createWebAudioSpinSound } from './spin_sound';
-import { createCapacitorDataFiles } from './data_files';
-import { createCapacitorAppLink } from './app_link';
+import { createCapacitorShareSheet } from './capacitor_share_sheet';
+import { createWebAudioSpinSound } from './web_audio_spin_sound';
+import { createCapacitorDataFiles } from './capacitor_data_files';
+import { createCapacitorAppLink } from './location_app_link';
 import type { RuntimePlatform } from './runtime_platform';
-import { createCapacitorSystemBack } from './system_back';
-import { createCapacitorUrlLauncher } from './url_launcher';
+import { createCapacitorSystemBack } from './capacitor_system_back';
+import { createCapacitorUrlLauncher } from './capacitor_url_launcher';
 
 function nativeRuntimePlatform(): RuntimePlatform {
   const platform = Capacitor.getPlatform();

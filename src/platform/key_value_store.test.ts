@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CachedKeyValueStore,
-  type BackendChange,
-  type KeyValueBackend,
-  SharedMemoryStorage,
-  type KeyValueStore,
-  MemoryKeyValueStore,
-  StoredValueTypeError,
-} from './key_value_store';
+import { CachedKeyValueStore, type BackendChange, type KeyValueBackend } from './cached_key_value_store';
+import { SharedMemoryStorage } from './testing/shared_memory_storage';
+import { type KeyValueStore, StoredValueTypeError } from './key_value_store';
+import { MemoryKeyValueStore } from './testing/memory_key_value_store';
 
 /** Raw texts in a map; each write can be held back until the test lets it through. */
 class MapBackend implements KeyValueBackend {

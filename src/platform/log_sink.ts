@@ -13,33 +13,3 @@ export interface LogRecord {
 export interface LogSink {
   write(record: LogRecord): void;
 }
-
-/** Browsers: the developer console, with the record's fields beside the line. */
-export function createConsoleLogSink(target: Pick<Console, 'info' | 'error'> = console): LogSink {
-  return {
-    write(record) {
-      const fields = {
-        name: record.name,
-        level: record.level,
-        error: record.error,
-        stackTrace: record.stackTrace,
-      };
-      if (record.level >= 1000) target.error(record.message, fields);
-      else target.info(record.message, fields);
-    },
-  };
-}
-
-/** Keeps every record. For tests. */
-export class CapturingLogSink implements LogSink {
-  readonly records: LogRecord[] = [];
-
-  write(record: LogRecord): void {
-    this.records.push(record);
-  }
-
-  /** The formatted lines, oldest first. */
-  get lines(): string[] {
-    return this.records.map((record) => record.message);
-  }
-}

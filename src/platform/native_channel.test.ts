@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAbsentNativeChannels, MissingPluginError, RecordingNativeChannels } from './native_channel';
+import { createAbsentNativeChannels } from './absent_native_channels';
+import { MissingPluginError } from './native_channel';
+import { RecordingNativeChannels } from './testing/recording_native_channels';
 
 describe('native channels', () => {
   it('fail every call like an absent plug-in in a browser', async () => {

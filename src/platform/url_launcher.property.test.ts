@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createBrowserUrlLauncher, createCapacitorUrlLauncher } from './url_launcher';
+import { createBrowserUrlLauncher } from './browser_url_launcher';
+import { createCapacitorUrlLauncher } from './capacitor_url_launcher';
 
 const runs = { numRuns: 300, seed: 20240502 };
 

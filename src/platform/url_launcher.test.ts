@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchAddressProbe, isLoopbackAddress } from './loopback_probe';
-import { startTestHttpServer, type TestHttpServer } from './test_http_server';
-import { createBrowserUrlLauncher, createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
+import { startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
+import { createBrowserUrlLauncher } from './browser_url_launcher';
+import { createCapacitorUrlLauncher } from './capacitor_url_launcher';
+import type { UrlLauncher } from './url_launcher';
 
 /** Both launchers over fakes of what they drive, each remembering the addresses it was handed. */
 function launchers(): Array<[string, UrlLauncher, string[]]> {

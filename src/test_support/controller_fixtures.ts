@@ -1,12 +1,8 @@
 import { DateTime } from '../frame/foundation/date_time';
-import {
-  type KeyValueStore,
-  MemoryKeyValueStore,
-  StorageFullError,
-  type StoredValue,
-} from '../platform/key_value_store';
+import { type KeyValueStore, StorageFullError, type StoredValue } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
 import type { PlatformServices } from '../platform/platform_services';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
 import type { RandomInt } from '../features/task_execution/application/random_int';
 import { TaskController } from '../features/task_execution/application/task_controller';

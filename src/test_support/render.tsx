@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { tarvolyTheme } from '../app/tarvoly_theme';
 import type { PlatformServices } from '../platform/platform_services';
-import { createTestPlatform } from '../platform/test_platform';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { type Messenger, useMessenger } from '../toolkit/messenger';
 import { type Navigator, useNavigator } from '../toolkit/navigator';
 import { lazyPartsLoaded } from '../toolkit/loading_policy';

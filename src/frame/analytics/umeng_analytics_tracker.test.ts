@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingNativeChannels, MissingPluginError } from '../../platform/native_channel';
+import { RecordingNativeChannels } from '../../platform/testing/recording_native_channels';
+import { MissingPluginError } from '../../platform/native_channel';
 import type { RuntimePlatform } from '../../platform/runtime_platform';
 import { AnalyticsEvent } from './analytics_event';
 import { AnalyticsProperty } from './analytics_property';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { RecordingUrlLauncher } from '../../platform/testing/recording_url_launcher';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import { ComplianceDocument } from './compliance_document';
 import { openComplianceDocument, type ComplianceDocumentOpenerContext } from './compliance_document_opener';
 

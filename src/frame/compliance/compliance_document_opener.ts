@@ -1,4 +1,5 @@
-import { isExternalAddress, type UrlLauncher } from '../../platform/url_launcher';
+import { isExternalAddress } from '../../platform/external_address';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import type { ComplianceDocument } from './compliance_document';
 
 const externalLinkUnavailableMessage = '外部链接不可用，已切换为本地协议内容。';

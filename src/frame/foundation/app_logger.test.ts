@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { CapturingLogSink, createConsoleLogSink } from '../../platform/log_sink';
+import { CapturingLogSink } from '../../platform/testing/capturing_log_sink';
+import { createConsoleLogSink } from '../../platform/console_log_sink';
 import { AppLogger } from './app_logger';
 
 function logger() {

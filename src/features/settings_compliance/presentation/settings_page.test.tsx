@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
 import { describe, expect, it, vi } from 'vitest';
 import { buildTemplateComplianceDocuments } from '../../../compliance/template_compliance_documents';
-import { builtPackageInfo, createFixedPackageInfo } from '../../../platform/package_info';
-import { RecordingUrlLauncher } from '../../../platform/url_launcher';
+import { builtPackageInfo, createFixedPackageInfo } from '../../../platform/fixed_package_info';
+import { RecordingUrlLauncher } from '../../../platform/testing/recording_url_launcher';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
 import {
   hours,

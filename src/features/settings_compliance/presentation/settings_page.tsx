@@ -39,7 +39,7 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
-import { builtPackageInfo } from '../../../platform/package_info';
+import { builtPackageInfo } from '../../../platform/fixed_package_info';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';

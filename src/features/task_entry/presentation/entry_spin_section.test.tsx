@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { TaskController } from '../../task_execution/application/task_controller';
 import { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import type { Haptics } from '../../../platform/haptics';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
 import type { SpinSound } from '../../../platform/spin_sound';
-import { createTestPlatform } from '../../../platform/test_platform';
+import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { ManualFrameClock } from '../../../toolkit/manual_frame_clock';
 import { PlatformContext } from '../../../toolkit/platform_context';
 import {

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RecordingShareSheet } from '../../../platform/share_sheet';
-import { createTestPlatform } from '../../../platform/test_platform';
+import { RecordingShareSheet } from '../../../platform/testing/recording_share_sheet';
+import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { loadedController } from '../../../test_support/controller_fixtures';
 import { renderInToolkit } from '../../../test_support/render';
 import { storageKeys } from '../../task_execution/application/local_state_codec';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isBlank, trimText } from '../../../frame/foundation/text';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
 import { templateValues, TemplateOptionDraft } from '../../task_entry/presentation/template_option_draft';
 import { maxOptionCount } from '../domain/option_limits';
 import { WheelTemplate } from '../domain/wheel_template';

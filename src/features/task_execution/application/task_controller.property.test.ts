@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, type KeyValueStore, type StoredValue } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
+import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { encodeCustomTemplates, encodeHistory, encodeLastWheel, storageKeys } from './local_state_codec';
 import { TaskController } from './task_controller';
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
-import {
-  CachedKeyValueStore,
-  MemoryKeyValueStore,
-  SharedMemoryStorage,
-  type StoredValue,
-} from '../../../platform/key_value_store';
+import { CachedKeyValueStore } from '../../../platform/cached_key_value_store';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
+import { SharedMemoryStorage } from '../../../platform/testing/shared_memory_storage';
+import type { StoredValue } from '../../../platform/key_value_store';
 import { controllerOver } from '../../../test_support/controller_fixtures';
 import { TaskController } from './task_controller';
 

@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import type { DownloadFileOptions, ProgressListener } from '@capacitor/filesystem';
-import {
-  createCapacitorFileSystem,
-  type CapacitorFileSystemPlugins,
-  type FileDownloadHead,
-} from './file_system';
-import { AndroidPluginsFake } from './android_plugins_fake';
+import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './capacitor_file_system';
+import type { FileDownloadHead } from './file_system';
+import { AndroidPluginsFake } from './testing/android_plugins_fake';
 import { HttpNetworkError, HttpTimeoutError } from './http_client';
-import { startTestHttpServer, type TestHttpServer, type TestRequestHandler } from './test_http_server';
+import {
+  startTestHttpServer,
+  type TestHttpServer,
+  type TestRequestHandler,
+} from './testing/test_http_server';
 
 /** Fakes of the file plug-in and the native HTTP client, recording what the download asks of them. */
 function nativePlugins(heads: (url: string) => HttpResponse) {

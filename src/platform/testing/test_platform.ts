@@ -1,17 +1,17 @@
-import { RecordingAppExit } from './app_exit';
-import { MemoryAppLink } from './app_link';
-import { MemoryDataFiles } from './data_files';
-import { RecordingHaptics } from './haptics';
-import { createFetchHttpClientFactory } from './http_client';
-import { MemoryKeyValueStore } from './key_value_store';
-import { CapturingLogSink } from './log_sink';
-import { RecordingNativeChannels } from './native_channel';
-import { createFixedPackageInfo } from './package_info';
-import type { PlatformServices } from './platform_services';
-import { RecordingShareSheet } from './share_sheet';
-import { RecordingSpinSound } from './spin_sound';
-import { ManualSystemBack } from './system_back';
-import { RecordingUrlLauncher } from './url_launcher';
+import { RecordingAppExit } from './recording_app_exit';
+import { MemoryAppLink } from './memory_app_link';
+import { MemoryDataFiles } from './memory_data_files';
+import { RecordingHaptics } from './recording_haptics';
+import { createFetchHttpClientFactory } from '../fetch_http_client';
+import { MemoryKeyValueStore } from './memory_key_value_store';
+import { CapturingLogSink } from './capturing_log_sink';
+import { RecordingNativeChannels } from './recording_native_channels';
+import { createFixedPackageInfo } from '../fixed_package_info';
+import type { PlatformServices } from '../platform_services';
+import { RecordingShareSheet } from './recording_share_sheet';
+import { RecordingSpinSound } from './recording_spin_sound';
+import { ManualSystemBack } from './manual_system_back';
+import { RecordingUrlLauncher } from './recording_url_launcher';
 
 /**
  * In-memory and recording services for tests; pass the parts a test needs to see or steer.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebAudioSpinSound } from './spin_sound';
+import { createWebAudioSpinSound } from './web_audio_spin_sound';
 
 /** Just enough of an AudioContext to see what is made and when it starts. */
 class FakeAudioContext {

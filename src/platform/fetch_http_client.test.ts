@@ -1,35 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  createFetchHttpClientFactory,
-  decodeHttpText,
-  HttpBodyTooLargeError,
-  HttpDecodingError,
-  HttpNetworkError,
-  HttpTimeoutError,
-} from './http_client';
-import { startTestHttpServer, type TestHttpServer } from './test_http_server';
-
-const bytes = (...values: number[]) => new Uint8Array(values);
-
-describe('decodeHttpText', () => {
-  it.each([
-    ['application/json', bytes(0xe4, 0xbd, 0xa0), '你'],
-    ['application/json; charset=utf-8', bytes(0xe4, 0xbd, 0xa0), '你'],
-    ['text/plain; charset="UTF-8"', bytes(0xe4, 0xbd, 0xa0), '你'],
-    ['application/json; charset=gbk', bytes(0xc4, 0xe3), '你'],
-    ['application/json; charset=iso-8859-1', bytes(0x80, 0xe9), '\u0080é'],
-    ['text/plain', bytes(0xe4, 0xbd, 0xa0), 'ä½\u00a0'],
-    [null, bytes(0xe9), 'é'],
-    ['application/json; charset=no-such-charset', bytes(0xe9), 'é'],
-  ])('reads %s', (contentType, body, text) => {
-    expect(decodeHttpText(body, contentType)).toBe(text);
-  });
-
-  it('refuses bytes that are not the charset they claim', () => {
-    expect(() => decodeHttpText(bytes(0xff, 0xfe), 'application/json')).toThrow(HttpDecodingError);
-  });
-});
+import { createFetchHttpClientFactory } from './fetch_http_client';
+import { HttpBodyTooLargeError, HttpNetworkError, HttpTimeoutError } from './http_client';
+import { startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 
 describe('fetch HTTP client', () => {
   let server: TestHttpServer;
@@ -136,6 +109,20 @@ describe('fetch HTTP client', () => {
       .get(server.url, { headTimeoutMs: limits.head })
       .then((response) => response.readText({ timeoutMs: limits.body }));
     await expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('lets the body go on past the time allowed for the headers', async () => {
+    let sendRest = () => {};
+    server = await startTestHttpServer((_, response) => {
+      response.writeHead(200);
+      response.write('a');
+      sendRest = () => response.end('b');
+    });
+    const response = await client().get(server.url, { headTimeoutMs: 20 });
+    const text = response.readText();
+    await new Promise((resolve) => AbortSignal.timeout(40).addEventListener('abort', resolve));
+    sendRest();
+    await expect(text).resolves.toBe('ab');
   });
 
   it('cancels what is in flight on close', async () => {

@@ -1,6 +1,7 @@
 import { File as NodeFile } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { createBrowserDataFiles, NotTextFileError } from './data_files';
+import { createBrowserDataFiles } from './browser_data_files';
+import { NotTextFileError } from './data_files';
 
 /** Picks `bytes` as a file through the document's own file chooser. */
 async function pickBytes(bytes: Uint8Array) {

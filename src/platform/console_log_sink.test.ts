@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createConsoleLogSink } from './log_sink';
+import { createConsoleLogSink } from './console_log_sink';
 
 it('writes to the console by level, with the fields beside the line', () => {
   const seen: Array<[string, unknown[]]> = [];

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { builtPackageInfo } from './package_info';
+import { builtPackageInfo } from './fixed_package_info';
 
 describe('builtPackageInfo', () => {
   it('is the version package.json gives the build', () => {

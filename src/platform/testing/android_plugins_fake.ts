@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import type { ProgressListener } from '@capacitor/filesystem';
-import type { CapacitorFileSystemPlugins } from './file_system';
+import type { CapacitorFileSystemPlugins } from '../capacitor_file_system';
 
 type Files = CapacitorFileSystemPlugins['files'];
 type FilesCall<K extends keyof Files> = Parameters<Files[K]>[0];
