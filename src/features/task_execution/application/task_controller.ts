@@ -16,7 +16,7 @@ import {
 } from './custom_template_rules';
 import { DecisionHistory } from './decision_history';
 import { localDataEntries, type LocalData } from './local_backup_codec';
-import { writeEveryKeyOrNone } from './local_data_writer';
+import { LocalDataWriteError, writeEveryKeyOrNone } from './local_data_writer';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -34,7 +34,7 @@ import { type ControllerSnapshot, OpenChanges, type SnapshotPart, UndoableChange
 
 export type { ControllerSnapshot } from './undo_snapshots';
 export type { UndoableChange } from './undo_snapshots';
-export { LocalDataWriteError } from './local_data_writer';
+export { LocalDataWriteError };
 
 const blankOptionMessage = '选项不能为空';
 const blankOptionLabelMessage = '选项名称不能为空';
@@ -457,7 +457,8 @@ export class TaskController extends ChangeNotifier {
   /**
    * Replaces everything kept on the device with `data`, in the store and then in memory. Either
    * every key is written or the store keeps what it held and this rejects with a
-   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was.
+   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was, or,
+   * where the store could not be put back, becomes what the store holds.
    */
   async replaceLocalData(data: LocalData): Promise<void> {
     // A save started before must not land on top of the new data.
@@ -465,7 +466,13 @@ export class TaskController extends ChangeNotifier {
     const wheel = data.wheel ?? storedWheelOf(builtInTemplates[0]);
     const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
     if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
-    await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+    try {
+      await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+    } catch (error) {
+      // Half of it went in and could not be taken out: show what the store now holds.
+      if (error instanceof LocalDataWriteError && error.storeChanged) await this.#reloadEveryKey();
+      throw error;
+    }
     this.#putWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
@@ -558,6 +565,20 @@ export class TaskController extends ChangeNotifier {
         if (wheel !== null) this.#putWheel(wheel, this.#lastResult);
         break;
       }
+    }
+  }
+
+  async #reloadEveryKey(): Promise<void> {
+    try {
+      // The preferences first: whether the stored wheel is read depends on one of them.
+      const keys = [
+        ...preferenceKeys.map(({ key }) => key),
+        storageKeys.customTemplates,
+        storageKeys.history,
+      ];
+      this.#pickUp(await this.#persistence.obtainStore(), [...keys, storageKeys.lastWheel]);
+    } catch {
+      // No store to read: memory stays as it was.
     }
   }
 
