@@ -11,6 +11,7 @@ import { createWebAudioSpinSound } from './spin_sound';
 import { createBrowserDataFiles } from './data_files';
 import { createBrowserAppLink } from './app_link';
 import { createBrowserSystemBack } from './system_back';
+import { createWebStoreLock } from './store_lock';
 import { createBrowserUrlLauncher } from './url_launcher';
 
 /** A plain browser: no native side and no writable file system. */
@@ -18,6 +19,7 @@ export function createBrowserPlatform(): PlatformServices {
   return {
     runtimePlatform: 'other',
     preferences: obtainPreferences,
+    storeLock: createWebStoreLock(),
     haptics: createBrowserHaptics(),
     urlLauncher: createBrowserUrlLauncher(),
     packageInfo: createFixedPackageInfo(builtPackageInfo),

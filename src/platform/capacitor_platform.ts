@@ -15,6 +15,7 @@ import { createCapacitorDataFiles } from './data_files';
 import { createCapacitorAppLink } from './app_link';
 import type { RuntimePlatform } from './runtime_platform';
 import { createCapacitorSystemBack } from './system_back';
+import { LocalStoreLock } from './store_lock';
 import { createCapacitorUrlLauncher } from './url_launcher';
 
 function nativeRuntimePlatform(): RuntimePlatform {
@@ -38,6 +39,8 @@ export function createCapacitorPlatform(
   return {
     runtimePlatform: nativeRuntimePlatform(),
     preferences: obtainPreferences,
+    // One WebView: no other copy of the app shares its store.
+    storeLock: new LocalStoreLock(),
     haptics: createCapacitorHaptics(),
     urlLauncher: createCapacitorUrlLauncher(),
     packageInfo: createCapacitorPackageInfo(),

@@ -20,6 +20,12 @@ export interface KeyValueStore {
    * stops it.
    */
   onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void;
+  /**
+   * Reads `keys` again from the storage itself, which another copy of the app may have written
+   * a moment ago, and tells the listeners of {@link onChangedElsewhere} of those that changed
+   * before it settles.
+   */
+  catchUp(keys: readonly string[]): Promise<void>;
 }
 
 export class StoredValueTypeError extends TypeError {
@@ -51,6 +57,7 @@ export type BackendChange = { readonly key: string; readonly raw: string | null 
 /** Where a {@link CachedKeyValueStore} keeps its values: raw texts by key. */
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
+  read(key: string): Promise<string | null>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** Tells of writes that others sharing the storage made; gives the function that stops it. */
@@ -116,6 +123,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Nothing else writes to memory of its own. */
   onChangedElsewhere(): () => void {
     return () => undefined;
+  }
+
+  catchUp(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** Every key with the text or boolean it holds. */
@@ -198,11 +209,24 @@ export class CachedKeyValueStore implements KeyValueStore {
     return done;
   }
 
+  async catchUp(keys: readonly string[]): Promise<void> {
+    const changes = new Map<string, StoredValue | null>();
+    for (const key of keys) {
+      const raw = await this.#backend.read(key);
+      changes.set(key, raw === null ? null : decodeRaw(raw));
+    }
+    this.#take(changes);
+  }
+
   async #takeChange(change: BackendChange): Promise<void> {
-    const changes =
+    this.#take(
       change === null
         ? await this.#everyKeyAsStored()
-        : new Map([[change.key, change.raw === null ? null : decodeRaw(change.raw)]]);
+        : new Map([[change.key, change.raw === null ? null : decodeRaw(change.raw)]]),
+    );
+  }
+
+  #take(changes: ReadonlyMap<string, StoredValue | null>): void {
     const changed: string[] = [];
     for (const [key, value] of changes) {
       if (this.#writing.has(key) || this.#values.get(key) === value) continue;
@@ -229,12 +253,14 @@ export class CachedKeyValueStore implements KeyValueStore {
  */
 export class SharedMemoryStorage {
   readonly raw = new Map<string, string>();
+  #deliveries = new Set<Promise<void>>();
   #watchers: Array<{ backend: KeyValueBackend; listener: (change: BackendChange) => void }> = [];
 
   /** One tab's view of the storage. */
   backend(): KeyValueBackend {
     const backend: KeyValueBackend = {
       readAll: async () => new Map(this.raw),
+      read: async (key) => this.raw.get(key) ?? null,
       write: async (key, raw) => {
         this.raw.set(key, raw);
         this.#tell(backend, { key, raw });
@@ -254,9 +280,22 @@ export class SharedMemoryStorage {
     return backend;
   }
 
+  /** Settles once every tab has heard of every write made so far. */
+  async delivered(): Promise<void> {
+    while (this.#deliveries.size > 0) await Promise.all(this.#deliveries);
+  }
+
+  #asStoredNow(change: BackendChange): BackendChange {
+    return change === null ? null : { key: change.key, raw: this.raw.get(change.key) ?? null };
+  }
+
   #tell(writer: KeyValueBackend, change: BackendChange): void {
     for (const { backend, listener } of this.#watchers) {
-      if (backend !== writer) void Promise.resolve().then(() => listener(change));
+      // Like a storage event, heard on a later turn; the value is the one stored by then.
+      if (backend === writer) continue;
+      const delivery = Promise.resolve().then(() => listener(this.#asStoredNow(change)));
+      this.#deliveries.add(delivery);
+      void delivery.finally(() => this.#deliveries.delete(delivery));
     }
   }
 }
@@ -275,6 +314,7 @@ const capacitorPreferencesBackend: KeyValueBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
+  read: async (key) => (await Preferences.get({ key })).value,
   async write(key, value) {
     try {
       await Preferences.set({ key, value });
@@ -290,7 +330,12 @@ const capacitorPreferencesBackend: KeyValueBackend = {
       if (event.storageArea !== window.localStorage) return;
       if (event.key === null) listener(null);
       else if (event.key.startsWith(capacitorStoragePrefix)) {
-        listener({ key: event.key.slice(capacitorStoragePrefix.length), raw: event.newValue });
+        // The value stored now, not the event's: events of several writes may come late and out of
+        // turn with this tab's own reads.
+        listener({
+          key: event.key.slice(capacitorStoragePrefix.length),
+          raw: window.localStorage.getItem(event.key),
+        });
       }
     };
     window.addEventListener('storage', onStorage);

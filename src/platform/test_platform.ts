@@ -11,6 +11,7 @@ import type { PlatformServices } from './platform_services';
 import { RecordingShareSheet } from './share_sheet';
 import { RecordingSpinSound } from './spin_sound';
 import { ManualSystemBack } from './system_back';
+import { LocalStoreLock } from './store_lock';
 import { RecordingUrlLauncher } from './url_launcher';
 
 /**
@@ -23,6 +24,7 @@ export function createTestPlatform(overrides: Partial<PlatformServices> = {}): P
   return {
     runtimePlatform: 'other',
     preferences: () => Promise.resolve(preferences),
+    storeLock: new LocalStoreLock(),
     haptics: new RecordingHaptics(),
     urlLauncher: new RecordingUrlLauncher(),
     packageInfo: createFixedPackageInfo({ version: '1.0.0', buildNumber: '1' }),

@@ -91,6 +91,10 @@ export class FailingWritesStore implements KeyValueStore {
   onChangedElsewhere(): () => void {
     return () => undefined;
   }
+
+  catchUp(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** A store that takes this many more writes and removals; every one after them fails. */
