@@ -147,6 +147,58 @@ describe('the stored state on the real app', () => {
       await model.editor.addButton.click();
     };
 
+    /** Presses the control with `testId` in every tab at one instant: one broadcast reaches them all. */
+    const pressTogether = async (models: readonly ShellModel[], testId: string) => {
+      for (const model of models) {
+        await model.page.evaluate((id) => {
+          const channel = new BroadcastChannel('press-together');
+          channel.onmessage = () => {
+            channel.close();
+            document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+          };
+        }, testId);
+      }
+      await models[0].page.evaluate(() => new BroadcastChannel('press-together').postMessage('press'));
+    };
+    const labelCountIs = (model: ShellModel, count: number) =>
+      model.page.waitForFunction(
+        (expected) =>
+          document.querySelectorAll('[data-testid="option-editor-list"] input').length === expected,
+        count,
+      );
+
+    it('keeps both options added in the same instant, in one order in both', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红']) }, 'P02');
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open('P02');
+      await app.editor.input.fill('小刚');
+      await other.editor.input.fill('小李');
+
+      await pressTogether([app, other], 'add-option-button');
+      await Promise.all([labelCountIs(app, 4), labelCountIs(other, 4)]);
+      const labels = await app.editor.labels();
+      expect([...labels].sort()).toEqual(['小刚', '小明', '小李', '小红']);
+      await labelsAre(other, labels);
+      await app.reload();
+      await labelsAre(app, labels);
+    });
+
+    it('keeps both spins made in the same instant in the history of both', async () => {
+      await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红', '小刚']) });
+      const other = new ShellModel(await phone.context.newPage());
+      await other.open();
+
+      await pressTogether([app, other], 'start-decision-button');
+      for (const model of [app, other]) {
+        await model.sheet.root.waitFor();
+        await model.sheet.viewHistoryButton.click();
+      }
+      await expect.poll(() => app.settings.historyRows.count()).toBe(2);
+      await expect.poll(() => other.settings.historyRows.count()).toBe(2);
+      await app.open('P04');
+      await expect(app.settings.historyRows.count()).resolves.toBe(2);
+    });
+
     it('keeps an option added in each', async () => {
       await app.openWithStored({ [keys.lastWheel]: storedWheel(['小明', '小红']) }, 'P02');
       const other = new ShellModel(await phone.context.newPage());

@@ -2,6 +2,7 @@ import { Suspense, use, useCallback, useLayoutEffect, useRef, useState, type Rea
 import Box from '@mui/material/Box';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
 import type { KeyValueStore } from '../platform/key_value_store';
+import type { StoreLock } from '../platform/store_lock';
 import { TaskEntryPage } from '../features/task_entry/presentation/task_entry_page';
 import { TaskController } from '../features/task_execution/application/task_controller';
 import { useOpeningSharedWheel } from '../features/task_entry/presentation/opening_shared_wheel';
@@ -59,7 +60,8 @@ export function TarvolyProductShell({
   initialPageCode,
   consentInPlace = true,
 }: TarvolyProductShellProps) {
-  const controller = useShellController(usePlatform().preferences);
+  const platform = usePlatform();
+  const controller = useShellController(platform.preferences, platform.storeLock);
   const initialPage = startPage(initialPageCode);
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
   const initialModule = pageParts[initialPage];
@@ -80,19 +82,19 @@ export function TarvolyProductShell({
  * starts without waiting, and the controller is disposed when the shell leaves. A development
  * double mount finds its first controller disposed and makes another.
  */
-function useShellController(preferences: () => Promise<KeyValueStore>): TaskController {
-  const [held, setHeld] = useState(() => ({ preferences, controller: new TaskController({ preferences }) }));
-  if (held.preferences !== preferences)
-    setHeld({ preferences, controller: new TaskController({ preferences }) });
+function useShellController(preferences: () => Promise<KeyValueStore>, storeLock: StoreLock): TaskController {
+  const create = () => ({ preferences, controller: new TaskController({ preferences, storeLock }) });
+  const [held, setHeld] = useState(create);
+  if (held.preferences !== preferences) setHeld(create());
   const { controller } = held;
   useLayoutEffect(() => {
     if (controller.isDisposed) {
-      setHeld({ preferences, controller: new TaskController({ preferences }) });
+      setHeld({ preferences, controller: new TaskController({ preferences, storeLock }) });
       return;
     }
     void controller.loadLocalState();
     return () => controller.dispose();
-  }, [controller, preferences]);
+  }, [controller, preferences, storeLock]);
   return controller;
 }
 

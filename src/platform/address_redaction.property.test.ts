@@ -59,4 +59,45 @@ describe('redactAddressesIn', () => {
       }),
     );
   });
+
+  it('drops the secret of an address in any of its written forms, and of a bearer token', () => {
+    const forms: ReadonlyArray<(address: string) => string> = [
+      (address) => `https://${address}`,
+      (address) => address,
+      (address) => `//${address}`,
+      (address) => encodeURIComponent(`https://${address}`),
+      (address) => encodeURIComponent(encodeURIComponent(`http://${address}`)),
+    ];
+    fc.assert(
+      fc.property(
+        text('下载失败了 ab（'),
+        fc.constantFrom('dl.example', 'api.example.com:8443', '127.0.0.1:3400', `u:${secret}@dl.example`),
+        text('/ab.-_~'),
+        fc.constantFrom(
+          `?token=${secret}`,
+          `#${secret}`,
+          `;jsessionid=${secret}`,
+          `/a;jsessionid=${secret}?k=1`,
+        ),
+        fc.constantFrom(...forms),
+        fc.constantFrom(...ends),
+        text('失败了，请重试 ok'),
+        (before, host, path, secretPart, form, end, after) => {
+          const written = form(`${host}/${path}${secretPart}`);
+          const redacted = redactAddressesIn(`${before} ${written}${end}${after} Bearer ${secret}`);
+          expect(redacted).not.toContain(secret);
+          expect(redacted.startsWith(`${before} `)).toBe(true);
+          expect(redacted).toContain(`${end}${after} Bearer `);
+        },
+      ),
+    );
+  });
+
+  it('keeps text without an address as it is', () => {
+    fc.assert(
+      fc.property(text('1.0.2 ab:版本号，README.md'), (plain) => {
+        expect(redactAddressesIn(plain)).toBe(plain);
+      }),
+    );
+  });
 });

@@ -12,12 +12,14 @@ import { createBrowserDataFiles } from './browser_data_files';
 import { createBrowserAppLink } from './location_app_link';
 import { createBrowserSystemBack } from './browser_system_back';
 import { createBrowserUrlLauncher } from './browser_url_launcher';
+import { createWebStoreLock } from './web_store_lock';
 
 /** A plain browser: no native side and no writable file system. */
 export function createBrowserPlatform(): PlatformServices {
   return {
     runtimePlatform: 'other',
     preferences: obtainPreferences,
+    storeLock: createWebStoreLock(),
     haptics: createBrowserHaptics(),
     urlLauncher: createBrowserUrlLauncher(),
     packageInfo: createFixedPackageInfo(builtPackageInfo),

@@ -7,6 +7,7 @@ export type BackendChange = { readonly key: string; readonly raw: string | null 
 /** Where a {@link CachedKeyValueStore} keeps its values: raw texts by key. */
 export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
+  read(key: string): Promise<string | null>;
   write(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** Tells of writes that others sharing the storage made; gives the function that stops it. */
@@ -101,11 +102,24 @@ export class CachedKeyValueStore implements KeyValueStore {
     return done;
   }
 
+  async catchUp(keys: readonly string[]): Promise<void> {
+    const changes = new Map<string, StoredValue | null>();
+    for (const key of keys) {
+      const raw = await this.#backend.read(key);
+      changes.set(key, raw === null ? null : decodeRaw(raw));
+    }
+    this.#take(changes);
+  }
+
   async #takeChange(change: BackendChange): Promise<void> {
-    const changes =
+    this.#take(
       change === null
         ? await this.#everyKeyAsStored()
-        : new Map([[change.key, change.raw === null ? null : decodeRaw(change.raw)]]);
+        : new Map([[change.key, change.raw === null ? null : decodeRaw(change.raw)]]),
+    );
+  }
+
+  #take(changes: ReadonlyMap<string, StoredValue | null>): void {
     const changed: string[] = [];
     for (const [key, value] of changes) {
       if (this.#writing.has(key) || this.#values.get(key) === value) continue;

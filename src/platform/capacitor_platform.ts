@@ -16,6 +16,7 @@ import { createCapacitorAppLink } from './location_app_link';
 import type { RuntimePlatform } from './runtime_platform';
 import { createCapacitorSystemBack } from './capacitor_system_back';
 import { createCapacitorUrlLauncher } from './capacitor_url_launcher';
+import { LocalStoreLock } from './local_store_lock';
 
 function nativeRuntimePlatform(): RuntimePlatform {
   const platform = Capacitor.getPlatform();
@@ -38,6 +39,8 @@ export function createCapacitorPlatform(
   return {
     runtimePlatform: nativeRuntimePlatform(),
     preferences: obtainPreferences,
+    // One WebView: no other copy of the app shares its store.
+    storeLock: new LocalStoreLock(),
     haptics: createCapacitorHaptics(),
     urlLauncher: createCapacitorUrlLauncher(),
     packageInfo: createCapacitorPackageInfo(),

@@ -25,6 +25,7 @@ const capacitorPreferencesBackend: KeyValueBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
+  read: async (key) => (await Preferences.get({ key })).value,
   async write(key, value) {
     try {
       await Preferences.set({ key, value });
@@ -40,7 +41,12 @@ const capacitorPreferencesBackend: KeyValueBackend = {
       if (event.storageArea !== window.localStorage) return;
       if (event.key === null) listener(null);
       else if (event.key.startsWith(capacitorStoragePrefix)) {
-        listener({ key: event.key.slice(capacitorStoragePrefix.length), raw: event.newValue });
+        // The value stored now, not the event's: events of several writes may come late and out of
+        // turn with this tab's own reads.
+        listener({
+          key: event.key.slice(capacitorStoragePrefix.length),
+          raw: window.localStorage.getItem(event.key),
+        });
       }
     };
     window.addEventListener('storage', onStorage);

@@ -19,6 +19,10 @@ class MapBackend implements KeyValueBackend {
     return new Map(this.raw);
   }
 
+  async read(key: string): Promise<string | null> {
+    return this.raw.get(key) ?? null;
+  }
+
   async write(key: string, raw: string): Promise<void> {
     await this.#gate();
     this.raw.set(key, raw);

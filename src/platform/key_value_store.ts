@@ -17,6 +17,12 @@ export interface KeyValueStore {
    * stops it.
    */
   onChangedElsewhere(listener: (keys: readonly string[]) => void): () => void;
+  /**
+   * Reads `keys` again from the storage itself, which another copy of the app may have written
+   * a moment ago, and tells the listeners of {@link onChangedElsewhere} of those that changed
+   * before it settles.
+   */
+  catchUp(keys: readonly string[]): Promise<void>;
 }
 
 export class StoredValueTypeError extends TypeError {

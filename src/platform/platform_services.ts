@@ -11,6 +11,7 @@ import type { PackageInfoSource } from './package_info';
 import type { RuntimePlatform } from './runtime_platform';
 import type { ShareSheet } from './share_sheet';
 import type { SpinSound } from './spin_sound';
+import type { StoreLock } from './store_lock';
 import type { SystemBack } from './system_back';
 import type { UrlLauncher } from './url_launcher';
 
@@ -19,6 +20,8 @@ export interface PlatformServices {
   readonly runtimePlatform: RuntimePlatform;
   /** The app's key-value store; the first call loads every stored value. */
   readonly preferences: () => Promise<KeyValueStore>;
+  /** Keeps each read-change-write of the store apart from another tab's. */
+  readonly storeLock: StoreLock;
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoSource;

@@ -87,6 +87,40 @@ export class FailingWritesStore implements KeyValueStore {
   onChangedElsewhere(): () => void {
     return () => undefined;
   }
+
+  catchUp(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** A store that takes this many more writes and removals; every one after them fails. */
+export class WritesRunOutStore extends MemoryKeyValueStore {
+  #left: number;
+
+  constructor(initial: Record<string, StoredValue>, writes: number) {
+    super(initial);
+    this.#left = writes;
+  }
+
+  override setString(key: string, value: string): Promise<void> {
+    return this.#take(key) ?? super.setString(key, value);
+  }
+
+  override setBool(key: string, value: boolean): Promise<void> {
+    return this.#take(key) ?? super.setBool(key, value);
+  }
+
+  override remove(key: string): Promise<void> {
+    return this.#take(key) ?? super.remove(key);
+  }
+
+  #take(key: string): Promise<void> | null {
+    if (this.#left > 0) {
+      this.#left--;
+      return null;
+    }
+    return Promise.reject(new Error(`Cannot write "${key}"`));
+  }
 }
 
 /** A store with room for this many more characters; a write past that fails as a full disk does. */

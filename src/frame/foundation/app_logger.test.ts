@@ -80,6 +80,18 @@ describe('AppLogger', () => {
     expect(error.message).toContain('SECRET');
   });
 
+  it('redacts the message text too', () => {
+    const { sink, logger: log } = logger();
+    log.info('Opened https://dl.example/a.apk?token=SECRET and api.example.com/v1?key=SECRET');
+    log.info('Checking //u:SECRET@h.example/check?productId=t&access_token=SECRET&v=1.0#SECRET');
+    log.error('Sent Bearer SECRET', new Error('boom'));
+    expect(sink.lines).toEqual([
+      '[INFO][template-app] Opened https://dl.example/a.apk and api.example.com/v1',
+      '[INFO][template-app] Checking //h.example/check?productId=t&v=1.0',
+      '[ERROR][template-app] Sent Bearer [redacted] | error: Error: boom',
+    ]);
+  });
+
   it('never fails its caller', () => {
     const log = new AppLogger('template-app', {
       write: () => {

@@ -1,4 +1,4 @@
-import { redactAddressesIn, redactAddressesInValue } from '../../platform/address_redaction';
+import { redactAddressesIn, redactAddressesInValue, redactSecretsIn } from '../../platform/address_redaction';
 import type { LogSink } from '../../platform/log_sink';
 
 const infoLevel = 800;
@@ -53,8 +53,9 @@ export class AppLogger {
   }
 
   #formatMessage(error: unknown, label: string, message: string): string {
-    const line = `[${label}][${this.name}] ${message}`;
-    // A failure's text may name an address with a password, a token or a signed query in it.
+    // The message and the failure's text may name an address with a password, a token or a
+    // signed query in it; the message is the app's own, so its harmless parameters stay.
+    const line = `[${label}][${this.name}] ${redactSecretsIn(message)}`;
     return error === undefined || error === null
       ? line
       : `${line} | error: ${redactAddressesIn(textOf(error))}`;

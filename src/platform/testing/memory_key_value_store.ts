@@ -37,6 +37,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return () => undefined;
   }
 
+  catchUp(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Every key with the text or boolean it holds. */
   snapshot(): Record<string, StoredValue> {
     return Object.fromEntries(this.#values);

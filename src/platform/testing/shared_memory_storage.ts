@@ -6,12 +6,14 @@ import type { BackendChange, KeyValueBackend } from '../cached_key_value_store';
  */
 export class SharedMemoryStorage {
   readonly raw = new Map<string, string>();
+  #deliveries = new Set<Promise<void>>();
   #watchers: Array<{ backend: KeyValueBackend; listener: (change: BackendChange) => void }> = [];
 
   /** One tab's view of the storage. */
   backend(): KeyValueBackend {
     const backend: KeyValueBackend = {
       readAll: async () => new Map(this.raw),
+      read: async (key) => this.raw.get(key) ?? null,
       write: async (key, raw) => {
         this.raw.set(key, raw);
         this.#tell(backend, { key, raw });
@@ -31,9 +33,22 @@ export class SharedMemoryStorage {
     return backend;
   }
 
+  /** Settles once every tab has heard of every write made so far. */
+  async delivered(): Promise<void> {
+    while (this.#deliveries.size > 0) await Promise.all(this.#deliveries);
+  }
+
+  #asStoredNow(change: BackendChange): BackendChange {
+    return change === null ? null : { key: change.key, raw: this.raw.get(change.key) ?? null };
+  }
+
   #tell(writer: KeyValueBackend, change: BackendChange): void {
     for (const { backend, listener } of this.#watchers) {
-      if (backend !== writer) void Promise.resolve().then(() => listener(change));
+      // Like a storage event, heard on a later turn; the value is the one stored by then.
+      if (backend === writer) continue;
+      const delivery = Promise.resolve().then(() => listener(this.#asStoredNow(change)));
+      this.#deliveries.add(delivery);
+      void delivery.finally(() => this.#deliveries.delete(delivery));
     }
   }
 }

@@ -12,6 +12,7 @@ import { RecordingShareSheet } from './recording_share_sheet';
 import { RecordingSpinSound } from './recording_spin_sound';
 import { ManualSystemBack } from './manual_system_back';
 import { RecordingUrlLauncher } from './recording_url_launcher';
+import { LocalStoreLock } from '../local_store_lock';
 
 /**
  * In-memory and recording services for tests; pass the parts a test needs to see or steer.
@@ -23,6 +24,7 @@ export function createTestPlatform(overrides: Partial<PlatformServices> = {}): P
   return {
     runtimePlatform: 'other',
     preferences: () => Promise.resolve(preferences),
+    storeLock: new LocalStoreLock(),
     haptics: new RecordingHaptics(),
     urlLauncher: new RecordingUrlLauncher(),
     packageInfo: createFixedPackageInfo({ version: '1.0.0', buildNumber: '1' }),

@@ -74,8 +74,7 @@ export function DataPanel({ controller }: { controller: TaskController }) {
     try {
       await controller.replaceLocalData(reading.data);
     } catch (error) {
-      // Nothing was imported: the device keeps its data as it was.
-      say(`导入失败：${error instanceof LocalDataWriteError ? error.message : '无法写入存储'}`);
+      say(importFailureMessage(error));
       return;
     }
     say(importedBackupMessage(reading));
@@ -128,6 +127,14 @@ export function DataPanel({ controller }: { controller: TaskController }) {
       </Box>
     </TarvolyPanel>
   );
+}
+
+function importFailureMessage(error: unknown): string {
+  if (!(error instanceof LocalDataWriteError)) return '导入失败：无法写入存储';
+  // Part of the backup is in and the rest is not: the page already shows what the device holds.
+  if (error.storeChanged) return '导入失败，部分数据可能已更改';
+  // Nothing was imported: the device keeps its data as it was.
+  return `导入失败：${error.message}`;
 }
 
 function confirmImport(navigator: Navigator, data: LocalData): Promise<boolean> {

@@ -13,7 +13,12 @@ import {
   platformWith,
   storedHistory,
   type PastDecision,
+  WritesRunOutStore,
 } from '../../../test_support/controller_fixtures';
+import { MemoryDataFiles } from '../../../platform/testing/memory_data_files';
+import { DateTime } from '../../../frame/foundation/date_time';
+import { encodeBackup } from '../../task_execution/application/local_backup_codec';
+import { TaskController } from '../../task_execution/application/task_controller';
 import { SettingsPage } from './settings_page';
 
 const documents = buildTemplateComplianceDocuments('http://127.0.0.1:3000');
@@ -221,6 +226,32 @@ describe('settings page', () => {
       const dialog = await screen.findByTestId('about-dialog');
       expect(dialog).toHaveTextContent('Quenmo1.0.1');
     });
+  });
+
+  it('says so when an import fails half-way and cannot be put back, and shows what the store holds', async () => {
+    const source = await loadedController(storedHistory(decisions(3)));
+    await source.controller.setHapticFeedbackEnabled(false);
+    const backup = encodeBackup(source.controller.exportLocalData(), DateTime.now());
+    // The wheel, the templates and the history go in; then every write fails, the put-back too.
+    const store = new WritesRunOutStore(storedHistory(decisions(1)), 3);
+    const controller = new TaskController({ preferences: async () => store });
+    await controller.loadLocalState();
+    const dataFiles = new MemoryDataFiles();
+    dataFiles.willPick({ name: 'quenmo-backup.json', text: backup });
+    renderInToolkit(
+      <SettingsPage controller={controller} documents={documents} onBack={() => undefined} />,
+      platformWith(store, { dataFiles }),
+    );
+
+    await user.click(screen.getByTestId('import-backup-button'));
+    await user.click(
+      within(await screen.findByTestId('import-backup-dialog')).getByRole('button', { name: '替换' }),
+    );
+    await screen.findByText('导入失败，部分数据可能已更改');
+    const reloaded = await loadedController(store.snapshot());
+    expect(controller.exportLocalData()).toEqual(reloaded.controller.exportLocalData());
+    expect(controller.history).toHaveLength(3);
+    expect(controller.hapticFeedbackEnabled).toBe(true);
   });
 
   it('goes back through the masthead button', async () => {

@@ -1,4 +1,5 @@
 import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
+import type { StoreLock } from '../../../platform/store_lock';
 import { storageKeys } from './local_state_codec';
 import { preferenceKey, type PreferenceName } from './task_preferences';
 
@@ -14,22 +15,49 @@ export interface SavedState {
   preference(name: PreferenceName): boolean;
 }
 
+// The parts that hold lists: another tab's change to them is merged, not written over.
+const mergedKeys: Partial<Record<SavedPart, string>> = {
+  history: storageKeys.history,
+  wheel: storageKeys.lastWheel,
+  customTemplates: storageKeys.customTemplates,
+};
+
 /**
  * Writes parts of the controller's state to the key-value store. Saves are started and not
  * waited for; each one encodes the state of the moment the store answers, so after a burst of
  * changes the store ends with the latest state. Storage failures never reach the caller and the
  * in-memory state stands; a change the store had no room for is reported once to the listeners
  * of `onStorageFull`, so that the user hears of it.
+ *
+ * Each save holds the store lock from its read to its write: it first catches up with what
+ * another tab stored (the controller merges that in as it hears of it), then writes. It keeps
+ * the text it last knew to be stored under each merged key, the base of those merges.
  */
 export class ControllerPersistence {
   readonly obtainStore: () => Promise<KeyValueStore>;
   readonly #state: SavedState;
+  readonly #lock: StoreLock | undefined;
   readonly #pending = new Set<Promise<void>>();
+  readonly #known = new Map<string, string | null>();
   #fullListeners: Array<() => void> = [];
 
-  constructor(obtainStore: () => Promise<KeyValueStore>, state: SavedState) {
+  /** Without a lock, a controller that no other tab shares the store with, each task runs at once. */
+  constructor(obtainStore: () => Promise<KeyValueStore>, state: SavedState, lock?: StoreLock) {
     this.obtainStore = obtainStore;
     this.#state = state;
+    this.#lock = lock;
+  }
+
+  /** Runs `task`, a read-change-write of the store, with no other tab's in between. */
+  exclusively<T>(task: () => Promise<T>): Promise<T> {
+    return this.#lock === undefined ? task() : this.#lock.run(task);
+  }
+
+  /** Notes the text now stored under `key`; gives the one known before, undefined if none was. */
+  know(key: string, text: string | null): string | null | undefined {
+    const before = this.#known.get(key);
+    this.#known.set(key, text);
+    return before;
   }
 
   /** Saves the parts one change touched; settles once they are written, and never rejects. */
@@ -60,14 +88,17 @@ export class ControllerPersistence {
     } catch {
       return;
     }
-    const writes = parts.map((part) => {
-      try {
-        return this.#writePart(store, part);
-      } catch (error) {
-        return Promise.reject(error);
-      }
+    const outcomes = await this.exclusively(async () => {
+      await store.catchUp(parts.flatMap((part) => mergedKeys[part] ?? []));
+      const writes = parts.map((part) => {
+        try {
+          return this.#writePart(store, part);
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      });
+      return Promise.allSettled(writes);
     });
-    const outcomes = await Promise.allSettled(writes);
     const full = outcomes.some((outcome) => outcome.status === 'rejected' && isStorageFull(outcome.reason));
     // Nothing to roll back: memory holds the change, the disk what it held before.
     if (full) for (const listener of this.#fullListeners) listener();
@@ -76,18 +107,20 @@ export class ControllerPersistence {
   #writePart(store: KeyValueStore, part: SavedPart): Promise<void> {
     switch (part) {
       case 'history':
-        return store.setString(storageKeys.history, this.#state.encodedHistory());
+        return this.#writeKnown(store, storageKeys.history, this.#state.encodedHistory());
       case 'customTemplates':
-        return store.setString(storageKeys.customTemplates, this.#state.encodedCustomTemplates());
-      case 'wheel': {
-        const wheel = this.#state.encodedWheel();
-        return wheel === null
-          ? store.remove(storageKeys.lastWheel)
-          : store.setString(storageKeys.lastWheel, wheel);
-      }
+        return this.#writeKnown(store, storageKeys.customTemplates, this.#state.encodedCustomTemplates());
+      case 'wheel':
+        return this.#writeKnown(store, storageKeys.lastWheel, this.#state.encodedWheel());
       default:
         return store.setBool(preferenceKey(part), this.#state.preference(part));
     }
+  }
+
+  // A write that failed leaves the disk as it was, and so the base of the next merge.
+  async #writeKnown(store: KeyValueStore, key: string, text: string | null): Promise<void> {
+    await (text === null ? store.remove(key) : store.setString(key, text));
+    this.#known.set(key, text);
   }
 }
 

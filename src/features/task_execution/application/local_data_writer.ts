@@ -1,18 +1,24 @@
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { isStorageFull } from './controller_persistence';
 
-/** Local data that did not go in; the message is the reason, as the user reads it. */
+/**
+ * Local data that did not go in; the message is the reason, as the user reads it. With
+ * `storeChanged`, what the store held could not all be put back: it now holds part of each.
+ */
 export class LocalDataWriteError extends Error {
-  constructor(message: string) {
+  readonly storeChanged: boolean;
+
+  constructor(message: string, storeChanged = false) {
     super(message);
     this.name = 'LocalDataWriteError';
+    this.storeChanged = storeChanged;
   }
 }
 
 /**
  * Writes every entry (null removes the key) or, when any write fails, puts back what the store
  * held under each of them and throws a {@link LocalDataWriteError}: a half-written import would
- * mix the old data with the new.
+ * mix the old data with the new. When even that fails, the error says the store has changed.
  */
 export async function writeEveryKeyOrNone(
   obtainStore: () => Promise<KeyValueStore>,
@@ -27,7 +33,7 @@ export async function writeEveryKeyOrNone(
   const before = new Map([...entries.keys()].map((key) => [key, storedValue(store, key)] as const));
   const failure = await firstFailure(store, entries);
   if (failure === null) return;
-  await firstFailure(store, before);
+  if ((await firstFailure(store, before)) !== null) throw new LocalDataWriteError('部分数据可能已更改', true);
   throw new LocalDataWriteError(isStorageFull(failure.error) ? '存储空间不足' : '无法写入存储');
 }
 

@@ -144,6 +144,7 @@ function slowStore(store: KeyValueStore, delays: readonly number[], failing: boo
     setBool: () => Promise.reject(new Error('disk full')),
     remove: () => Promise.reject(new Error('disk full')),
     onChangedElsewhere: () => () => undefined,
+    catchUp: () => Promise.resolve(),
   };
   return async () => {
     const turns = delays[call++ % delays.length] ?? 0;

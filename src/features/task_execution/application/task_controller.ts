@@ -2,17 +2,19 @@ import { ChangeNotifier } from '../../../frame/foundation/change_notifier';
 import { uniqueNowMicroseconds } from '../../../frame/foundation/date_time';
 import { isBlank, trimText } from '../../../frame/foundation/text';
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
+import type { StoreLock } from '../../../platform/store_lock';
 import { type DecisionResult, TaskDecisionException, tooFewOptionsMessage } from '../domain/decision_result';
 import { moveListItem } from '../domain/list_move';
 import { cutToLength, keptLabel, maxOptionCount } from '../domain/option_limits';
 import { clampWeight, colorForPosition, WheelOption } from '../domain/wheel_option';
 import type { WheelTemplate } from '../domain/wheel_template';
 import { builtInTemplates } from './built_in_templates';
+import { mergeCustomTemplates, mergeHistories, mergeWheels } from './concurrent_edits';
 import { ControllerPersistence, type SavedPart } from './controller_persistence';
 import { editedCustomTemplate, newCustomTemplate, templateRows } from './custom_template_rules';
 import { DecisionHistory } from './decision_history';
 import { localDataEntries, type LocalData } from './local_backup_codec';
-import { writeEveryKeyOrNone } from './local_data_writer';
+import { LocalDataWriteError, writeEveryKeyOrNone } from './local_data_writer';
 import {
   decodeCustomTemplates,
   decodeHistory,
@@ -36,7 +38,7 @@ import {
 
 export type { ControllerSnapshot } from './undo_snapshots';
 export type { UndoableChange } from './undo_snapshots';
-export { LocalDataWriteError } from './local_data_writer';
+export { LocalDataWriteError };
 
 /** The refusal of a blank new option. */
 export const blankOptionMessage = '选项不能为空';
@@ -47,6 +49,8 @@ const customTemplateNotFoundMessage = '没有找到这个自定义模板';
 export interface TaskControllerDependencies {
   /** The key-value store; each save asks for it again. */
   preferences: () => Promise<KeyValueStore>;
+  /** Shared with the other tabs of the app; a controller alone may go without. */
+  storeLock?: StoreLock;
   randomInt?: RandomInt;
 }
 
@@ -73,15 +77,19 @@ export class TaskController extends ChangeNotifier {
   #localStateLoaded = false;
   #stopHearingOtherTabs: (() => void) | null = null;
 
-  constructor({ preferences, randomInt }: TaskControllerDependencies) {
+  constructor({ preferences, storeLock, randomInt }: TaskControllerDependencies) {
     super();
     this.#service = new TaskService(randomInt);
-    this.#persistence = new ControllerPersistence(preferences, {
-      encodedHistory: () => encodeHistory(this.#history.entries),
-      encodedWheel: () => (this.showLastTemplateOnStart ? encodeLastWheel(this.#currentWheel()) : null),
-      encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
-      preference: (name) => this.#preferences.get(name),
-    });
+    this.#persistence = new ControllerPersistence(
+      preferences,
+      {
+        encodedHistory: () => encodeHistory(this.#history.entries),
+        encodedWheel: () => (this.showLastTemplateOnStart ? encodeLastWheel(this.#currentWheel()) : null),
+        encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
+        preference: (name) => this.#preferences.get(name),
+      },
+      storeLock,
+    );
     // Nothing is written here: the wheel stored by the previous launch must survive until loaded.
     this.#setWorkingWheelFrom(builtInTemplates[0]);
   }
@@ -347,6 +355,7 @@ export class TaskController extends ChangeNotifier {
     } catch {
       return;
     }
+    this.#knowStored(store);
     if (!this.isDisposed) {
       this.#stopHearingOtherTabs = store.onChangedElsewhere((keys) => this.#pickUp(store, keys));
     }
@@ -470,7 +479,8 @@ export class TaskController extends ChangeNotifier {
   /**
    * Replaces everything kept on the device with `data`, in the store and then in memory. Either
    * every key is written or the store keeps what it held and this rejects with a
-   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was.
+   * {@link LocalDataWriteError} that says why; the state in memory then stays as it was, or,
+   * where the store could not be put back, becomes what the store holds.
    */
   async replaceLocalData(data: LocalData): Promise<void> {
     // A save started before must not land on top of the new data.
@@ -478,7 +488,16 @@ export class TaskController extends ChangeNotifier {
     const wheel = data.wheel ?? storedWheelOf(builtInTemplates[0]);
     const entries = new Map<string, StoredValue | null>(Object.entries(localDataEntries({ ...data, wheel })));
     if (!data.showLastTemplateOnStart) entries.set(storageKeys.lastWheel, null);
-    await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+    try {
+      await this.#persistence.exclusively(async () => {
+        await writeEveryKeyOrNone(this.#persistence.obtainStore, entries);
+        this.#knowStored(await this.#persistence.obtainStore());
+      });
+    } catch (error) {
+      // Half of it went in and could not be taken out: show what the store now holds.
+      if (error instanceof LocalDataWriteError && error.storeChanged) await this.#reloadEveryKey();
+      throw error;
+    }
     this.#takeInWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
@@ -570,19 +589,92 @@ export class TaskController extends ChangeNotifier {
     if (this.#preferences.readKey(store, key)) return;
     const text = store.getString(key);
     switch (key) {
-      case storageKeys.history:
-        this.#history.replace(decodeHistory(text));
+      case storageKeys.history: {
+        const history = this.#mergedWithMine(
+          key,
+          text,
+          this.#history.entries,
+          encodeHistory,
+          decodeHistory,
+          (base, theirs, mine) => mergeHistories(base ?? [], theirs, mine),
+        );
+        if (history !== null) this.#history.replace(history);
         break;
-      case storageKeys.customTemplates:
-        this.#customTemplates = text === null ? [] : (decodeCustomTemplates(text) ?? this.#customTemplates);
+      }
+      case storageKeys.customTemplates: {
+        const decode = (stored: string | null) => (stored === null ? [] : decodeCustomTemplates(stored));
+        const templates = this.#mergedWithMine(
+          key,
+          text,
+          this.#customTemplates,
+          encodeCustomTemplates,
+          decode,
+          (base, theirs, mine) => mergeCustomTemplates(base ?? [], theirs, mine),
+        );
+        if (templates !== null) this.#customTemplates = templates;
         break;
+      }
       case storageKeys.lastWheel: {
+        const mine = this.#currentWheel();
+        // Colours by position, as every tab gives them to a stored wheel.
+        const merge = (base: StoredWheel | null, theirs: StoredWheel, edited: StoredWheel) =>
+          decodeLastWheel(
+            encodeLastWheel(mergeWheels(base, theirs, edited, () => `custom_${uniqueNowMicroseconds()}`)),
+          );
         // A wheel removed elsewhere (keeping it was switched off there) leaves this tab's wheel alone.
-        const wheel = this.showLastTemplateOnStart ? decodeLastWheel(text) : null;
+        const wheel = this.showLastTemplateOnStart
+          ? this.#mergedWithMine(key, text, mine, encodeLastWheel, decodeLastWheel, merge)
+          : null;
         // This tab's last result stays: its sheet may be open.
         if (wheel !== null) this.#takeInWheel(wheel, this.#lastResult);
         break;
       }
+    }
+  }
+
+  /**
+   * What another tab stored under `key`, with this tab's changes since it last knew the stored
+   * text made again on it; null, keeping `mine`, when the stored text is of no use.
+   */
+  #mergedWithMine<T>(
+    key: string,
+    text: string | null,
+    mine: T,
+    encode: (value: T) => string,
+    decode: (text: string | null) => T | null,
+    merge: (base: T | null, theirs: T, mine: T) => T | null,
+  ): T | null {
+    const known = this.#persistence.know(key, text);
+    const theirs = decode(text);
+    if (theirs === null || known === undefined || encode(mine) === known) return theirs;
+    return merge(decode(known), theirs, mine);
+  }
+
+  /** Notes what the store holds under the keys whose changes elsewhere are merged. */
+  #knowStored(store: KeyValueStore): void {
+    for (const key of [storageKeys.history, storageKeys.lastWheel, storageKeys.customTemplates]) {
+      try {
+        const text = store.getString(key);
+        // With no wheel stored, every tab starts from the same built-in one: that is where they part.
+        const startingWheel = () => encodeLastWheel(this.#currentWheel());
+        this.#persistence.know(key, text === null && key === storageKeys.lastWheel ? startingWheel() : text);
+      } catch {
+        // A value of another type: nothing to merge with.
+      }
+    }
+  }
+
+  async #reloadEveryKey(): Promise<void> {
+    try {
+      // The preferences first: whether the stored wheel is read depends on one of them.
+      const keys = [
+        ...preferenceKeys.map(({ key }) => key),
+        storageKeys.customTemplates,
+        storageKeys.history,
+      ];
+      this.#pickUp(await this.#persistence.obtainStore(), [...keys, storageKeys.lastWheel]);
+    } catch {
+      // No store to read: memory stays as it was.
     }
   }
 

@@ -4,7 +4,9 @@ import { CachedKeyValueStore } from '../../../platform/cached_key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
 import { SharedMemoryStorage } from '../../../platform/testing/shared_memory_storage';
 import type { StoredValue } from '../../../platform/key_value_store';
+import { LocalStoreLock } from '../../../platform/local_store_lock';
 import { controllerOver } from '../../../test_support/controller_fixtures';
+import { builtInTemplates } from './built_in_templates';
 import { TaskController } from './task_controller';
 
 const keys = {
@@ -447,9 +449,11 @@ describe('saves that reach the store late', () => {
 });
 
 describe('two tabs over one storage', () => {
+  // The tabs' one lock, as the browser's Web Locks are one for every tab of an origin.
+  const storeLock = new LocalStoreLock();
   function openTab(storage: SharedMemoryStorage, draw = 0) {
     const store = CachedKeyValueStore.open(storage.backend());
-    const controller = new TaskController({ preferences: () => store, randomInt: () => draw });
+    const controller = new TaskController({ preferences: () => store, storeLock, randomInt: () => draw });
     return controller;
   }
   const heard = (controller: TaskController) =>
@@ -477,8 +481,44 @@ describe('two tabs over one storage', () => {
       await reopened.loadLocalState();
       return reopened;
     };
-    return { first, second, inTab, nextLaunch };
+    /** Waits until both tabs have saved and heard of every write. */
+    const settled = async () => {
+      await Promise.all([first.whenSaved(), second.whenSaved()]);
+      await storage.delivered();
+    };
+    return { first, second, inTab, nextLaunch, settled };
   }
+
+  it('keeps both options added in the same instant, in one order in both tabs', async () => {
+    const { first, second, nextLaunch, settled } = await twoTabs();
+    first.addOption('甲');
+    second.addOption('乙');
+    await settled();
+    const labels = (tab: TaskController) => tab.options.map((option) => option.label);
+    expect(labels(first).slice(-2).sort()).toEqual(['乙', '甲']);
+    expect(labels(second)).toEqual(labels(first));
+    expect(labels(await nextLaunch())).toEqual(labels(first));
+  });
+
+  it("keeps both spins made in the same instant, and each tab's other edits", async () => {
+    const { first, second, nextLaunch, settled } = await twoTabs();
+    first.decide();
+    second.decide();
+    second.removeOption(second.options[0].id);
+    first.updateWeight(first.options[1].id, 5);
+    await settled();
+    const labels = (tab: TaskController) => tab.history.map((entry) => entry.label).sort();
+    expect(labels(first)).toEqual(['吃日料', '吃火锅']);
+    expect(labels(second)).toEqual(['吃日料', '吃火锅']);
+    const reopened = await nextLaunch();
+    expect(labels(reopened)).toEqual(['吃日料', '吃火锅']);
+    const wheel = (tab: TaskController) => tab.options.map(({ label, weight }) => `${label}${weight}`);
+    expect(wheel(reopened)).toEqual(wheel(first));
+    expect(wheel(second)).toEqual(wheel(first));
+    const { options } = builtInTemplates[0];
+    expect(wheel(first)).toHaveLength(options.length - 1);
+    expect(wheel(first)[0]).toBe(`${options[1]}5`);
+  });
 
   it('keeps an option added in each', async () => {
     const { first, second, inTab, nextLaunch } = await twoTabs();
