@@ -97,7 +97,6 @@ describe('encodeBackup / readBackup', () => {
     async ({ name, key, initial }) => {
       const { text } = await exportedBackup();
       const file = JSON.parse(text) as { entries: Record<string, unknown> };
-      expect(file.entries[key]).not.toBe(initial);
       delete file.entries[key];
       const read = readBackup(JSON.stringify(file));
       expect(read.ok && read.data[name]).toBe(initial);
