@@ -14,7 +14,7 @@ import {
   createTemplateAnalyticsTracker,
   initializeTemplateAnalyticsIfConfigured,
 } from '../integrations/app_analytics_integration';
-import { storageKeys } from '../features/task_execution/application/local_state_codec';
+import { storedPreference } from '../features/task_execution/application/preference_table';
 import type { AppExitOutcome } from '../platform/app_exit';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';
@@ -317,7 +317,7 @@ export class TemplateAppState {
   async #isAnalyticsPreferenceEnabled(): Promise<boolean> {
     try {
       const preferences = await this.#platform.preferences();
-      return preferences.getBool(storageKeys.analyticsEnabled) ?? true;
+      return storedPreference(preferences, 'analyticsPreferenceEnabled');
     } catch (error) {
       this.logger.error('Failed to read analytics preference', error, stackTraceOf(error));
       return false;

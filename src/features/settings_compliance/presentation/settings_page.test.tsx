@@ -6,6 +6,7 @@ import { buildTemplateComplianceDocuments } from '../../../compliance/template_c
 import { builtPackageInfo, createFixedPackageInfo } from '../../../platform/fixed_package_info';
 import { RecordingUrlLauncher } from '../../../platform/testing/recording_url_launcher';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
+import { preferenceTable } from '../../task_execution/application/preference_table';
 import {
   hours,
   loadedController,
@@ -142,6 +143,27 @@ describe('settings page', () => {
   });
 
   describe('preferences', () => {
+    it('shows one switch per preference, in order, with its title, subtitle, glyph and default', async () => {
+      await showSettings();
+      const switches = screen.getAllByTestId(/^setting-switch-/).map((control) => {
+        const row = control.closest('label')!;
+        return {
+          name: control.getAttribute('aria-label'),
+          text: row.textContent,
+          glyph: row.querySelector('svg[data-testid$="Icon"]')?.getAttribute('data-testid'),
+          checked: (control as HTMLInputElement).checked,
+        };
+      });
+      expect(switches).toEqual(
+        preferenceTable.map(({ initial, switch: { title, subtitle, glyph } }) => ({
+          name: title,
+          text: title + subtitle,
+          glyph: `${glyph}Icon`,
+          checked: initial,
+        })),
+      );
+    });
+
     it.each([
       ['启动时显示上次模板', storageKeys.showLastTemplate, 'showLastTemplateOnStart'],
       ['转动时开启震动反馈', storageKeys.hapticFeedback, 'hapticFeedbackEnabled'],

@@ -21,17 +21,7 @@ import {
   TarvolySectionTitle,
   type TarvolyGlyph,
 } from '../../../app/tarvoly_components';
-import {
-  accent,
-  argbToCss,
-  blue,
-  coral,
-  ink,
-  oneLineText,
-  tarvolyCss,
-  violet,
-  type Argb,
-} from '../../../app/tarvoly_theme';
+import { argbToCss, ink, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
 import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';
@@ -40,6 +30,7 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { builtPackageInfo } from '../../../platform/fixed_package_info';
+import { preferenceTable, type PreferenceGlyph } from '../../task_execution/application/preference_table';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
@@ -62,7 +53,7 @@ export interface SettingsPageProps {
   onBack: () => void;
 }
 
-/** Records and settings: recent decisions, the four preferences and the legal entries. */
+/** Records and settings: recent decisions, the preferences, the backups and the legal entries. */
 export function SettingsPage({ controller, documents, onBack }: SettingsPageProps) {
   useListenable(controller);
   const messenger = useMessenger();
@@ -228,51 +219,31 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
   );
 }
 
+// The table names each switch's glyph; the glyphs themselves belong to the views.
+const preferenceGlyphs: Record<PreferenceGlyph, ReactNode> = {
+  DonutLargeRounded: <DonutLargeRounded />,
+  VibrationRounded: <VibrationRounded />,
+  VolumeUpRounded: <VolumeUpRounded />,
+  DownloadDoneRounded: <DownloadDoneRounded />,
+  AnalyticsOutlined: <AnalyticsOutlined />,
+};
+
 function PreferencePanel({ controller }: { controller: TaskController }) {
   return (
     <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TarvolySectionTitle title="转盘偏好" subtitle="名单默认只保存在本机" />
-        <SwitchRow
-          title="启动时显示上次模板"
-          subtitle="打开时自动使用上次的转盘模板"
-          icon={<DonutLargeRounded />}
-          color={ink}
-          value={controller.showLastTemplateOnStart}
-          onChanged={(value) => void controller.setShowLastTemplateOnStart(value)}
-        />
-        <SwitchRow
-          title="转动时开启震动反馈"
-          subtitle="抽签旋转与结果时的震动反馈"
-          icon={<VibrationRounded />}
-          color={coral}
-          value={controller.hapticFeedbackEnabled}
-          onChanged={(value) => void controller.setHapticFeedbackEnabled(value)}
-        />
-        <SwitchRow
-          title="转动音效"
-          subtitle="转动时播放滴答声，停下时提示"
-          icon={<VolumeUpRounded />}
-          color={violet}
-          value={controller.spinSoundEnabled}
-          onChanged={(value) => void controller.setSpinSoundEnabled(value)}
-        />
-        <SwitchRow
-          title="结果自动保存本地"
-          subtitle="将历史记录保存在本地，离线可用"
-          icon={<DownloadDoneRounded />}
-          color={accent}
-          value={controller.autoSaveHistoryEnabled}
-          onChanged={(value) => void controller.setAutoSaveHistoryEnabled(value)}
-        />
-        <SwitchRow
-          title="隐私同意后启用统计"
-          subtitle="帮助改进产品体验，可随时关闭"
-          icon={<AnalyticsOutlined />}
-          color={blue}
-          value={controller.analyticsPreferenceEnabled}
-          onChanged={(value) => void controller.setAnalyticsPreferenceEnabled(value)}
-        />
+        {preferenceTable.map(({ name, switch: { title, subtitle, glyph, color } }) => (
+          <SwitchRow
+            key={name}
+            title={title}
+            subtitle={subtitle}
+            icon={preferenceGlyphs[glyph]}
+            color={tarvolyCss[color]}
+            value={controller.preference(name)}
+            onChanged={(value) => void controller.setPreference(name, value)}
+          />
+        ))}
       </Box>
     </TarvolyPanel>
   );
@@ -282,7 +253,8 @@ interface SwitchRowProps {
   title: string;
   subtitle: string;
   icon: ReactNode;
-  color: Argb;
+  /** CSS text. */
+  color: string;
   value: boolean;
   onChanged: (value: boolean) => void;
 }
@@ -299,7 +271,7 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
           height: 40,
           flexShrink: 0,
           borderRadius: '12px',
-          bgcolor: argbToCss(color),
+          bgcolor: color,
           color: tarvolyCss.white,
           display: 'flex',
           alignItems: 'center',

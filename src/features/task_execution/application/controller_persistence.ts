@@ -1,7 +1,7 @@
 import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
 import type { StoreLock } from '../../../platform/store_lock';
 import { storageKeys } from './local_state_codec';
-import { preferenceKey, type PreferenceName } from './task_preferences';
+import { preferenceEntry, type PreferenceName } from './preference_table';
 
 /** A part of the controller's state that has a key of its own. */
 export type SavedPart = 'history' | 'wheel' | 'customTemplates' | PreferenceName;
@@ -113,7 +113,7 @@ export class ControllerPersistence {
       case 'wheel':
         return this.#writeKnown(store, storageKeys.lastWheel, this.#state.encodedWheel());
       default:
-        return store.setBool(preferenceKey(part), this.#state.preference(part));
+        return store.setBool(preferenceEntry(part).key, this.#state.preference(part));
     }
   }
 

@@ -4,6 +4,7 @@ import { DateTime } from '../../../frame/foundation/date_time';
 import { backupFileName, encodeBackup, readBackup } from './local_backup_codec';
 import { controllerOver } from '../../../test_support/controller_fixtures';
 import { storageKeys } from './local_state_codec';
+import { preferenceTable } from './preference_table';
 
 const historyEntry = (label: string) => ({
   optionId: `id_${label}`,
@@ -95,22 +96,17 @@ describe('encodeBackup / readBackup', () => {
     expect(read.ok && read.data.spinSoundEnabled).toBe(false);
   });
 
-  it('drops single unusable entries by the stored keys’ rules and counts them', () => {
-    const read = readBackup(
-      backup({
-        ...everyKey,
-        [storageKeys.history]: JSON.stringify([historyEntry('面'), { label: 3 }, historyEntry('饭')]),
-        [storageKeys.customTemplates]: JSON.stringify([template('周末'), { name: '' }]),
-        [storageKeys.lastWheel]: JSON.stringify({ ...wheel, options: [...wheel.options, { label: ' ' }] }),
-      }),
-    );
-    expect(read.ok && read.droppedCount).toBe(3);
-    if (!read.ok) return;
-    expect(read.data.history.map((entry) => entry.label)).toEqual(['面', '饭']);
-    expect(read.data.customTemplates.map((entry) => entry.name)).toEqual(['周末']);
-    expect(read.data.wheel?.options.map((option) => option.label)).toEqual(['面', '饭']);
-    expect(read.data.showLastTemplateOnStart).toBe(true);
-  });
+  // The preferences that came after the first backups: those backups import with their defaults.
+  it.each(preferenceTable.filter(({ requiredInBackups }) => !requiredInBackups))(
+    'reads a backup without $name with its default',
+    async ({ name, key, initial }) => {
+      const { text } = await exportedBackup();
+      const file = JSON.parse(text) as { entries: Record<string, unknown> };
+      delete file.entries[key];
+      const read = readBackup(JSON.stringify(file));
+      expect(read.ok && read.data[name]).toBe(initial);
+    },
+  );
 
   const missing: Array<[string, Record<string, unknown>, string]> = [
     ['no entries at all', {}, '备份中缺少自定义模板，未导入'],

@@ -14,19 +14,14 @@ import {
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
-import { preferenceKeys, type PreferenceName } from './task_preferences';
+import { preferenceTable, type PreferenceName, type PreferenceValues } from './preference_table';
 
 /** Everything the app keeps on the device, as the controller holds it. */
-export interface LocalData {
+export interface LocalData extends PreferenceValues {
   /** Null: the app's first built-in wheel. */
   readonly wheel: StoredWheel | null;
   readonly customTemplates: readonly WheelTemplate[];
   readonly history: readonly DecisionResult[];
-  readonly showLastTemplateOnStart: boolean;
-  readonly hapticFeedbackEnabled: boolean;
-  readonly autoSaveHistoryEnabled: boolean;
-  readonly analyticsPreferenceEnabled: boolean;
-  readonly spinSoundEnabled: boolean;
 }
 
 export type BackupReading =
@@ -49,8 +44,8 @@ export const backupDamagedMessage = '备份文件已损坏，无法读取';
 const requiredKeys = [
   { key: storageKeys.customTemplates, name: '自定义模板' },
   { key: storageKeys.history, name: '历史记录' },
-  ...preferenceKeys
-    .filter(({ name }) => name !== 'spinSoundEnabled')
+  ...preferenceTable
+    .filter(({ requiredInBackups }) => requiredInBackups)
     .map(({ key }) => ({ key, name: '偏好设置' })),
 ];
 const textKeys = [
@@ -71,7 +66,7 @@ export function localDataEntries(data: LocalData): Record<string, string | boole
   if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
   entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
   entries[storageKeys.history] = encodeHistory(data.history);
-  for (const { key, name } of preferenceKeys) entries[key] = data[name];
+  for (const { key, name } of preferenceTable) entries[key] = data[name];
   return entries;
 }
 
@@ -106,7 +101,7 @@ export function readBackup(text: string): BackupReading {
   for (const { key, name } of textKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
   }
-  for (const { key } of preferenceKeys) {
+  for (const { key } of preferenceTable) {
     if (entries[key] !== undefined && typeof entries[key] !== 'boolean')
       return refused(wrongKind('偏好设置'));
   }
@@ -158,7 +153,7 @@ export function importedBackupMessage(reading: { droppedCount: number; cutToLimi
 
 function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceName, boolean> {
   const values = {} as Record<PreferenceName, boolean>;
-  for (const { name, key, initial } of preferenceKeys)
+  for (const { name, key, initial } of preferenceTable)
     values[name] = (entries[key] as boolean | undefined) ?? initial;
   return values;
 }

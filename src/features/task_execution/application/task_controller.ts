@@ -27,7 +27,8 @@ import {
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
-import { preferenceKeys, TaskPreferences, type PreferenceName } from './task_preferences';
+import { preferenceTable, type PreferenceName } from './preference_table';
+import { TaskPreferences } from './task_preferences';
 import {
   type ControllerSnapshot,
   OpenChanges,
@@ -128,23 +129,23 @@ export class TaskController extends ChangeNotifier {
   }
 
   get showLastTemplateOnStart(): boolean {
-    return this.#preferences.get('showLastTemplateOnStart');
+    return this.preference('showLastTemplateOnStart');
   }
 
   get hapticFeedbackEnabled(): boolean {
-    return this.#preferences.get('hapticFeedbackEnabled');
+    return this.preference('hapticFeedbackEnabled');
   }
 
   get autoSaveHistoryEnabled(): boolean {
-    return this.#preferences.get('autoSaveHistoryEnabled');
+    return this.preference('autoSaveHistoryEnabled');
   }
 
   get analyticsPreferenceEnabled(): boolean {
-    return this.#preferences.get('analyticsPreferenceEnabled');
+    return this.preference('analyticsPreferenceEnabled');
   }
 
   get spinSoundEnabled(): boolean {
-    return this.#preferences.get('spinSoundEnabled');
+    return this.preference('spinSoundEnabled');
   }
 
   /**
@@ -387,30 +388,35 @@ export class TaskController extends ChangeNotifier {
   // slow the store is. The returned promise settles once the writes have.
 
   setShowLastTemplateOnStart(value: boolean): Promise<void> {
-    // Switched on, the wheel is saved at once; switched off, the stored one is removed.
-    return this.#setPreference('showLastTemplateOnStart', value, 'wheel');
+    return this.setPreference('showLastTemplateOnStart', value);
   }
 
   setHapticFeedbackEnabled(value: boolean): Promise<void> {
-    return this.#setPreference('hapticFeedbackEnabled', value);
+    return this.setPreference('hapticFeedbackEnabled', value);
   }
 
-  async setAutoSaveHistoryEnabled(value: boolean): Promise<void> {
-    if (!this.#preferences.set('autoSaveHistoryEnabled', value)) return;
-    // Switched on after an unrecorded decision: that decision goes first into the history.
-    const last = this.#lastResult;
-    const records = value && last !== null && !this.#history.contains(last);
-    if (records) this.#history.record(last);
-    this.notifyListeners();
-    await this.#persistence.save('autoSaveHistoryEnabled', ...(records ? (['history'] as const) : []));
+  setAutoSaveHistoryEnabled(value: boolean): Promise<void> {
+    return this.setPreference('autoSaveHistoryEnabled', value);
   }
 
   setAnalyticsPreferenceEnabled(value: boolean): Promise<void> {
-    return this.#setPreference('analyticsPreferenceEnabled', value);
+    return this.setPreference('analyticsPreferenceEnabled', value);
   }
 
   setSpinSoundEnabled(value: boolean): Promise<void> {
-    return this.#setPreference('spinSoundEnabled', value);
+    return this.setPreference('spinSoundEnabled', value);
+  }
+
+  /** A preference by its name in the table, as the settings page lists them. */
+  preference(name: PreferenceName): boolean {
+    return this.#preferences.get(name);
+  }
+
+  async setPreference(name: PreferenceName, value: boolean): Promise<void> {
+    if (!this.#preferences.set(name, value)) return;
+    const alsoSaved = this.#preferenceChanged(name, value);
+    this.notifyListeners();
+    await this.#persistence.save(name, ...alsoSaved);
   }
 
   // Undo, lists and whole local data
@@ -468,11 +474,7 @@ export class TaskController extends ChangeNotifier {
       wheel: { templateId: this.#templateId, templateName: this.#templateName, options: this.options },
       customTemplates: this.customTemplates,
       history: this.history,
-      showLastTemplateOnStart: this.showLastTemplateOnStart,
-      hapticFeedbackEnabled: this.hapticFeedbackEnabled,
-      autoSaveHistoryEnabled: this.autoSaveHistoryEnabled,
-      analyticsPreferenceEnabled: this.analyticsPreferenceEnabled,
-      spinSoundEnabled: this.spinSoundEnabled,
+      ...this.#preferences.values(),
     };
   }
 
@@ -501,7 +503,7 @@ export class TaskController extends ChangeNotifier {
     this.#takeInWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
-    for (const { name } of preferenceKeys) this.#preferences.set(name, data[name]);
+    for (const { name } of preferenceTable) this.#preferences.set(name, data[name]);
     this.notifyListeners();
   }
 
@@ -521,10 +523,22 @@ export class TaskController extends ChangeNotifier {
     return false;
   }
 
-  async #setPreference(name: PreferenceName, value: boolean, ...alsoSaved: SavedPart[]): Promise<void> {
-    if (!this.#preferences.set(name, value)) return;
-    this.notifyListeners();
-    await this.#persistence.save(name, ...alsoSaved);
+  /** What a preference's change does besides saving it; gives the other parts it touched. */
+  #preferenceChanged(name: PreferenceName, value: boolean): SavedPart[] {
+    switch (name) {
+      case 'showLastTemplateOnStart':
+        // Switched on, the wheel is saved at once; switched off, the stored one is removed.
+        return ['wheel'];
+      case 'autoSaveHistoryEnabled': {
+        // Switched on after an unrecorded decision: that decision goes first into the history.
+        const last = this.#lastResult;
+        if (!value || last === null || this.#history.contains(last)) return [];
+        this.#history.record(last);
+        return ['history'];
+      }
+      default:
+        return [];
+    }
   }
 
   #setWorkingWheelFrom(template: WheelTemplate): void {
@@ -668,7 +682,7 @@ export class TaskController extends ChangeNotifier {
     try {
       // The preferences first: whether the stored wheel is read depends on one of them.
       const keys = [
-        ...preferenceKeys.map(({ key }) => key),
+        ...preferenceTable.map(({ key }) => key),
         storageKeys.customTemplates,
         storageKeys.history,
       ];

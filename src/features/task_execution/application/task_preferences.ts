@@ -1,35 +1,21 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
-import { storageKeys } from './local_state_codec';
+import {
+  preferenceTable,
+  storedPreference,
+  type PreferenceName,
+  type PreferenceValues,
+} from './preference_table';
 
-export type PreferenceName =
-  | 'showLastTemplateOnStart'
-  | 'hapticFeedbackEnabled'
-  | 'autoSaveHistoryEnabled'
-  | 'analyticsPreferenceEnabled'
-  | 'spinSoundEnabled';
-
-/** Every preference with its key and its value while nothing is stored, in the order they load. */
-export const preferenceKeys: ReadonlyArray<{
-  readonly name: PreferenceName;
-  readonly key: string;
-  readonly initial: boolean;
-}> = Object.freeze([
-  { name: 'showLastTemplateOnStart', key: storageKeys.showLastTemplate, initial: true },
-  { name: 'hapticFeedbackEnabled', key: storageKeys.hapticFeedback, initial: true },
-  { name: 'autoSaveHistoryEnabled', key: storageKeys.autoSaveHistory, initial: true },
-  { name: 'analyticsPreferenceEnabled', key: storageKeys.analyticsEnabled, initial: true },
-  // The sound is new: a device that never chose keeps quiet.
-  { name: 'spinSoundEnabled', key: storageKeys.spinSound, initial: false },
-]);
-
-export function preferenceKey(name: PreferenceName): string {
-  return preferenceKeys.find((preference) => preference.name === name)!.key;
-}
+// The switches the app started with load first: a damaged value of one added since keeps them read.
+const loadOrder = [
+  ...preferenceTable.filter((entry) => entry.requiredInBackups),
+  ...preferenceTable.filter((entry) => !entry.requiredInBackups),
+];
 
 /** The settings page's switches as the controller holds them. */
 export class TaskPreferences {
   readonly #values = new Map<PreferenceName, boolean>(
-    preferenceKeys.map(({ name, initial }) => [name, initial]),
+    preferenceTable.map(({ name, initial }) => [name, initial]),
   );
 
   get(name: PreferenceName): boolean {
@@ -43,17 +29,21 @@ export class TaskPreferences {
     return true;
   }
 
+  /** Every preference's value by its name. */
+  values(): PreferenceValues {
+    return Object.fromEntries(preferenceTable.map(({ name }) => [name, this.get(name)])) as PreferenceValues;
+  }
+
   /** Reads the preference stored under `key`, if one is; gives whether it was one. */
   readKey(store: KeyValueStore, key: string): boolean {
-    const preference = preferenceKeys.find((entry) => entry.key === key);
+    const preference = preferenceTable.find((entry) => entry.key === key);
     if (preference === undefined) return false;
-    this.#values.set(preference.name, store.getBool(key) ?? preference.initial);
+    this.#values.set(preference.name, storedPreference(store, preference.name));
     return true;
   }
 
   /** Reads every preference in order; a value of the wrong type throws, keeping those read before it. */
   readFrom(store: KeyValueStore): void {
-    for (const { name, key, initial } of preferenceKeys)
-      this.#values.set(name, store.getBool(key) ?? initial);
+    for (const { name } of loadOrder) this.#values.set(name, storedPreference(store, name));
   }
 }
