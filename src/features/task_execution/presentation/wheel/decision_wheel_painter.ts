@@ -1,16 +1,9 @@
 import { argbToCss, tarvolyCss } from '../../../../app/tarvoly_theme';
 import type { WheelOption } from '../../domain/wheel_option';
-import {
-  blendTowardsWhite,
-  sameDrawnOptions,
-  wheelHubRadius,
-  wheelRadius,
-  wheelSegments,
-} from './wheel_geometry';
+import { blendTowardsWhite, wheelHubRadius, wheelRadius, wheelSegments } from './wheel_geometry';
 import { wheelLabelColor } from './wheel_label_colors';
 import {
   canvasTextMeasurer,
-  sameLabelStyle,
   TextWidthMemo,
   WheelLabelLayoutCache,
   type WheelCanvasContext,
@@ -103,21 +96,6 @@ export class DecisionWheelPainter {
       );
       context.fill();
     }
-  }
-
-  /** Identifies the picture this painter draws at a given size. */
-  pictureKey(size: number, pixelSize: number): string {
-    const options = this.options.map((option) => [option.id, option.label, option.color, option.weight]);
-    return JSON.stringify([options, this.labelStyle, this.selectedOptionId, size, pixelSize]);
-  }
-
-  /** False only when the other painter draws exactly the same picture. */
-  shouldRepaint(old: DecisionWheelPainter): boolean {
-    return !(
-      sameDrawnOptions(old.options, this.options) &&
-      sameLabelStyle(old.labelStyle, this.labelStyle) &&
-      old.selectedOptionId === this.selectedOptionId
-    );
   }
 }
 

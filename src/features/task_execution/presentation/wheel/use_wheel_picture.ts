@@ -2,11 +2,10 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WheelOption } from '../../domain/wheel_option';
 import { DecisionWheelPainter } from './decision_wheel_painter';
 import { LatestOnly } from './latest_only';
-import type { WheelLabelStyle } from './wheel_label_layout';
+import { drawnOptions, wheelPictureKey, type WheelPicture } from './wheel_picture';
 import { startWheelWorker, wheelWorker } from './wheel_worker';
-import type { WheelPaintJob } from './wheel_worker_messages';
 
-export interface WheelPictureInputs {
+export interface WheelPictureInputs extends WheelPicture {
   /**
    * Carries `data-painted` while what the inputs ask for is on screen, and `data-paints`, how many
    * paints have been shown.
@@ -16,23 +15,16 @@ export interface WheelPictureInputs {
   /** Takes a canvas of its own where the wheel's canvas cannot be painted on this thread. */
   readonly spareHost: RefObject<HTMLElement | null>;
   readonly options: readonly WheelOption[];
-  readonly labelStyle: WheelLabelStyle;
-  readonly selectedOptionId: string | null;
-  /** Logical size of the square canvas. */
-  readonly size: number;
-  /** Device pixels along one side of the canvas. */
-  readonly pixelSize: number;
 }
 
+/** The picture last asked for, and the key that names it. */
 interface Shown {
   readonly painter: DecisionWheelPainter;
-  readonly size: number;
-  readonly pixelSize: number;
   readonly key: string;
 }
 
 interface Painting {
-  readonly job: WheelPaintJob;
+  readonly job: WheelPicture;
   readonly key: string;
 }
 
@@ -110,39 +102,34 @@ class WheelView {
   /** Takes the painted signal away at once when the inputs ask for another picture. */
   markIfChanged(inputs: WheelPictureInputs): void {
     const shown = this.#shown;
-    if (shown === null) return;
-    const sameBox = shown.size === inputs.size && shown.pixelSize === inputs.pixelSize;
-    const painter = new DecisionWheelPainter(inputs.options, inputs.labelStyle, inputs.selectedOptionId);
-    if (!sameBox || painter.shouldRepaint(shown.painter)) delete inputs.wheel.current?.dataset.painted;
+    if (shown !== null && shown.key !== wheelPictureKey(inputs)) delete inputs.wheel.current?.dataset.painted;
   }
 
   /** Brings the canvas up to date; true when that took a paint. */
   show(inputs: WheelPictureInputs): boolean {
     this.#inputs = inputs;
-    const { options, labelStyle, size, pixelSize } = inputs;
     // Environments without 2D canvas (jsdom) still lay out and turn the wheel; nothing is drawn.
     if (!this.#mounted || !inputs.canvas.current || typeof CanvasRenderingContext2D === 'undefined') {
       return false;
     }
-    const painter = new DecisionWheelPainter(options, labelStyle, inputs.selectedOptionId);
-    const last = this.#shown;
-    const sameBox = last !== null && last.size === size && last.pixelSize === pixelSize;
-    if (sameBox && !painter.shouldRepaint(last.painter)) {
+    const key = wheelPictureKey(inputs);
+    if (this.#shown?.key === key) {
       // Changed and changed back within one frame: still the picture on screen.
       if (!this.#awaited) this.#signal(inputs, false);
       return false;
     }
-    const key = painter.pictureKey(size, pixelSize);
-    this.#shown = { painter, size, pixelSize, key };
+    const { options, labelStyle, selectedOptionId, size, pixelSize } = inputs;
+    const painter = new DecisionWheelPainter(options, labelStyle, selectedOptionId);
+    this.#shown = { painter, key };
     delete inputs.wheel.current?.dataset.painted;
     if (this.#paintsHere || wheelWorker() === null) {
       this.#paintHere(painter, inputs);
       return true;
     }
-    const job: WheelPaintJob = {
-      options: options.map(({ id, label, color, weight }) => ({ id, label, color, weight })),
+    const job: WheelPicture = {
+      options: drawnOptions(options),
       labelStyle,
-      selectedOptionId: inputs.selectedOptionId,
+      selectedOptionId,
       size,
       pixelSize,
     };

@@ -59,19 +59,3 @@ export function blendTowardsWhite(argb: number, amount: number): number {
   };
   return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
 }
-
-/** True when two option lists would draw the same wheel. */
-export function sameDrawnOptions(a: readonly WheelOption[], b: readonly WheelOption[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((option, i) => {
-    const other = b[i];
-    return (
-      option === other ||
-      (option.id === other.id &&
-        option.label === other.label &&
-        option.color === other.color &&
-        option.weight === other.weight)
-    );
-  });
-}

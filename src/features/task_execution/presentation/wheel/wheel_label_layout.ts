@@ -1,4 +1,5 @@
-import { trimText } from '../../../../frame/foundation/text';
+import { LruCache } from '../../../../frame/foundation/lru_cache';
+import { splitGraphemes, trimText } from '../../../../frame/foundation/text';
 import { wheelLabelMaxWidth } from './wheel_geometry';
 
 /** The base text style of segment labels. */
@@ -11,18 +12,6 @@ export interface WheelLabelStyle {
   readonly color: string;
   /** The system asks for more contrast: labels take a darker colour where white would be faint. */
   readonly moreContrast: boolean;
-}
-
-export function sameLabelStyle(a: WheelLabelStyle, b: WheelLabelStyle): boolean {
-  return (
-    a === b ||
-    (a.fontFamily === b.fontFamily &&
-      a.fontSize === b.fontSize &&
-      a.fontWeight === b.fontWeight &&
-      a.letterSpacing === b.letterSpacing &&
-      a.color === b.color &&
-      a.moreContrast === b.moreContrast)
-  );
 }
 
 /** Measures the advance width of one line of text. */
@@ -48,11 +37,10 @@ export function canvasTextMeasurer(context: WheelCanvasContext): TextMeasurer {
  * whatever segment, wheel or paint it comes back in.
  */
 export class TextWidthMemo {
-  readonly #widths = new Map<string, number>();
-  readonly #maxEntries: number;
+  readonly #widths: LruCache<string, number>;
 
   constructor(maxEntries = 5000) {
-    this.#maxEntries = maxEntries;
+    this.#widths = new LruCache(maxEntries);
   }
 
   get size(): number {
@@ -62,21 +50,10 @@ export class TextWidthMemo {
   /** `measurer`, asked only for widths not measured before. */
   over(measurer: TextMeasurer): TextMeasurer {
     return {
-      width: (text, font, letterSpacing) => {
-        const key = `${font}\u0000${letterSpacing}\u0000${text}`;
-        const known = this.#widths.get(key);
-        if (known !== undefined) {
-          this.#widths.delete(key);
-          this.#widths.set(key, known);
-          return known;
-        }
-        const width = measurer.width(text, font, letterSpacing);
-        this.#widths.set(key, width);
-        if (this.#widths.size > this.#maxEntries) {
-          this.#widths.delete(this.#widths.keys().next().value as string);
-        }
-        return width;
-      },
+      width: (text, font, letterSpacing) =>
+        this.#widths.getOrMake(`${font}\u0000${letterSpacing}\u0000${text}`, () =>
+          measurer.width(text, font, letterSpacing),
+        ),
     };
   }
 }
@@ -105,15 +82,6 @@ const ellipsis = '…';
 
 function cssFont(style: WheelLabelStyle, fontSize: number): string {
   return `${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
-}
-
-// Made on the first label that overflows: building a segmenter loads the break rules, a
-// long task on a slow phone, and most wheels never need one.
-let graphemes: Intl.Segmenter | null = null;
-
-function splitGraphemes(text: string): string[] {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
 function layoutAt(
@@ -262,11 +230,10 @@ function saysNothing(layout: WheelLabelLayout): boolean {
  * the same, and measuring text is the costly part of painting a wheel.
  */
 export class WheelLabelLayoutCache {
-  readonly #entries = new Map<string, WheelLabelLayout>();
-  readonly #maxEntries: number;
+  readonly #entries: LruCache<string, WheelLabelLayout>;
 
   constructor(maxEntries = 2000) {
-    this.#maxEntries = maxEntries;
+    this.#entries = new LruCache(maxEntries);
   }
 
   get size(): number {
@@ -280,7 +247,7 @@ export class WheelLabelLayoutCache {
     maxWidth: number,
     measurer: TextMeasurer,
   ): WheelLabelLayout {
-    return this.#remembered(label, baseStyle, maxWidth, () =>
+    return this.#entries.getOrMake(layoutKey(label, baseStyle, maxWidth), () =>
       layoutWheelLabelWithin(label, baseStyle, maxWidth, measurer),
     );
   }
@@ -292,36 +259,19 @@ export class WheelLabelLayoutCache {
     room: WheelLabelRoom,
     measurer: TextMeasurer,
   ): WheelLabelLayout {
-    return this.#remembered(label, baseStyle, room.key, () =>
+    return this.#entries.getOrMake(layoutKey(label, baseStyle, room.key), () =>
       layoutWheelLabelInRoom(label, baseStyle, room, measurer),
     );
   }
+}
 
-  #remembered(
-    label: string,
-    baseStyle: WheelLabelStyle,
-    room: number | string,
-    layoutNow: () => WheelLabelLayout,
-  ): WheelLabelLayout {
-    const key = [
-      cssFont(baseStyle, baseStyle.fontSize ?? defaultFontSize),
-      baseStyle.letterSpacing,
-      baseStyle.color,
-      room,
-      label,
-    ].join('\u0000');
-    const cached = this.#entries.get(key);
-    if (cached !== undefined) {
-      // Refresh its place so the least recently used entry is the one dropped.
-      this.#entries.delete(key);
-      this.#entries.set(key, cached);
-      return cached;
-    }
-    const layout = layoutNow();
-    this.#entries.set(key, layout);
-    if (this.#entries.size > this.#maxEntries) {
-      this.#entries.delete(this.#entries.keys().next().value as string);
-    }
-    return layout;
-  }
+/** What a label's layout depends on: the contrast preference changes only its colour when drawn. */
+function layoutKey(label: string, baseStyle: WheelLabelStyle, room: number | string): string {
+  return [
+    cssFont(baseStyle, baseStyle.fontSize ?? defaultFontSize),
+    baseStyle.letterSpacing,
+    baseStyle.color,
+    room,
+    label,
+  ].join('\u0000');
 }

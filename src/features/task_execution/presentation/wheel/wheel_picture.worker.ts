@@ -2,7 +2,8 @@
 // of milliseconds around a wheel's first frame.
 import { WheelOption } from '../../domain/wheel_option';
 import { DecisionWheelPainter } from './decision_wheel_painter';
-import type { WheelPaintJob, WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
+import type { WheelPicture } from './wheel_picture';
+import type { WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WheelWorkerRequest>) => void) | null;
@@ -11,7 +12,7 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-function paint(id: number, job: WheelPaintJob): void {
+function paint(id: number, job: WheelPicture): void {
   const canvas = new OffscreenCanvas(job.pixelSize, job.pixelSize);
   const context = canvas.getContext('2d');
   if (context === null) return scope.postMessage({ id, bitmap: null });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WheelWorker, type WorkerPort } from './wheel_worker';
-import type { WheelPaintJob, WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
+import type { WheelPicture } from './wheel_picture';
+import type { WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
 
 /** A worker that keeps what it is sent and answers when the test says so. */
 class FakePort implements WorkerPort {
@@ -23,7 +24,7 @@ class FakePort implements WorkerPort {
   }
 }
 
-const job: WheelPaintJob = {
+const job: WheelPicture = {
   options: [{ id: 'o0', label: '火锅', color: 0xffff705d, weight: 1 }],
   labelStyle: {
     fontFamily: 'sans-serif',

@@ -1,4 +1,5 @@
-import type { WheelPaintJob, WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
+import type { WheelPicture } from './wheel_picture';
+import type { WheelWorkerAnswer, WheelWorkerRequest } from './wheel_worker_messages';
 
 /** The part of a Worker this thread talks to. */
 export interface WorkerPort {
@@ -35,7 +36,7 @@ export class WheelWorker {
     return this.#failed;
   }
 
-  paint(job: WheelPaintJob): Promise<ImageBitmap | null> {
+  paint(job: WheelPicture): Promise<ImageBitmap | null> {
     const id = this.#nextId++;
     const bitmap = new Promise<ImageBitmap | null>((resolve) => this.#waiting.set(id, resolve));
     if (this.#failed) this.#answerAll();

@@ -1,22 +1,8 @@
-import type { WheelLabelStyle } from './wheel_label_layout';
-
-/** What a worker needs to paint a wheel: plain data, as messages carry it. */
-export interface WheelPaintJob {
-  readonly options: readonly {
-    readonly id: string;
-    readonly label: string;
-    readonly color: number;
-    readonly weight: number;
-  }[];
-  readonly labelStyle: WheelLabelStyle;
-  readonly selectedOptionId: string | null;
-  readonly size: number;
-  readonly pixelSize: number;
-}
+import type { WheelPicture } from './wheel_picture';
 
 export interface WheelWorkerRequest {
   readonly id: number;
-  readonly job: WheelPaintJob;
+  readonly job: WheelPicture;
 }
 
 /** The painted wheel, or null where the worker could not paint. */
