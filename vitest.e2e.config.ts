@@ -1,4 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { cpuThrottleRate } from './e2e/support/phone_options.mjs';
+
+// A slowed CPU makes every step of a test that much longer, so the limits that guard against a
+// hang grow with it.
+const throttle = cpuThrottleRate();
 
 // Browser tests: Node drives the system Chromium against pages built and served once per run.
 export default defineConfig({
@@ -6,8 +11,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global_setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 60_000 * throttle,
+    hookTimeout: 60_000 * throttle,
     maxWorkers: 4,
   },
 });

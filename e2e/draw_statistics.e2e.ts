@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DrawStatisticsModel } from './pages/draw_statistics_model';
 import { ShellModel } from './pages/shell_models';
+import { holdBack } from './support/held_requests';
 import { launchPhone, type Phone } from './support/phone';
+import { afterFrames } from './support/settle';
 
 const verdicts = ['结果与权重一致', '偏差超出随机波动'];
 
@@ -65,6 +67,24 @@ describe('draw statistics in the browser', () => {
       runs.push(counts);
     }
     expect(runs[1]).not.toEqual(runs[0]);
+    expect(await app.fitsWidth('draw-statistics-scroll-view')).toBe(true);
+  });
+
+  it('keeps to the 320 px screen once the statistics page has arrived, however late its code comes', async () => {
+    phone = await launchPhone({ viewport: { width: 320, height: 640 } });
+    const app = new ShellModel(phone.page);
+    const statistics = new DrawStatisticsModel(phone.page);
+    const pageCode = await holdBack(phone.page, /\/assets\/draw_statistics_page-[^/]*\.js$/);
+    await app.open();
+    await app.home.settingsButton.click();
+    expect(await app.settledPage()).toBe('settings-page');
+
+    await statistics.entry.click();
+    await pageCode.asked;
+    await phone.page.locator('[data-testid="draw-statistics-entry"][aria-busy="true"]').waitFor();
+    await afterFrames(phone.page, 2);
+    pageCode.release();
+    await statistics.root.waitFor();
     expect(await app.fitsWidth('draw-statistics-scroll-view')).toBe(true);
   });
 });

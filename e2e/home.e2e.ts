@@ -3,6 +3,7 @@ import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, type Phone } from './support/phone';
+import { settledBox } from './support/settle';
 import { HomePageModel, press, type InputKind } from './pages/home_page_model';
 import { iconPath } from './pages/icon_paths';
 import { TemplateLibraryModel } from './pages/template_library_model';
@@ -73,6 +74,8 @@ describe('home page', () => {
     const library = new TemplateLibraryModel(phone.page);
     await home.moreTemplates.tap();
     await library.sheet.waitFor();
+    // The cards are read one by one: the sheet must have stopped rising first.
+    await settledBox(library.sheet);
     const box = async (name: string) => (await library.card(name).boundingBox())!;
     const [eat, drink, takeaway, study, sport] = await Promise.all(
       ['今天吃什么', '今天喝什么', '外卖吃什么', '学习计划', '运动项目'].map(box),

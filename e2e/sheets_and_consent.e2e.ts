@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 import { ShellModel } from './pages/shell_models';
 import { launchPhone, type Phone } from './support/phone';
-import { afterFrames, animationsDone } from './support/settle';
+import { afterFrames, animationsDone, settledBox } from './support/settle';
 
 const lastWheelKey = 'tarvoly.last_wheel.v1';
 const storedWheel = JSON.stringify({
@@ -27,10 +27,10 @@ async function tappableInView(control: Locator): Promise<boolean> {
   });
 }
 
-/** Whether the bar ends above the top of the control. */
+/** Whether the bar ends above the top of the control, once both have come to rest. */
 async function barAbove(bar: Locator, control: Locator): Promise<boolean> {
-  const barBox = (await bar.boundingBox())!;
-  const controlBox = (await control.boundingBox())!;
+  const barBox = await settledBox(bar);
+  const controlBox = await settledBox(control);
   return barBox.y + barBox.height <= controlBox.y;
 }
 

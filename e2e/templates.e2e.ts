@@ -9,7 +9,7 @@ import { HomePageModel, press, type InputKind } from './pages/home_page_model';
 import { iconPath } from './pages/icon_paths';
 import { TemplateEditorModel } from './pages/template_editor_model';
 import { TemplateLibraryModel } from './pages/template_library_model';
-import { afterFrames } from './support/settle';
+import { afterFrames, settledBox } from './support/settle';
 
 const inputs: InputKind[] = ['touch', 'mouse'];
 
@@ -288,8 +288,8 @@ describe('the template edit sheet refuses', () => {
       await cause();
       const bar = screens.snackBar(message);
       await bar.waitFor();
-      const barBox = (await bar.boundingBox())!;
-      const saveBox = (await editor.saveButton.boundingBox())!;
+      const barBox = await settledBox(bar);
+      const saveBox = await settledBox(editor.saveButton);
       expect(barBox.y + barBox.height).toBeLessThanOrEqual(saveBox.y);
       const centreIsTheButton = await editor.saveButton.evaluate((button) => {
         const box = button.getBoundingClientRect();

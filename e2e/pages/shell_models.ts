@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { appUrl } from '../support/phone';
-import { afterFrames } from '../support/settle';
+import { afterFrames, settledBox } from '../support/settle';
 
 const pageIds = ['home-page', 'editor-page', 'settings-page'] as const;
 export type ShellPageId = (typeof pageIds)[number];
@@ -68,10 +68,13 @@ export class ShellModel {
 
   /**
    * Whether the scrolling view with this key and the page itself keep to the screen's width:
-   * anything sticking out of its own box would widen what they can scroll.
+   * anything sticking out of its own box would widen what they can scroll. Measured once the view
+   * has come to rest: a page still sliding in sticks out.
    */
   async fitsWidth(scrollViewTestId: string): Promise<boolean> {
-    return this.page.getByTestId(scrollViewTestId).evaluate((view) => {
+    const view = this.page.getByTestId(scrollViewTestId);
+    await settledBox(view);
+    return view.evaluate((view) => {
       const screenWidth = document.documentElement.clientWidth;
       const box = view.getBoundingClientRect();
       return (

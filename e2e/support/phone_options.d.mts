@@ -6,3 +6,4 @@ export const PHONE_CONTEXT: {
   isMobile: boolean;
   locale: string;
 };
+export function cpuThrottleRate(env?: Readonly<Record<string, string | undefined>>): number;
