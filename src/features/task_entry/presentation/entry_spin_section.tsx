@@ -15,7 +15,11 @@ import { whenIdleAfterPaint } from '../../../toolkit/loading_policy';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
-import { easedAtEachMs, pointerSwingPoses, spinDurationMs } from '../../task_execution/application/spin_motion';
+import {
+  easedAtEachMs,
+  pointerSwingPoses,
+  spinDurationMs,
+} from '../../task_execution/application/spin_motion';
 import { SpinSession } from '../../task_execution/application/spin_session';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
