@@ -1,20 +1,9 @@
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
-import type { Haptics } from '../../../platform/haptics';
-import type { SpinSound } from '../../../platform/spin_sound';
 import {
   AnimationDriver,
   displayFrameClock,
@@ -27,191 +16,19 @@ import { usePlatform } from '../../../toolkit/platform_context';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import {
-  calmSpinDurationMs,
   easedAtEachMs,
-  planSpin,
-  pointerAngleAt,
   pointerSwingPoses,
   spinDurationMs,
-  turnsAt,
-  type SpinPlan,
 } from '../../task_execution/application/spin_motion';
-import { targetWheelTurns } from '../../task_execution/application/wheel_spin_math';
+import { SpinSession } from '../../task_execution/application/spin_session';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
 import { useSameItems } from './use_same_items';
-
-interface SpinSectionInputs {
-  controller: TaskController;
-  onSpinCompleted: () => void;
-  onSpinRefused: (message: string) => void;
-  onSpinningChange?: (isSpinning: boolean) => void;
-  haptics: Haptics;
-  spinSound: SpinSound;
-}
 
 function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-}
-
-/**
- * The spin's state and routines, kept out of React. The compositor turns the wheel; ticks and the
- * landing are timers set when the spin starts, so a spin runs no script per frame. Only where the
- * browser has no Web Animations does every frame move the wheel through its handle.
- */
-class EntrySpinSectionState {
-  #spinController: AnimationDriver | null = null;
-  #calmController: AnimationDriver | null = null;
-  /** The driver of the running or latest spin. */
-  #activeController: AnimationDriver | null = null;
-  /** The running or latest spin. */
-  #plan: SpinPlan | null = null;
-  #announcement = '';
-  #restingTurns = 0;
-  #isSpinning = false;
-  #shown = false;
-  #timers: TimerClock = displayTimerClock;
-  /** The running spin's ticks and landing. */
-  #pendingTimers: number[] = [];
-
-  constructor(
-    private inputs: SpinSectionInputs,
-    private readonly rebuild: () => void,
-    private readonly wheel: RefObject<DecisionWheelHandle | null>,
-  ) {}
-
-  update(inputs: SpinSectionInputs): void {
-    this.inputs = inputs;
-  }
-
-  #reportRefusal(): void {
-    const message = this.inputs.controller.errorMessage;
-    if (message !== null) this.inputs.onSpinRefused(message);
-  }
-
-  /** Run when the section is shown. */
-  initState(frameClock: FrameClock, timers: TimerClock): void {
-    this.#shown = true;
-    this.#timers = timers;
-    const onFrame = (): void => {
-      if (this.#shown && this.#isSpinning) this.wheel.current?.setMotion(this.turns, this.pointerWobble);
-    };
-    this.#spinController = new AnimationDriver(spinDurationMs, frameClock);
-    this.#calmController = new AnimationDriver(calmSpinDurationMs, frameClock);
-    this.#spinController.addListener(onFrame);
-    this.#calmController.addListener(onFrame);
-    this.#activeController = this.#spinController;
-  }
-
-  dispose(): void {
-    // A spin cut short by removal never completes; shown again, the section starts idle.
-    this.#shown = false;
-    if (this.#isSpinning) this.inputs.onSpinningChange?.(false);
-    this.#isSpinning = false;
-    this.#clearTimers();
-    this.#spinController?.dispose();
-    this.#calmController?.dispose();
-    this.#spinController = null;
-    this.#calmController = null;
-    this.#activeController = null;
-  }
-
-  get isSpinning(): boolean {
-    return this.#isSpinning;
-  }
-
-  /** What the live region says: the spin's start, then its result. */
-  get announcement(): string {
-    return this.#announcement;
-  }
-
-  get turns(): number {
-    return this.#isSpinning && this.#plan !== null
-      ? turnsAt(this.#plan, this.#driver.value)
-      : this.#restingTurns;
-  }
-
-  /** The pointer pin's swing in radians. */
-  get pointerWobble(): number {
-    return this.#isSpinning && this.#plan !== null ? pointerAngleAt(this.#plan, this.#driver.value) : 0;
-  }
-
-  readonly spinFromEntry = async (): Promise<void> => {
-    if (this.#isSpinning || this.#spinController === null) return;
-    const { controller } = this.inputs;
-    if (controller.options.length < 2) {
-      controller.decide();
-      this.#reportRefusal();
-      return;
-    }
-    const result = controller.decide();
-    if (result === null) {
-      this.#reportRefusal();
-      return;
-    }
-    if (controller.hapticFeedbackEnabled) void this.inputs.haptics.selectionClick();
-
-    const options = controller.options;
-    const from = this.#restingTurns;
-    const target = targetWheelTurns(options, result, from);
-    const plan = planSpin({
-      fromTurns: from,
-      toTurns: target,
-      sectorCount: options.length,
-      calm: prefersReducedMotion(),
-    });
-    this.#plan = plan;
-    this.#activeController = plan.fade ? this.#calmController : this.#spinController;
-    this.#isSpinning = true;
-    this.#announcement = '转动中';
-    const composited = this.wheel.current?.playSpin(plan) ?? false;
-    this.rebuild();
-    this.inputs.onSpinningChange?.(true);
-
-    // Haptics and sound each follow their own switch; the ticks fall alike either way.
-    for (const ms of plan.tickTimesMs) {
-      this.#pendingTimers.push(
-        this.#timers.setTimer(() => {
-          const { controller: now, haptics, spinSound } = this.inputs;
-          if (now.hapticFeedbackEnabled) void haptics.selectionClick();
-          if (now.spinSoundEnabled) spinSound.tick();
-        }, ms),
-      );
-    }
-    const landed = new Promise<void>((resolve) =>
-      this.#pendingTimers.push(this.#timers.setTimer(resolve, plan.durationMs)),
-    );
-    if (!composited) void this.#driver.forward(0);
-    // Last, once the spin is under way: the audio may only start in this tap, and making it
-    // ready must not hold the turn back.
-    if (controller.spinSoundEnabled) this.inputs.spinSound.begin();
-    await landed;
-    if (!this.#shown) return;
-
-    this.#pendingTimers = [];
-    this.#driver.stop();
-    this.#restingTurns = target;
-    this.#isSpinning = false;
-    this.wheel.current?.setMotion(target, 0);
-    this.#announcement = `结果：${result.label}`;
-    // At once, so the button is back (and holds the focus) before the result sheet opens over it.
-    flushSync(this.rebuild);
-    this.inputs.onSpinningChange?.(false);
-    if (this.inputs.controller.hapticFeedbackEnabled) void this.inputs.haptics.mediumImpact();
-    if (this.inputs.controller.spinSoundEnabled) this.inputs.spinSound.land();
-    this.inputs.onSpinCompleted();
-  };
-
-  get #driver(): AnimationDriver {
-    if (this.#activeController === null) throw new Error('The spin section was not started');
-    return this.#activeController;
-  }
-
-  #clearTimers(): void {
-    for (const handle of this.#pendingTimers.splice(0)) this.#timers.clearTimer(handle);
-  }
 }
 
 const ignoreRefusal = (): void => undefined;
@@ -243,22 +60,22 @@ export function EntrySpinSection({
 }: EntrySpinSectionProps): ReactNode {
   useListenable(controller);
   const { haptics, spinSound } = usePlatform();
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const wheel = useRef<DecisionWheelHandle>(null);
-  const [state] = useState(
+  const [session] = useState(
     () =>
-      new EntrySpinSectionState(
+      new SpinSession(
         { controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound },
-        rebuild,
-        wheel,
+        () => wheel.current,
+        { prefersReducedMotion, notifyAtOnce: flushSync },
       ),
   );
-  state.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound });
+  session.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound });
+  useListenable(session);
 
   useEffect(() => {
-    state.initState(frameClock, timers);
-    return () => state.dispose();
-  }, [state, frameClock, timers]);
+    session.show({ progress: (durationMs) => new AnimationDriver(durationMs, frameClock), timers });
+    return () => session.hide();
+  }, [session, frameClock, timers]);
 
   // What every spin needs alike is made ready before the tap, which then only draws and starts.
   useEffect(
@@ -274,14 +91,14 @@ export function EntrySpinSection({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <HeroWheelCanvas
         controller={controller}
-        turns={state.turns}
-        isSpinning={state.isSpinning}
-        pointerAngle={state.pointerWobble}
-        onSpin={state.spinFromEntry}
+        turns={session.turns}
+        isSpinning={session.isSpinning}
+        pointerAngle={session.pointerWobble}
+        onSpin={session.spin}
         wheelRef={wheel}
       />
       <div role="status" aria-live="polite" style={visuallyHidden}>
-        {state.announcement}
+        {session.announcement}
       </div>
       {optionRail}
     </div>

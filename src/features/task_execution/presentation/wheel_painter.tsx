@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
+import type { PointerPose, SpinPlan } from '../application/spin_motion';
 import type { WheelOption } from '../domain/wheel_option';
 import { usePrefersMoreContrast } from './wheel/contrast_preference';
 import { useDevicePixelRatio } from './wheel/device_pixel_ratio';
@@ -30,26 +31,6 @@ const colors = {
   hubStar: argbToCss(0x57223047),
 };
 
-/** One pointer pose of a spin: its angle in radians at `offset` (0..1) of the spin's time. */
-export interface PointerKeyframe {
-  readonly offset: number;
-  readonly angle: number;
-  /** CSS timing function towards the next pose. */
-  readonly easing: string;
-}
-
-/** A whole spin, handed to the compositor in one piece. */
-export interface WheelSpinMotion {
-  readonly durationMs: number;
-  readonly fromTurns: number;
-  readonly toTurns: number;
-  /** CSS timing function of the turn. */
-  readonly easing: string;
-  /** Fades out, moves to `toTurns` unseen and fades back in, instead of turning. */
-  readonly fade?: boolean;
-  readonly pointer: readonly PointerKeyframe[];
-}
-
 /** Moves the painted wheel and the pointer pin without repainting or re-rendering. */
 export interface DecisionWheelHandle {
   /** Shows this rotation and pointer angle now, ending any spin that plays. */
@@ -58,16 +39,16 @@ export interface DecisionWheelHandle {
    * Plays a spin off the main thread; it holds its last pose until `setMotion`. False where the
    * browser has no Web Animations: the owner then moves the wheel frame by frame.
    */
-  playSpin(motion: WheelSpinMotion): boolean;
+  playSpin(plan: SpinPlan): boolean;
   /**
    * Builds the pointer's swing of later spins ahead of them; a spin given the same poses (the
    * same list) and duration then only starts it.
    */
-  prepareSpin(motion: Pick<WheelSpinMotion, 'durationMs' | 'pointer'>): void;
+  prepareSpin(motion: Pick<SpinPlan, 'durationMs' | 'pointer'>): void;
 }
 
 interface PreparedSwing {
-  readonly poses: readonly PointerKeyframe[];
+  readonly poses: readonly PointerPose[];
   readonly durationMs: number;
   readonly animation: Animation;
 }
@@ -76,7 +57,7 @@ function spinTiming(durationMs: number) {
   return { duration: durationMs, fill: 'forwards' } as const;
 }
 
-function pointerPoses(poses: readonly PointerKeyframe[]): Keyframe[] {
+function pointerPoses(poses: readonly PointerPose[]): Keyframe[] {
   return poses.map(({ offset, angle, easing }) => ({ offset, easing, transform: pointerTransform(angle) }));
 }
 
@@ -184,15 +165,15 @@ export function DecisionWheel({
         // After the inline pose is set, so the last frame of a spin hands over without a jump.
         for (const animation of spinAnimations.current.splice(0)) animation.cancel();
       },
-      playSpin(motion) {
+      playSpin(plan) {
         const rotor = rotorRef.current;
         if (rotor === null || typeof rotor.animate !== 'function') return false;
         for (const animation of spinAnimations.current.splice(0)) animation.cancel();
-        const timing = spinTiming(motion.durationMs);
-        const from = wheelTransform(motion.fromTurns);
-        const to = wheelTransform(motion.toTurns);
+        const timing = spinTiming(plan.durationMs);
+        const from = wheelTransform(plan.fromTurns);
+        const to = wheelTransform(plan.toTurns);
         spinAnimations.current.push(
-          motion.fade
+          plan.fade
             ? rotor.animate(
                 [
                   { offset: 0, opacity: 1, transform: from },
@@ -202,15 +183,15 @@ export function DecisionWheel({
                 ],
                 timing,
               )
-            : rotor.animate([{ transform: from }, { transform: to }], { ...timing, easing: motion.easing }),
+            : rotor.animate([{ transform: from }, { transform: to }], { ...timing, easing: plan.easing }),
         );
         const pointer = pointerRef.current;
-        if (pointer !== null && motion.pointer.length > 1) {
+        if (pointer !== null && plan.pointer.length > 1) {
           const prepared = preparedSwing.current;
           if (
             prepared !== null &&
-            prepared.poses === motion.pointer &&
-            prepared.durationMs === motion.durationMs &&
+            prepared.poses === plan.pointer &&
+            prepared.durationMs === plan.durationMs &&
             prepared.animation.effect instanceof KeyframeEffect &&
             prepared.animation.effect.target === pointer
           ) {
@@ -218,7 +199,7 @@ export function DecisionWheel({
             prepared.animation.play();
             spinAnimations.current.push(prepared.animation);
           } else {
-            spinAnimations.current.push(pointer.animate(pointerPoses(motion.pointer), timing));
+            spinAnimations.current.push(pointer.animate(pointerPoses(plan.pointer), timing));
           }
         }
         return true;
