@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -17,7 +17,7 @@ import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '..
 import type { TaskController } from '../application/task_controller';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import { DecisionWheel } from './wheel_painter';
-import { headlineLineHeight, useResultSheetFit } from './result_sheet_fit';
+import { headlineLineHeight, scrollFade, useResultSheetFit } from './result_sheet_fit';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
 
@@ -45,7 +45,8 @@ export function ResultRevealPanel({
   const sheet = useRef<HTMLDivElement>(null);
   const scrollView = useRef<HTMLDivElement>(null);
   const headline = useRef<HTMLDivElement>(null);
-  const fit = useResultSheetFit({ sheet, scrollView, headline });
+  const strip = useRef<HTMLDivElement>(null);
+  const fit = useResultSheetFit({ sheet, scrollView, headline, endFrom: strip });
   const result = controller.lastResult;
   const canTakeOut =
     onTakeOut !== undefined &&
@@ -91,7 +92,7 @@ export function ResultRevealPanel({
               selectedOptionId={null}
               pointerAngle={0}
             />
-            <MetadataStrip controller={controller} />
+            <MetadataStrip ref={strip} controller={controller} />
             <SavedTicket
               resultLabel={result?.label ?? null}
               saved={result !== null && controller.autoSaveHistoryEnabled}
@@ -160,9 +161,6 @@ const cardSx = {
   overflow: 'hidden',
 } as const;
 
-const fadeHeight = 16;
-const topFadeHeight = 10;
-
 // What scrolls fades out at the edges of its part instead of being cut off there; as much space
 // above the badge and below the notice keeps them clear of the fades at either end.
 const scrollViewSx = {
@@ -173,11 +171,11 @@ const scrollViewSx = {
   // Room for a scrollbar whether or not one shows, so the headline's width never depends on it.
   scrollbarGutter: 'stable both-edges',
   scrollbarWidth: 'thin',
-  maskImage: `linear-gradient(to bottom, transparent, #000 ${topFadeHeight}px, #000 calc(100% - ${fadeHeight}px), transparent)`,
+  maskImage: `linear-gradient(to bottom, transparent, #000 ${scrollFade.top}px, #000 calc(100% - ${scrollFade.bottom}px), transparent)`,
 } as const;
 
 const scrolledSx = {
-  p: `${topFadeHeight}px 18px ${fadeHeight}px`,
+  p: `${scrollFade.top}px 18px ${scrollFade.bottom}px`,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -257,10 +255,10 @@ function PointerBadge() {
   );
 }
 
-function MetadataStrip({ controller }: { controller: TaskController }) {
+function MetadataStrip({ ref, controller }: { ref: Ref<HTMLDivElement>; controller: TaskController }) {
   const result = controller.lastResult;
   return (
-    <Box data-testid="result-meta-strip" sx={{ width: '100%' }}>
+    <Box ref={ref} data-testid="result-meta-strip" sx={{ width: '100%' }}>
       <TarvolyPanel padding={10} color={0xff2c3e5f} borderColor={0xff465b80} radius={22}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MetaItem

@@ -24,13 +24,15 @@ export function headlineSizeFor(
   share: number,
   screenLessMargin: number,
 ): number {
+  const largestWithin = (room: number) => headlineSizes.find((size) => sheetHeightAt(size) <= room);
   const smallest = headlineSizes[headlineSizes.length - 1];
-  const grown = Math.min(screenLessMargin, sheetHeightAt(smallest) + headlineSizes[0] * headlineLineHeight);
-  for (const room of [share, grown]) {
-    const size = headlineSizes.find((candidate) => sheetHeightAt(candidate) <= room);
-    if (size !== undefined) return size;
-  }
-  return smallest;
+  return (
+    largestWithin(share) ??
+    largestWithin(
+      Math.min(screenLessMargin, sheetHeightAt(smallest) + headlineSizes[0] * headlineLineHeight),
+    ) ??
+    smallest
+  );
 }
 
 export interface ResultSheetParts {
@@ -39,6 +41,8 @@ export interface ResultSheetParts {
   /** The part that scrolls; the headline's offset parent. */
   readonly scrollView: RefObject<HTMLElement | null>;
   readonly headline: RefObject<HTMLElement | null>;
+  /** Where the part that must show whole once scrolled to the end begins. */
+  readonly endFrom: RefObject<HTMLElement | null>;
 }
 
 export interface ResultSheetFit {
@@ -47,8 +51,8 @@ export interface ResultSheetFit {
   readonly scrollViewMaxHeight: string;
 }
 
-// Below the headline, inside the scrolling part: its gap and the fade at the part's foot.
-const belowHeadline = 16;
+/** The fades at the scrolling part's edges; its content keeps as much space at either end. */
+export const scrollFade = { top: 10, bottom: 16 } as const;
 
 const initialFit: ResultSheetFit = {
   headlineSize: headlineSizes[0],
@@ -60,20 +64,30 @@ const initialFit: ResultSheetFit = {
  * scroll: within the sheet's share of the screen where it fits, the headline's type shrinking
  * first, and taller where it cannot. Followed as the sheet's width, the fonts or the screen change.
  */
-export function useResultSheetFit({ sheet, scrollView, headline }: ResultSheetParts): ResultSheetFit {
+export function useResultSheetFit({
+  sheet,
+  scrollView,
+  headline,
+  endFrom,
+}: ResultSheetParts): ResultSheetFit {
   const [fit, setFit] = useState(initialFit);
 
   const measure = useCallback(() => {
     const whole = sheet.current;
     const scrolling = scrollView.current;
     const label = headline.current;
-    if (whole === null || scrolling === null || label === null) return;
+    const end = endFrom.current;
+    if (whole === null || scrolling === null || label === null || end === null) return;
     // Offsets, not client boxes: the sheet may still be sliding in.
     const outsideScrollView = whole.offsetHeight - scrolling.offsetHeight;
+    // What the part must hold: from its top to below the headline, clear of the fade at its foot;
+    // and, scrolled to the end, the end part clear of the fade at its top. Only the first depends
+    // on the headline's size.
+    const endPart = scrolling.scrollHeight - end.offsetTop + scrollFade.top;
     const shown = label.style.fontSize;
     const mustSeeAt = (size: number) => {
       label.style.fontSize = `${size}px`;
-      return label.offsetTop + label.offsetHeight + belowHeadline;
+      return Math.max(label.offsetTop + label.offsetHeight + scrollFade.bottom, endPart);
     };
     const screen = window.innerHeight;
     const headlineSize = headlineSizeFor(
@@ -91,7 +105,7 @@ export function useResultSheetFit({ sheet, scrollView, headline }: ResultSheetPa
         ? last
         : { headlineSize, scrollViewMaxHeight },
     );
-  }, [sheet, scrollView, headline]);
+  }, [sheet, scrollView, headline, endFrom]);
 
   useLayoutEffect(() => {
     measure();
