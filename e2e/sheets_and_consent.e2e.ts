@@ -115,6 +115,113 @@ describe('bottom sheets on a phone', () => {
   });
 });
 
+// Labels of each length to draw: three options of the same length, so whichever is drawn has it.
+const longText = '周末一起去湖边公园野餐然后看一场电影再慢慢散步回家顺便买水果和花';
+const wheelOfLabels = (length: number) =>
+  JSON.stringify({
+    templateId: '值日',
+    templateName: '值日',
+    options: [0, 1, 2].map((i) => ({ id: `o${i}`, label: longText.slice(i, i + length), weight: 1 })),
+  });
+
+/**
+ * Null when the element lies wholly inside the viewport and a tap at its centre and near each of
+ * its corners reaches it, so nothing sits on any part of it; otherwise what is wrong.
+ */
+async function wholeAndUncovered(element: Locator): Promise<string | null> {
+  return element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    if (box.height === 0 || box.width === 0) return 'has no size';
+    if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth)
+      return `reaches off screen: ${JSON.stringify(box)}`;
+    // Near each corner: where a rounded corner's arc meets its diagonal, a pixel further in.
+    const radius = Math.min(parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0, box.height / 2);
+    const inset = radius * (1 - Math.SQRT1_2) + 1;
+    const points: [number, number][] = [
+      [box.x + box.width / 2, box.y + box.height / 2],
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ];
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !target.contains(hit))
+        return `covered at ${x},${y} by ${hit?.outerHTML.slice(0, 80)}`;
+    }
+    return null;
+  });
+}
+
+/** Resolves once the fonts are in and the element's box has stayed put for a few frames. */
+async function boxStill(element: Locator): Promise<void> {
+  await element.evaluate(async (target) => {
+    await document.fonts.ready;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = '';
+    for (let still = 0; still < 3;) {
+      await frame();
+      const box = JSON.stringify(target.getBoundingClientRect());
+      still = box === last ? still + 1 : 0;
+      last = box;
+    }
+  });
+}
+
+describe('the result sheet on every screen', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it.each([
+    { width: 320, height: 568, nineSixteenths: false },
+    { width: 360, height: 640, nineSixteenths: false },
+    { width: 390, height: 844, nineSixteenths: true },
+    { width: 844, height: 390, nineSixteenths: false },
+    { width: 1280, height: 800, nineSixteenths: true, desktop: true },
+  ])(
+    'at $width × $height the drawn label and the ways onward show whole without scrolling, and the rest at the end',
+    async ({ width, height, nineSixteenths, desktop = false }) => {
+      const window = desktop ? { deviceScaleFactor: 1, isMobile: false, hasTouch: false } : {};
+      phone = await launchPhone({ viewport: { width, height }, ...window });
+      const app = new ShellModel(phone.page);
+      const { sheet } = app;
+      const scrollView = phone.page.getByTestId('result-sheet-scroll-view');
+      const ways = {
+        继续转: sheet.spinAgainButton,
+        管理名单: sheet.manageButton,
+        移出并继续: sheet.root.getByTestId('take-out-result-button'),
+        查看记录: sheet.viewHistoryButton,
+      };
+      for (const length of [1, 12, 26, 30]) {
+        await app.openWithStored({ [lastWheelKey]: wheelOfLabels(length) });
+        await app.home.spin(sheet);
+        await animationsDone(sheet.root);
+        await boxStill(sheet.headline);
+        const at = `${length} characters`;
+        expect((await sheet.headline.textContent())?.length, at).toBe(length);
+        for (const [name, element] of Object.entries({ label: sheet.headline, ...ways }))
+          await expect(wholeAndUncovered(element), `${name}, ${at}`).resolves.toBeNull();
+        await expect(
+          scrollView.evaluate((view) => view.scrollTop),
+          at,
+        ).resolves.toBe(0);
+        const sheetBox = (await sheet.root.boundingBox())!;
+        expect(sheetBox.y, at).toBeGreaterThanOrEqual(24);
+        if (nineSixteenths) expect(sheetBox.height, at).toBeLessThanOrEqual((height * 9) / 16 + 0.5);
+
+        await scrollView.evaluate((view) => view.scrollTo(0, view.scrollHeight));
+        await afterFrames(phone.page, 2);
+        for (const [name, element] of Object.entries({
+          strip: sheet.root.getByTestId('result-meta-strip'),
+          notice: sheet.ticket,
+          ...ways,
+        }))
+          await expect(wholeAndUncovered(element), `${name} at the end, ${at}`).resolves.toBeNull();
+      }
+    },
+  );
+});
+
 /** Counts every settings button the page has ever had, from before the app's first render. */
 async function countSettingsButtons(page: Page): Promise<void> {
   await page.addInitScript(() => {

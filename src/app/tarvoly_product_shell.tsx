@@ -174,28 +174,17 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
             next();
           };
           return (
-            <Box
-              data-testid="result-sheet-scroll-view"
-              sx={{
-                flex: '1 1 auto',
-                minHeight: 0,
-                overflowY: 'auto',
-                px: 2,
-                pt: 2,
-                pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-              }}
-            >
-              <ResultRevealPanel
-                controller={controller}
-                onSpinAgain={closeThen(goHome)}
-                onManageOptions={closeThen(openEditor)}
-                onViewHistory={closeThen(openSettings)}
-                onTakeOut={closeThen(takeOutResult)}
-              />
-            </Box>
+            <ResultRevealPanel
+              controller={controller}
+              onSpinAgain={closeThen(goHome)}
+              onManageOptions={closeThen(openEditor)}
+              onViewHistory={closeThen(openSettings)}
+              onTakeOut={closeThen(takeOutResult)}
+            />
           );
         },
-        { testId: 'result-sheet', label: '本次抽签结果' },
+        // The panel sizes the sheet: its share of the screen, taller where the result needs it.
+        { testId: 'result-sheet', label: '本次抽签结果', isScrollControlled: true },
       );
     } finally {
       isResultSheetOpen.current = false;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -17,6 +17,7 @@ import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '..
 import type { TaskController } from '../application/task_controller';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import { DecisionWheel } from './wheel_painter';
+import { headlineLineHeight, scrollFade, useResultSheetFit } from './result_sheet_fit';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
 
@@ -29,7 +30,10 @@ export interface ResultRevealPanelProps {
   onTakeOut?: () => void;
 }
 
-/** The dark card of the result sheet. It reads the controller when built and only calls back. */
+/**
+ * The result sheet's content: the dark card, whose ways onward stay at its foot while the rest
+ * scrolls above them. It reads the controller when built and only calls back.
+ */
 export function ResultRevealPanel({
   controller,
   onSpinAgain,
@@ -38,6 +42,11 @@ export function ResultRevealPanel({
   onTakeOut,
 }: ResultRevealPanelProps) {
   const keepClearOfMessages = useSnackBarClearance();
+  const sheet = useRef<HTMLDivElement>(null);
+  const scrollView = useRef<HTMLDivElement>(null);
+  const headline = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const fit = useResultSheetFit({ sheet, scrollView, headline, endFrom: strip });
   const result = controller.lastResult;
   const canTakeOut =
     onTakeOut !== undefined &&
@@ -45,117 +54,151 @@ export function ResultRevealPanel({
     controller.options.length > 2 &&
     controller.options.some((option) => option.id === result.optionId);
   return (
-    <Box
-      data-testid="result-reveal-panel"
-      sx={{
-        bgcolor: tarvolyCss.ink,
-        borderRadius: '28px',
-        // A short top: on a small phone the drawn option must stand whole above the sticky actions.
-        p: '12px 18px 22px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      <PointerBadge />
-      <Typography sx={{ color: dimmedWhite, fontSize: 13, fontWeight: 700 }}>本次抽签结果</Typography>
-      <Typography
-        data-testid="decision-result-label"
-        sx={{
-          color: tarvolyCss.white,
-          fontSize: 42,
-          fontWeight: 900,
-          lineHeight: 1.12,
-          overflowWrap: 'anywhere',
-          maxWidth: '100%',
-        }}
-      >
-        {result?.label ?? '等待转动'}
-      </Typography>
-      <Typography sx={{ color: tarvolyCss.accent, fontSize: 16, fontWeight: 900 }}>就是它了！</Typography>
-      <DecisionWheel
-        options={controller.options}
-        size={178}
-        showPointer={false}
-        turns={0}
-        selectedOptionId={null}
-        pointerAngle={0}
-      />
-      <MetadataStrip controller={controller} />
-      {/* The ways onward stay in view at the sheet's foot while the rest scrolls under them, and
-          messages rise above them. */}
-      <Box ref={keepClearOfMessages} data-testid="result-actions" sx={actionsSx}>
-        <Box sx={{ display: 'flex', gap: 1.25, width: '100%' }}>
-          <DarkActionButton
-            icon={<RefreshRounded />}
-            label="继续转"
-            onPressed={onSpinAgain}
-            testId="retry-decision-button"
-          />
-          <DarkActionButton
-            icon={<TuneRounded />}
-            label="管理名单"
-            onPressed={onManageOptions}
-            testId="history-result-button"
-          />
-        </Box>
-        {canTakeOut && (
-          <Box sx={{ display: 'flex', width: '100%' }}>
-            <DarkActionButton
-              icon={<RemoveCircleOutlineRounded />}
-              label="移出并继续"
-              onPressed={onTakeOut}
-              testId="take-out-result-button"
+    <Box ref={sheet} sx={sheetSx}>
+      <Box data-testid="result-reveal-panel" sx={cardSx}>
+        <Box
+          ref={scrollView}
+          data-testid="result-sheet-scroll-view"
+          sx={scrollViewSx}
+          style={{ maxHeight: fit.scrollViewMaxHeight }}
+        >
+          <Box sx={scrolledSx}>
+            <PointerBadge />
+            <Typography sx={{ color: dimmedWhite, fontSize: 13, fontWeight: 700 }}>本次抽签结果</Typography>
+            <Typography
+              ref={headline}
+              data-testid="decision-result-label"
+              sx={{
+                color: tarvolyCss.white,
+                fontWeight: 900,
+                lineHeight: headlineLineHeight,
+                overflowWrap: 'anywhere',
+                // A wrapped label in lines of even length, not a last line of one character.
+                textWrap: 'balance',
+                maxWidth: '100%',
+              }}
+              style={{ fontSize: fit.headlineSize }}
+            >
+              {result?.label ?? '等待转动'}
+            </Typography>
+            <Typography sx={{ color: tarvolyCss.accent, fontSize: 16, fontWeight: 900 }}>
+              就是它了！
+            </Typography>
+            <DecisionWheel
+              options={controller.options}
+              size={178}
+              showPointer={false}
+              turns={0}
+              selectedOptionId={null}
+              pointerAngle={0}
+            />
+            <MetadataStrip ref={strip} controller={controller} />
+            <SavedTicket
+              resultLabel={result?.label ?? null}
+              saved={result !== null && controller.autoSaveHistoryEnabled}
+              onViewHistory={onViewHistory}
             />
           </Box>
-        )}
-        {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
-        <Button
-          data-testid="save-result-button"
-          variant="contained"
-          fullWidth
-          startIcon={<HistoryRounded />}
-          onClick={onViewHistory}
-          sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
-        >
-          查看记录
-        </Button>
+        </Box>
+        {/* Messages rise above the ways onward. */}
+        <Box ref={keepClearOfMessages} data-testid="result-actions" sx={actionsSx}>
+          <Box sx={darkActionsSx}>
+            <DarkActionButton
+              icon={<RefreshRounded />}
+              label="继续转"
+              onPressed={onSpinAgain}
+              testId="retry-decision-button"
+            />
+            <DarkActionButton
+              icon={<TuneRounded />}
+              label="管理名单"
+              onPressed={onManageOptions}
+              testId="history-result-button"
+            />
+            {canTakeOut && (
+              <DarkActionButton
+                icon={<RemoveCircleOutlineRounded />}
+                label="移出并继续"
+                onPressed={onTakeOut}
+                testId="take-out-result-button"
+                wholeRowWhenNarrow
+              />
+            )}
+          </Box>
+          {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
+          <Button
+            data-testid="save-result-button"
+            variant="contained"
+            fullWidth
+            startIcon={<HistoryRounded />}
+            onClick={onViewHistory}
+            sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+          >
+            查看记录
+          </Button>
+        </Box>
       </Box>
-      <SavedTicket
-        resultLabel={result?.label ?? null}
-        saved={result !== null && controller.autoSaveHistoryEnabled}
-        onViewHistory={onViewHistory}
-      />
     </Box>
   );
 }
 
-// Sticky to the bottom of the sheet's scrolling view, across the card's full width, on the card's
-// own fill, with a short fade above for what scrolls under it.
+// The sheet's margins around the card, clear of the system navigation strip.
+const sheetSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  px: 2,
+  pt: 1.5,
+  pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+} as const;
+
+const cardSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  bgcolor: tarvolyCss.ink,
+  borderRadius: '28px',
+  overflow: 'hidden',
+} as const;
+
+// What scrolls fades out at the edges of its part instead of being cut off there; as much space
+// above the badge and below the notice keeps them clear of the fades at either end.
+const scrollViewSx = {
+  position: 'relative',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  // Room for a scrollbar whether or not one shows, so the headline's width never depends on it.
+  scrollbarGutter: 'stable both-edges',
+  scrollbarWidth: 'thin',
+  maskImage: `linear-gradient(to bottom, transparent, #000 ${scrollFade.top}px, #000 calc(100% - ${scrollFade.bottom}px), transparent)`,
+} as const;
+
+const scrolledSx = {
+  p: `${scrollFade.top}px 18px ${scrollFade.bottom}px`,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+  gap: 1.25,
+} as const;
+
 const actionsSx = {
-  position: 'sticky',
-  bottom: 0,
-  zIndex: 1,
-  alignSelf: 'stretch',
-  mx: '-18px',
-  px: '18px',
-  pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+  flexShrink: 0,
+  containerType: 'inline-size',
+  p: '0 18px 16px',
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
-  bgcolor: tarvolyCss.ink,
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
-    height: 8,
-    background: `linear-gradient(to bottom, transparent, ${tarvolyCss.ink})`,
-    pointerEvents: 'none',
-  },
+} as const;
+
+// Two to a row on a phone, "移出并继续" below them; all in one row where the sheet is wide.
+const wideActions = '@container (min-width: 400px)';
+const darkActionsSx = {
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gap: '8px 10px',
+  [wideActions]: { gridTemplateColumns: 'none', gridAutoFlow: 'column', gridAutoColumns: '1fr' },
 } as const;
 
 function DarkActionButton({
@@ -163,11 +206,13 @@ function DarkActionButton({
   label,
   onPressed,
   testId,
+  wholeRowWhenNarrow = false,
 }: {
   icon: ReactNode;
   label: string;
   onPressed: () => void;
   testId: string;
+  wholeRowWhenNarrow?: boolean;
 }) {
   return (
     <Button
@@ -176,8 +221,8 @@ function DarkActionButton({
       startIcon={icon}
       onClick={onPressed}
       sx={{
-        flex: '1 1 0',
         minWidth: 0,
+        ...(wholeRowWhenNarrow && { gridColumn: '1 / -1', [wideActions]: { gridColumn: 'auto' } }),
         color: tarvolyCss.white,
         bgcolor: 'rgba(255, 255, 255, 0.08)',
         borderColor: 'rgba(255, 255, 255, 0.22)',
@@ -210,10 +255,10 @@ function PointerBadge() {
   );
 }
 
-function MetadataStrip({ controller }: { controller: TaskController }) {
+function MetadataStrip({ ref, controller }: { ref: Ref<HTMLDivElement>; controller: TaskController }) {
   const result = controller.lastResult;
   return (
-    <Box sx={{ width: '100%' }}>
+    <Box ref={ref} data-testid="result-meta-strip" sx={{ width: '100%' }}>
       <TarvolyPanel padding={10} color={0xff2c3e5f} borderColor={0xff465b80} radius={22}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MetaItem
