@@ -1,6 +1,9 @@
 import type { WheelOption } from '../domain/wheel_option';
 import type { RandomInt } from './random_int';
 
+/** How a spin draws: each on its own, a round without repeats, or several at once. */
+export type DrawMode = 'independent' | 'round' | 'several';
+
 /**
  * A weighted draw as the spin makes it: each option stands in a pool as many times as its
  * weight, and one pool position is drawn. Gives the drawn option's position in `options`.
