@@ -1,7 +1,7 @@
 import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
 import type { StoreLock } from '../../../platform/store_lock';
 import { storageKeys } from './local_state_codec';
-import { preferenceEntry, type PreferenceName } from './preference_table';
+import { storePreference, type PreferenceName } from './preference_table';
 
 /** A part of the controller's state that has a key of its own. */
 export type SavedPart = 'history' | 'wheel' | 'customTemplates' | PreferenceName;
@@ -12,7 +12,7 @@ export interface SavedState {
   /** Null while the wheel is not kept across launches: its key is then removed. */
   encodedWheel(): string | null;
   encodedCustomTemplates(): string;
-  preference(name: PreferenceName): boolean;
+  preference(name: PreferenceName): boolean | string;
 }
 
 // The parts that hold lists: another tab's change to them is merged, not written over.
@@ -113,7 +113,7 @@ export class ControllerPersistence {
       case 'wheel':
         return this.#writeKnown(store, storageKeys.lastWheel, this.#state.encodedWheel());
       default:
-        return store.setBool(preferenceEntry(part).key, this.#state.preference(part));
+        return storePreference(store, part, this.#state.preference(part));
     }
   }
 

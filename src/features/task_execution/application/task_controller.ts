@@ -27,7 +27,14 @@ import {
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
-import { preferenceTable, type PreferenceName } from './preference_table';
+import {
+  isPreferenceValue,
+  preferenceEntry,
+  preferenceTable,
+  type ChoiceName,
+  type PreferenceName,
+  type PreferenceValue,
+} from './preference_table';
 import { TaskPreferences } from './task_preferences';
 import {
   type ControllerSnapshot,
@@ -38,6 +45,9 @@ import {
 } from './undo_snapshots';
 
 export type { ControllerSnapshot } from './undo_snapshots';
+export type DrawMode = PreferenceValue<'drawMode'>;
+export type SpinLength = PreferenceValue<'spinLength'>;
+export type Appearance = PreferenceValue<'appearance'>;
 export type { UndoableChange } from './undo_snapshots';
 export { LocalDataWriteError };
 
@@ -407,12 +417,42 @@ export class TaskController extends ChangeNotifier {
     return this.setPreference('spinSoundEnabled', value);
   }
 
+  get drawMode(): DrawMode {
+    return this.preference('drawMode');
+  }
+
+  setDrawMode(value: DrawMode): Promise<void> {
+    return this.setPreference('drawMode', value);
+  }
+
+  get spinLength(): SpinLength {
+    return this.preference('spinLength');
+  }
+
+  setSpinLength(value: SpinLength): Promise<void> {
+    return this.setPreference('spinLength', value);
+  }
+
+  get appearance(): Appearance {
+    return this.preference('appearance');
+  }
+
+  setAppearance(value: Appearance): Promise<void> {
+    return this.setPreference('appearance', value);
+  }
+
+  /** Sets a choice to an option's value as its control gives it; a value it has no option for is ignored. */
+  setChoice(name: ChoiceName, value: string): Promise<void> {
+    if (!isPreferenceValue(preferenceEntry(name), value)) return Promise.resolve();
+    return this.setPreference(name, value as PreferenceValue<ChoiceName>);
+  }
+
   /** A preference by its name in the table, as the settings page lists them. */
-  preference(name: PreferenceName): boolean {
+  preference<N extends PreferenceName>(name: N): PreferenceValue<N> {
     return this.#preferences.get(name);
   }
 
-  async setPreference(name: PreferenceName, value: boolean): Promise<void> {
+  async setPreference<N extends PreferenceName>(name: N, value: PreferenceValue<N>): Promise<void> {
     if (!this.#preferences.set(name, value)) return;
     const alsoSaved = this.#preferenceChanged(name, value);
     this.notifyListeners();
@@ -503,7 +543,7 @@ export class TaskController extends ChangeNotifier {
     this.#takeInWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
-    for (const { name } of preferenceTable) this.#preferences.set(name, data[name]);
+    this.#preferences.replaceAll(data);
     this.notifyListeners();
   }
 
@@ -524,7 +564,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   /** What a preference's change does besides saving it; gives the other parts it touched. */
-  #preferenceChanged(name: PreferenceName, value: boolean): SavedPart[] {
+  #preferenceChanged(name: PreferenceName, value: boolean | string): SavedPart[] {
     switch (name) {
       case 'showLastTemplateOnStart':
         // Switched on, the wheel is saved at once; switched off, the stored one is removed.
