@@ -6,6 +6,7 @@ import { ShellModel, type ShellPageId } from './pages/shell_models';
 import { TemplateEditorModel } from './pages/template_editor_model';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames, animationsDone } from './support/settle';
+import { maxLabelLength } from '../src/features/task_execution/domain/option_limits';
 
 const keys = {
   history: 'tarvoly.history.v1',
@@ -378,9 +379,9 @@ describe('product shell in the browser', () => {
     await expect(sheet.field(31).inputValue()).resolves.toBe('选项31');
   });
 
-  it('keeps layout on a 320 px screen with 200-character labels and a full history', async () => {
+  it('keeps layout on a 320 px screen with labels as long as a wheel keeps and a full history', async () => {
     await phone.page.setViewportSize({ width: 320, height: 640 });
-    const long = ['W'.repeat(200), '长'.repeat(200)];
+    const long = ['W'.repeat(maxLabelLength), '长'.repeat(maxLabelLength)];
     await app.openWithStored({
       [keys.lastWheel]: storedWheel(long),
       [keys.history]: storedHistory(50, (i) => long[i % 2]),

@@ -78,6 +78,9 @@ function backupWithDamagedByte(): Uint8Array {
       autoSaveHistoryEnabled: true,
       analyticsPreferenceEnabled: true,
       spinSoundEnabled: false,
+      drawMode: 'independent',
+      spinLength: 'standard',
+      appearance: 'light',
     },
     DateTime.now(),
   );

@@ -6,7 +6,7 @@ import { buildTemplateComplianceDocuments } from '../../../compliance/template_c
 import { builtPackageInfo, createFixedPackageInfo } from '../../../platform/fixed_package_info';
 import { RecordingUrlLauncher } from '../../../platform/testing/recording_url_launcher';
 import { storageKeys } from '../../task_execution/application/local_state_codec';
-import { preferenceTable } from '../../task_execution/application/preference_table';
+import { switchPreferences } from '../../task_execution/application/preference_table';
 import {
   hours,
   loadedController,
@@ -155,7 +155,7 @@ describe('settings page', () => {
         };
       });
       expect(switches).toEqual(
-        preferenceTable.map(({ initial, switch: { title, subtitle, glyph } }) => ({
+        switchPreferences.map(({ initial, switch: { title, subtitle, glyph } }) => ({
           name: title,
           text: title + subtitle,
           glyph: `${glyph}Icon`,
@@ -182,6 +182,48 @@ describe('settings page', () => {
       await user.click(control);
       await waitFor(() => expect(control).toBeChecked());
       expect(store.snapshot()[key]).toBe(true);
+    });
+
+    it.each([
+      [
+        '抽取方式',
+        ['每次独立抽取', '不重复，抽完一轮再来', '一次抽多个'],
+        '每次独立抽取',
+        '一次抽多个',
+        storageKeys.drawMode,
+        'several',
+      ],
+      ['转动时长', ['短', '标准', '长'], '标准', '长', storageKeys.spinLength, 'long'],
+      ['外观', ['浅色', '跟随系统', '深色'], '浅色', '深色', storageKeys.appearance, 'dark'],
+    ] as const)(
+      'shows "%s" with every option at once, chosen as the app always was, and stores the one chosen',
+      async (title, texts, initial, chosen, key, value) => {
+        const { store } = await showSettings();
+        const group = screen.getByRole('group', { name: title });
+        const options = within(group).getAllByRole('button');
+        expect(options.map((option) => option.textContent)).toEqual(texts);
+        expect(options.map((option) => option.getAttribute('aria-pressed'))).toEqual(
+          texts.map((text) => String(text === initial)),
+        );
+
+        await user.click(within(group).getByRole('button', { name: chosen }));
+        await waitFor(() => expect(store.snapshot()[key]).toBe(value));
+        expect(within(group).getByRole('button', { name: chosen })).toHaveAttribute('aria-pressed', 'true');
+        // A second press on the chosen option keeps it.
+        await user.click(within(group).getByRole('button', { name: chosen }));
+        expect(store.snapshot()[key]).toBe(value);
+      },
+    );
+
+    it('reads a stored choice back, and one it has no option for as the first', async () => {
+      await showSettings({ [storageKeys.spinLength]: 'short', [storageKeys.appearance]: 'sepia' });
+      const pressed = (title: string) =>
+        within(screen.getByRole('group', { name: title }))
+          .getAllByRole('button')
+          .filter((option) => option.getAttribute('aria-pressed') === 'true')
+          .map((option) => option.textContent);
+      expect(pressed('转动时长')).toEqual(['短']);
+      expect(pressed('外观')).toEqual(['浅色']);
     });
 
     it('keeps the spin sound off until it is switched on, and stores it', async () => {

@@ -30,12 +30,13 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { builtPackageInfo } from '../../../platform/fixed_package_info';
-import { preferenceTable, type PreferenceGlyph } from '../../task_execution/application/preference_table';
+import { switchPreferences, type PreferenceGlyph } from '../../task_execution/application/preference_table';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
+import { ChoicePanel } from './choice_panel';
 import { PageMasthead } from './page_masthead';
 import { DataPanel } from './data_panel';
 import { DrawStatisticsEntry } from './draw_statistics_entry';
@@ -81,6 +82,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
       />
       <DrawStatisticsEntry controller={controller} />
       <PreferencePanel controller={controller} />
+      <ChoicePanel controller={controller} />
       <DataPanel controller={controller} />
       <CompliancePanel documents={documents} />
     </PageScrollColumn>
@@ -233,7 +235,7 @@ function PreferencePanel({ controller }: { controller: TaskController }) {
     <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TarvolySectionTitle title="转盘偏好" subtitle="名单默认只保存在本机" />
-        {preferenceTable.map(({ name, switch: { title, subtitle, glyph, color } }) => (
+        {switchPreferences.map(({ name, switch: { title, subtitle, glyph, color } }) => (
           <SwitchRow
             key={name}
             title={title}

@@ -15,7 +15,7 @@ describe('RoundProgress', () => {
 
   it("counts the round's draws and starts the round again", async () => {
     const { controller } = await loadedController();
-    controller.setDrawMode('round');
+    controller.setDrawMode('noRepeat');
     renderInToolkit(<RoundProgress controller={controller} />);
     const restart = screen.getByRole('button', { name: '重新开始本轮' });
     expect(screen.getByText(`本轮已抽 0 / ${controller.options.length}`)).toBeTruthy();
@@ -31,7 +31,7 @@ describe('RoundProgress', () => {
 
   it('cannot start the round again while the wheel turns', async () => {
     const { controller } = await loadedController();
-    controller.setDrawMode('round');
+    controller.setDrawMode('noRepeat');
     controller.decide();
     const lock = new SpinLock();
     lock.setSpinning(true);

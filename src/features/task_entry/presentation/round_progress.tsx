@@ -11,7 +11,7 @@ import { useSpinLocked, type SpinLock } from './spin_lock';
 export function RoundProgress({ controller, lock }: { controller: TaskController; lock?: SpinLock }) {
   useListenable(controller);
   const locked = useSpinLocked(lock);
-  if (controller.drawMode !== 'round') return null;
+  if (controller.drawMode !== 'noRepeat') return null;
   const drawn = controller.roundDrawn.length;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

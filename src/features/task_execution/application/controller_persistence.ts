@@ -1,7 +1,7 @@
 import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
 import type { StoreLock } from '../../../platform/store_lock';
 import { storageKeys } from './local_state_codec';
-import { preferenceEntry, type PreferenceName } from './preference_table';
+import { storePreference, type PreferenceName } from './preference_table';
 
 /** A part of the controller's state that has a key of its own. */
 export type SavedPart = 'history' | 'wheel' | 'customTemplates' | 'drawRound' | PreferenceName;
@@ -13,7 +13,7 @@ export interface SavedState {
   encodedWheel(): string | null;
   encodedCustomTemplates(): string;
   encodedDrawRound(): string;
-  preference(name: PreferenceName): boolean;
+  preference(name: PreferenceName): boolean | string;
 }
 
 // The parts that hold lists: another tab's change to them is merged, not written over.
@@ -116,7 +116,7 @@ export class ControllerPersistence {
       case 'drawRound':
         return store.setString(storageKeys.drawRound, this.#state.encodedDrawRound());
       default:
-        return store.setBool(preferenceEntry(part).key, this.#state.preference(part));
+        return storePreference(store, part, this.#state.preference(part));
     }
   }
 

@@ -1,16 +1,6 @@
 import type { WheelOption } from '../domain/wheel_option';
 import type { RandomInt } from './random_int';
 
-/** How a spin draws: each on its own, a round without repeats, or several at once. */
-export type DrawMode = 'independent' | 'round' | 'several';
-
-/** Each way of drawing as the settings page names it. */
-export const drawModeTitles: Readonly<Record<DrawMode, string>> = Object.freeze({
-  independent: '每次独立抽取',
-  round: '不重复，抽完一轮再来',
-  several: '一次抽多个',
-});
-
 /**
  * A weighted draw as the spin makes it: each option stands in a pool as many times as its
  * weight, and one pool position is drawn. Gives the drawn option's position in `options`.

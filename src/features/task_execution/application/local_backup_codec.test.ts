@@ -108,6 +108,22 @@ describe('encodeBackup / readBackup', () => {
     },
   );
 
+  it('carries the choices across, as chosen', () => {
+    const read = readBackup(
+      backup({
+        ...everyKey,
+        [storageKeys.drawMode]: 'noRepeat',
+        [storageKeys.spinLength]: 'long',
+        [storageKeys.appearance]: 'dark',
+      }),
+    );
+    expect(read.ok && [read.data.drawMode, read.data.spinLength, read.data.appearance]).toEqual([
+      'noRepeat',
+      'long',
+      'dark',
+    ]);
+  });
+
   const missing: Array<[string, Record<string, unknown>, string]> = [
     ['no entries at all', {}, '备份中缺少自定义模板，未导入'],
     [
@@ -170,6 +186,16 @@ describe('encodeBackup / readBackup', () => {
     [
       'a wrong-typed flag',
       backup({ [storageKeys.autoSaveHistory]: 'true' }),
+      '备份中的偏好设置格式不对，未导入',
+    ],
+    [
+      'a choice no option has',
+      backup({ ...everyKey, [storageKeys.spinLength]: 'forever' }),
+      '备份中的偏好设置格式不对，未导入',
+    ],
+    [
+      'a choice given as a flag',
+      backup({ ...everyKey, [storageKeys.drawMode]: true }),
       '备份中的偏好设置格式不对，未导入',
     ],
     ['a wrong-typed history', backup({ [storageKeys.history]: [] }), '备份中的历史记录格式不对，未导入'],

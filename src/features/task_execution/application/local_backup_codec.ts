@@ -17,7 +17,7 @@ import {
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
-import { preferenceTable, type PreferenceName, type PreferenceValues } from './preference_table';
+import { isPreferenceValue, preferenceTable, type PreferenceValues } from './preference_table';
 
 /** Everything the app keeps on the device, as the controller holds it. */
 export interface LocalData extends PreferenceValues {
@@ -110,8 +110,8 @@ export function readBackup(text: string): BackupReading {
   for (const { key, name } of textKeys) {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
   }
-  for (const { key } of preferenceTable) {
-    if (entries[key] !== undefined && typeof entries[key] !== 'boolean')
+  for (const entry of preferenceTable) {
+    if (entries[entry.key] !== undefined && !isPreferenceValue(entry, entries[entry.key]))
       return refused(wrongKind('偏好设置'));
   }
   const wheelText = entries[storageKeys.lastWheel] as string | undefined;
@@ -173,11 +173,10 @@ function wheelTemplateId(wheel: StoredWheel | null): string {
   return wheel?.templateId ?? builtInTemplates[0].effectiveId;
 }
 
-function preferencesFrom(entries: Record<string, unknown>): Record<PreferenceName, boolean> {
-  const values = {} as Record<PreferenceName, boolean>;
-  for (const { name, key, initial } of preferenceTable)
-    values[name] = (entries[key] as boolean | undefined) ?? initial;
-  return values;
+function preferencesFrom(entries: Record<string, unknown>): PreferenceValues {
+  const values: Record<string, unknown> = {};
+  for (const { name, key, initial } of preferenceTable) values[name] = entries[key] ?? initial;
+  return values as PreferenceValues;
 }
 
 // Ids are how templates are found and removed: a second template with an id already taken gets a

@@ -16,6 +16,9 @@ export const storageKeys = Object.freeze({
   autoSaveHistory: 'tarvoly.pref.auto_save_history.v1',
   analyticsEnabled: 'tarvoly.pref.analytics_enabled.v1',
   spinSound: 'tarvoly.pref.spin_sound.v1',
+  drawMode: 'tarvoly.pref.draw_mode.v1',
+  spinLength: 'tarvoly.pref.spin_length.v1',
+  appearance: 'tarvoly.pref.appearance.v1',
   drawRound: 'tarvoly.draw_round.v1',
 });
 

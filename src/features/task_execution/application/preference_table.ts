@@ -1,14 +1,21 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { storageKeys } from './local_state_codec';
 
-/** One preference: where it is kept, what it is while nothing is, and the switch that shows it. */
-interface PreferenceEntry {
+/** One preference: where it is kept, what it is while nothing is, and the control that shows it. */
+type PreferenceEntry = SwitchEntry | ChoiceEntry;
+
+interface EntryBase {
   readonly name: string;
   readonly key: string;
-  /** The value while nothing is stored, and the one a backup without it imports with. */
-  readonly initial: boolean;
   /** A backup without it is refused; one newer than the first backups cannot be required. */
   readonly requiredInBackups: boolean;
+}
+
+/** On or off, shown as a switch. */
+interface SwitchEntry extends EntryBase {
+  readonly kind: 'switch';
+  /** The value while nothing is stored, and the one a backup without it imports with. */
+  readonly initial: boolean;
   readonly switch: {
     readonly title: string;
     readonly subtitle: string;
@@ -19,9 +26,20 @@ interface PreferenceEntry {
   };
 }
 
+/** One of a few values, stored as its text and shown with every option at once. */
+interface ChoiceEntry extends EntryBase {
+  readonly kind: 'choice';
+  readonly initial: string;
+  readonly choice: {
+    readonly title: string;
+    readonly options: readonly { readonly value: string; readonly text: string }[];
+  };
+}
+
 /** Every preference, in the order the settings page shows and the store loads them. */
 export const preferenceTable = Object.freeze([
   {
+    kind: 'switch',
     name: 'showLastTemplateOnStart',
     key: storageKeys.showLastTemplate,
     initial: true,
@@ -34,6 +52,7 @@ export const preferenceTable = Object.freeze([
     },
   },
   {
+    kind: 'switch',
     name: 'hapticFeedbackEnabled',
     key: storageKeys.hapticFeedback,
     initial: true,
@@ -46,6 +65,7 @@ export const preferenceTable = Object.freeze([
     },
   },
   {
+    kind: 'switch',
     name: 'spinSoundEnabled',
     key: storageKeys.spinSound,
     // The sound came later: a device that never chose keeps quiet, and older backups lack it.
@@ -59,6 +79,7 @@ export const preferenceTable = Object.freeze([
     },
   },
   {
+    kind: 'switch',
     name: 'autoSaveHistoryEnabled',
     key: storageKeys.autoSaveHistory,
     initial: true,
@@ -71,6 +92,7 @@ export const preferenceTable = Object.freeze([
     },
   },
   {
+    kind: 'switch',
     name: 'analyticsPreferenceEnabled',
     key: storageKeys.analyticsEnabled,
     initial: true,
@@ -82,20 +104,107 @@ export const preferenceTable = Object.freeze([
       color: 'blue',
     },
   },
+  // The choices came later still: their initial values are the wheel as it always was.
+  {
+    kind: 'choice',
+    name: 'drawMode',
+    key: storageKeys.drawMode,
+    initial: 'independent',
+    requiredInBackups: false,
+    choice: {
+      title: '抽取方式',
+      options: [
+        { value: 'independent', text: '每次独立抽取' },
+        { value: 'noRepeat', text: '不重复，抽完一轮再来' },
+        { value: 'several', text: '一次抽多个' },
+      ],
+    },
+  },
+  {
+    kind: 'choice',
+    name: 'spinLength',
+    key: storageKeys.spinLength,
+    initial: 'standard',
+    requiredInBackups: false,
+    choice: {
+      title: '转动时长',
+      options: [
+        { value: 'short', text: '短' },
+        { value: 'standard', text: '标准' },
+        { value: 'long', text: '长' },
+      ],
+    },
+  },
+  {
+    kind: 'choice',
+    name: 'appearance',
+    key: storageKeys.appearance,
+    initial: 'light',
+    requiredInBackups: false,
+    choice: {
+      title: '外观',
+      options: [
+        { value: 'light', text: '浅色' },
+        { value: 'system', text: '跟随系统' },
+        { value: 'dark', text: '深色' },
+      ],
+    },
+  },
 ] as const satisfies readonly PreferenceEntry[]);
 
 export type Preference = (typeof preferenceTable)[number];
 export type PreferenceName = Preference['name'];
-export type PreferenceGlyph = Preference['switch']['glyph'];
-export type PreferenceColor = Preference['switch']['color'];
-export type PreferenceValues = { readonly [name in PreferenceName]: boolean };
+export type SwitchPreference = Extract<Preference, { kind: 'switch' }>;
+export type ChoicePreference = Extract<Preference, { kind: 'choice' }>;
+export type SwitchName = SwitchPreference['name'];
+export type ChoiceName = ChoicePreference['name'];
+export type PreferenceGlyph = SwitchPreference['switch']['glyph'];
+export type PreferenceColor = SwitchPreference['switch']['color'];
+/** On or off for a switch; for a choice, one of its options' values. */
+export type PreferenceValue<N extends PreferenceName> =
+  Extract<Preference, { name: N }> extends { choice: { options: readonly (infer O)[] } }
+    ? O extends { value: infer V }
+      ? V
+      : never
+    : boolean;
+export type PreferenceValues = { readonly [N in PreferenceName]: PreferenceValue<N> };
+
+export const switchPreferences = preferenceTable.filter(
+  (entry): entry is SwitchPreference => entry.kind === 'switch',
+);
+export const choicePreferences = preferenceTable.filter(
+  (entry): entry is ChoicePreference => entry.kind === 'choice',
+);
 
 export function preferenceEntry(name: PreferenceName): Preference {
   return preferenceTable.find((entry) => entry.name === name)!;
 }
 
-/** The value stored for `name`, or its initial one; a stored value of another type throws. */
-export function storedPreference(store: KeyValueStore, name: PreferenceName): boolean {
-  const { key, initial } = preferenceEntry(name);
-  return store.getBool(key) ?? initial;
+/** Whether `value` is one the preference can take: a boolean for a switch, an option's value for a choice. */
+export function isPreferenceValue(entry: Preference, value: unknown): boolean {
+  if (entry.kind === 'switch') return typeof value === 'boolean';
+  return entry.choice.options.some((option) => option.value === value);
+}
+
+/**
+ * The value stored for `name`, or its initial one; a stored value of another type throws. A
+ * choice's text that none of its options has (written by a later version) reads as the initial.
+ */
+export function storedPreference<N extends PreferenceName>(
+  store: KeyValueStore,
+  name: N,
+): PreferenceValue<N> {
+  const entry = preferenceEntry(name);
+  const stored = entry.kind === 'switch' ? store.getBool(entry.key) : store.getString(entry.key);
+  return (stored !== null && isPreferenceValue(entry, stored) ? stored : entry.initial) as PreferenceValue<N>;
+}
+
+/** Stores a preference's value under its key, as the kind of value it is. */
+export function storePreference(
+  store: KeyValueStore,
+  name: PreferenceName,
+  value: boolean | string,
+): Promise<void> {
+  const { key } = preferenceEntry(name);
+  return typeof value === 'boolean' ? store.setBool(key, value) : store.setString(key, value);
 }

@@ -15,7 +15,7 @@ import { editedCustomTemplate, newCustomTemplate, templateRows } from './custom_
 import { DecisionHistory } from './decision_history';
 import { localDataEntries, type LocalData } from './local_backup_codec';
 import { LocalDataWriteError, writeEveryKeyOrNone } from './local_data_writer';
-import { type DrawMode, roundDrawnIds, severalCount } from './draw_modes';
+import { roundDrawnIds, severalCount } from './draw_modes';
 import {
   decodeCustomTemplates,
   decodeDrawRound,
@@ -30,7 +30,14 @@ import {
 } from './local_state_codec';
 import type { RandomInt } from './random_int';
 import { TaskService } from './task_service';
-import { preferenceTable, type PreferenceName } from './preference_table';
+import {
+  isPreferenceValue,
+  preferenceEntry,
+  preferenceTable,
+  type ChoiceName,
+  type PreferenceName,
+  type PreferenceValue,
+} from './preference_table';
 import { TaskPreferences } from './task_preferences';
 import {
   type ControllerSnapshot,
@@ -41,6 +48,9 @@ import {
 } from './undo_snapshots';
 
 export type { ControllerSnapshot } from './undo_snapshots';
+export type DrawMode = PreferenceValue<'drawMode'>;
+export type SpinLength = PreferenceValue<'spinLength'>;
+export type Appearance = PreferenceValue<'appearance'>;
 export type { UndoableChange } from './undo_snapshots';
 export { LocalDataWriteError };
 
@@ -81,7 +91,6 @@ export class TaskController extends ChangeNotifier {
   /** Ids drawn in the running round without repeats, in order; ids no longer on the wheel are kept but not counted. */
   #roundIds: readonly string[] = [];
   #errorMessage: string | null = null;
-  #drawModeChoice: DrawMode = 'independent';
   #severalCountChoice = 2;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
@@ -171,18 +180,9 @@ export class TaskController extends ChangeNotifier {
     return this.preference('spinSoundEnabled');
   }
 
-  get drawMode(): DrawMode {
-    return this.#drawModeChoice;
-  }
-
   /** The chosen count of a draw of several; each spin keeps it within what the wheel allows. */
   get severalDrawCount(): number {
     return this.#severalCountChoice;
-  }
-
-  setDrawMode(mode: DrawMode): void {
-    this.#drawModeChoice = mode;
-    this.notifyListeners();
   }
 
   setSeveralDrawCount(count: number): void {
@@ -459,12 +459,42 @@ export class TaskController extends ChangeNotifier {
     return this.setPreference('spinSoundEnabled', value);
   }
 
+  get drawMode(): DrawMode {
+    return this.preference('drawMode');
+  }
+
+  setDrawMode(value: DrawMode): Promise<void> {
+    return this.setPreference('drawMode', value);
+  }
+
+  get spinLength(): SpinLength {
+    return this.preference('spinLength');
+  }
+
+  setSpinLength(value: SpinLength): Promise<void> {
+    return this.setPreference('spinLength', value);
+  }
+
+  get appearance(): Appearance {
+    return this.preference('appearance');
+  }
+
+  setAppearance(value: Appearance): Promise<void> {
+    return this.setPreference('appearance', value);
+  }
+
+  /** Sets a choice to an option's value as its control gives it; a value it has no option for is ignored. */
+  setChoice(name: ChoiceName, value: string): Promise<void> {
+    if (!isPreferenceValue(preferenceEntry(name), value)) return Promise.resolve();
+    return this.setPreference(name, value as PreferenceValue<ChoiceName>);
+  }
+
   /** A preference by its name in the table, as the settings page lists them. */
-  preference(name: PreferenceName): boolean {
+  preference<N extends PreferenceName>(name: N): PreferenceValue<N> {
     return this.#preferences.get(name);
   }
 
-  async setPreference(name: PreferenceName, value: boolean): Promise<void> {
+  async setPreference<N extends PreferenceName>(name: N, value: PreferenceValue<N>): Promise<void> {
     if (!this.#preferences.set(name, value)) return;
     const alsoSaved = this.#preferenceChanged(name, value);
     this.notifyListeners();
@@ -557,7 +587,7 @@ export class TaskController extends ChangeNotifier {
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
     this.#roundIds = data.drawRound ?? [];
-    for (const { name } of preferenceTable) this.#preferences.set(name, data[name]);
+    this.#preferences.replaceAll(data);
     this.notifyListeners();
   }
 
@@ -578,7 +608,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   /** What a preference's change does besides saving it; gives the other parts it touched. */
-  #preferenceChanged(name: PreferenceName, value: boolean): SavedPart[] {
+  #preferenceChanged(name: PreferenceName, value: boolean | string): SavedPart[] {
     switch (name) {
       case 'showLastTemplateOnStart':
         // Switched on, the wheel is saved at once; switched off, the stored one is removed.
@@ -623,7 +653,7 @@ export class TaskController extends ChangeNotifier {
   /** One spin's draw in the chosen way; gives what it drew and the parts it changed. */
   #draw(): SpinDraw {
     switch (this.drawMode) {
-      case 'round': {
+      case 'noRepeat': {
         const { result, drawnIds } = this.#service.decideInRound(
           this.#options,
           this.#templateName,

@@ -22,7 +22,7 @@ const wheel = JSON.stringify({
 // The fixture's source always draws pool position 0: the first option still in play.
 async function inRound() {
   const fixture = await loadedController({ [storageKeys.lastWheel]: wheel });
-  fixture.controller.setDrawMode('round');
+  fixture.controller.setDrawMode('noRepeat');
   return fixture;
 }
 
@@ -49,7 +49,7 @@ describe('TaskController in a round without repeats', () => {
     controller.decide();
     await controller.whenSaved();
     expect(JSON.parse(store.getString(roundKey)!)).toEqual({ templateId: 'custom_7', drawnIds: ['a', 'b'] });
-    const again = await reloaded(store, (c) => c.setDrawMode('round'));
+    const again = await reloaded(store, (c) => c.setDrawMode('noRepeat'));
     expect(drawnIds(again)).toEqual(['a', 'b']);
     expect(again.decide()!.optionId).toBe('c');
   });
@@ -115,7 +115,7 @@ describe('TaskController draw modes in backups', () => {
     const withoutRound = readBackup(JSON.stringify(file));
 
     const target = controllerOver().controller;
-    target.setDrawMode('round');
+    target.setDrawMode('noRepeat');
     await target.replaceLocalData(withRound.ok ? withRound.data : fail());
     expect(drawnIds(target)).toEqual(['a']);
     await target.replaceLocalData(withoutRound.ok ? withoutRound.data : fail());

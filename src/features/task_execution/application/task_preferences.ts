@@ -3,6 +3,7 @@ import {
   preferenceTable,
   storedPreference,
   type PreferenceName,
+  type PreferenceValue,
   type PreferenceValues,
 } from './preference_table';
 
@@ -12,18 +13,18 @@ const loadOrder = [
   ...preferenceTable.filter((entry) => !entry.requiredInBackups),
 ];
 
-/** The settings page's switches as the controller holds them. */
+/** The settings page's switches and choices as the controller holds them. */
 export class TaskPreferences {
-  readonly #values = new Map<PreferenceName, boolean>(
+  readonly #values = new Map<PreferenceName, boolean | string>(
     preferenceTable.map(({ name, initial }) => [name, initial]),
   );
 
-  get(name: PreferenceName): boolean {
-    return this.#values.get(name)!;
+  get<N extends PreferenceName>(name: N): PreferenceValue<N> {
+    return this.#values.get(name) as PreferenceValue<N>;
   }
 
   /** Gives false, changing nothing, when the preference already has this value. */
-  set(name: PreferenceName, value: boolean): boolean {
+  set<N extends PreferenceName>(name: N, value: PreferenceValue<N>): boolean {
     if (this.get(name) === value) return false;
     this.#values.set(name, value);
     return true;
@@ -31,7 +32,14 @@ export class TaskPreferences {
 
   /** Every preference's value by its name. */
   values(): PreferenceValues {
-    return Object.fromEntries(preferenceTable.map(({ name }) => [name, this.get(name)])) as PreferenceValues;
+    const values: Record<string, boolean | string> = {};
+    for (const { name } of preferenceTable) values[name] = this.get(name);
+    return values as PreferenceValues;
+  }
+
+  /** Takes every value at once, as an import brings them. */
+  replaceAll(values: PreferenceValues): void {
+    for (const { name } of preferenceTable) this.#values.set(name, values[name]);
   }
 
   /** Reads the preference stored under `key`, if one is; gives whether it was one. */

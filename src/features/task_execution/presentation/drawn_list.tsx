@@ -12,7 +12,7 @@ const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
 export function DrawnList({ controller }: { controller: TaskController }) {
   const drawnLabels = controller.lastDrawnLabels;
   if (drawnLabels.length > 1) return <NumberedLabels labels={drawnLabels} testIdPrefix="drawn-label-" />;
-  if (controller.drawMode !== 'round' || controller.lastResult === null) return null;
+  if (controller.drawMode !== 'noRepeat' || controller.lastResult === null) return null;
   const order = controller.roundDrawn.map((option) => option.label);
   if (order.length === 0) return null;
   return (

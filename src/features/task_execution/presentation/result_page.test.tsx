@@ -155,7 +155,7 @@ describe('result reveal panel: ways of drawing', () => {
 
   it("shows the round's order so far in a round without repeats", async () => {
     const { controller } = await loadedController();
-    controller.setDrawMode('round');
+    controller.setDrawMode('noRepeat');
     act(() => {
       controller.decide();
       controller.decide();
