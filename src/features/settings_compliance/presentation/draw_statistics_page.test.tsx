@@ -40,3 +40,15 @@ describe('DrawStatisticsPage', () => {
     expect(screen.getByText('至少填写 2 个选项后才能转动')).toBeInTheDocument();
   });
 });
+
+describe('DrawStatisticsPage and the way the wheel draws', () => {
+  it('says so when the wheel does not draw each spin on its own', async () => {
+    const { controller } = await loadedController();
+    renderInToolkit(<DrawStatisticsPage controller={controller} onBack={vi.fn()} />);
+    expect(screen.queryByTestId('draw-statistics-draw-mode')).toBeNull();
+    await controller.setDrawMode('noRepeat');
+    expect((await screen.findByTestId('draw-statistics-draw-mode')).textContent).toBe(
+      '抽取方式：不重复，抽完一轮再来；模拟按每次独立抽取',
+    );
+  });
+});

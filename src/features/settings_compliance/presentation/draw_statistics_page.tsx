@@ -20,6 +20,7 @@ import {
 } from '../../task_execution/application/draw_statistics';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import { TaskService } from '../../task_execution/application/task_service';
+import { preferenceEntry } from '../../task_execution/application/preference_table';
 import { tooFewOptionsMessage } from '../../task_execution/domain/decision_result';
 import type { WheelOption } from '../../task_execution/domain/wheel_option';
 import { PageMasthead } from './page_masthead';
@@ -47,6 +48,14 @@ export function DrawStatisticsPage({ controller, onBack, service }: DrawStatisti
   return (
     <PageScrollColumn testId="draw-statistics-scroll-view">
       <Masthead wheelName={wheelName} onBack={onBack} />
+      {controller.drawMode !== 'independent' && (
+        <Typography
+          data-testid="draw-statistics-draw-mode"
+          sx={{ fontSize: 13, fontWeight: 700, color: tarvolyCss.muted }}
+        >
+          {`抽取方式：${drawModeText(controller.drawMode)}；模拟按每次独立抽取`}
+        </Typography>
+      )}
       <HistoryPanel
         options={options}
         expected={expected}
@@ -55,6 +64,13 @@ export function DrawStatisticsPage({ controller, onBack, service }: DrawStatisti
       <SimulationPanel options={options} expected={expected} wheelName={wheelName} service={service} />
     </PageScrollColumn>
   );
+}
+
+function drawModeText(mode: string): string {
+  const { choice } = preferenceEntry('drawMode') as {
+    choice: { options: readonly { value: string; text: string }[] };
+  };
+  return choice.options.find((option) => option.value === mode)?.text ?? mode;
 }
 
 function Masthead({ wheelName, onBack }: { wheelName: string; onBack: () => void }) {

@@ -37,6 +37,7 @@ import { colorForPosition } from '../../task_execution/domain/wheel_option';
 import { PageScrollColumn } from '../../shared/presentation/page_scroll_column';
 import { showAboutDialog } from './about_dialog';
 import { ChoicePanel } from './choice_panel';
+import { SeveralCountControl } from './several_count_control';
 import { PageMasthead } from './page_masthead';
 import { DataPanel } from './data_panel';
 import { DrawStatisticsEntry } from './draw_statistics_entry';
@@ -83,6 +84,7 @@ export function SettingsPage({ controller, documents, onBack }: SettingsPageProp
       <DrawStatisticsEntry controller={controller} />
       <PreferencePanel controller={controller} />
       <ChoicePanel controller={controller} />
+      <SeveralCountControl controller={controller} />
       <DataPanel controller={controller} />
       <CompliancePanel documents={documents} />
     </PageScrollColumn>

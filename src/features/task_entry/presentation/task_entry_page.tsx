@@ -9,6 +9,7 @@ import { EntryHeader } from './entry_header';
 import { EntrySpinSection } from './entry_spin_section';
 import { EntryStepRail } from './entry_step_rail';
 import { OptionChipRail } from './option_chip_rail';
+import { RoundProgress } from './round_progress';
 import { SpinLock } from './spin_lock';
 import { TemplateRail } from './template_rail';
 
@@ -89,6 +90,7 @@ export function TaskEntryPage({
           <OptionChipRail controller={controller} onOpenEditor={onOpenEditor} onShare={share} lock={lock} />
         }
       />
+      <RoundProgress controller={controller} lock={lock} />
       {showsTemplates && (
         <TemplateRail controller={controller} onApplyTemplate={onApplyTemplate} lock={lock} />
       )}

@@ -4,7 +4,7 @@ import { storageKeys } from './local_state_codec';
 import { storePreference, type PreferenceName } from './preference_table';
 
 /** A part of the controller's state that has a key of its own. */
-export type SavedPart = 'history' | 'wheel' | 'customTemplates' | PreferenceName;
+export type SavedPart = 'history' | 'wheel' | 'customTemplates' | 'drawRound' | PreferenceName;
 
 /** The controller's state as a save finds it when the store answers. */
 export interface SavedState {
@@ -12,6 +12,7 @@ export interface SavedState {
   /** Null while the wheel is not kept across launches: its key is then removed. */
   encodedWheel(): string | null;
   encodedCustomTemplates(): string;
+  encodedDrawRound(): string;
   preference(name: PreferenceName): boolean | string;
 }
 
@@ -112,6 +113,8 @@ export class ControllerPersistence {
         return this.#writeKnown(store, storageKeys.customTemplates, this.#state.encodedCustomTemplates());
       case 'wheel':
         return this.#writeKnown(store, storageKeys.lastWheel, this.#state.encodedWheel());
+      case 'drawRound':
+        return store.setString(storageKeys.drawRound, this.#state.encodedDrawRound());
       default:
         return storePreference(store, part, this.#state.preference(part));
     }

@@ -3,12 +3,15 @@ import type { DecisionResult } from '../domain/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../domain/json_values';
 import { anyCut, maxLabelLength, maxOptionCount, noCuts } from '../domain/option_limits';
 import { WheelTemplate } from '../domain/wheel_template';
+import { builtInTemplates } from './built_in_templates';
 import { historyLimit } from './decision_history';
 import {
   decodeCustomTemplates,
+  decodeDrawRound,
   decodeHistory,
   decodeLastWheel,
   encodeCustomTemplates,
+  encodeDrawRound,
   encodeHistory,
   encodeLastWheel,
   storageKeys,
@@ -22,6 +25,8 @@ export interface LocalData extends PreferenceValues {
   readonly wheel: StoredWheel | null;
   readonly customTemplates: readonly WheelTemplate[];
   readonly history: readonly DecisionResult[];
+  /** The ids drawn in the wheel's running round without repeats, in order; none, a new round. */
+  readonly drawRound?: readonly string[];
 }
 
 export type BackupReading =
@@ -66,6 +71,10 @@ export function localDataEntries(data: LocalData): Record<string, string | boole
   if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
   entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
   entries[storageKeys.history] = encodeHistory(data.history);
+  entries[storageKeys.drawRound] = encodeDrawRound({
+    templateId: wheelTemplateId(data.wheel),
+    drawnIds: data.drawRound ?? [],
+  });
   for (const { key, name } of preferenceTable) entries[key] = data[name];
   return entries;
 }
@@ -135,6 +144,7 @@ export function readBackup(text: string): BackupReading {
       wheel,
       customTemplates,
       history: history.slice(0, historyLimit),
+      drawRound: roundOf(wheel, entries[storageKeys.drawRound]),
       // A preference the file lacks takes the value a new install has: backups from before the
       // spin sound existed import with it off.
       ...preferencesFrom(entries),
@@ -149,6 +159,18 @@ export function importedBackupMessage(reading: { droppedCount: number; cutToLimi
   if (reading.cutToLimits)
     notes.push(`每个转盘只留前 ${maxOptionCount} 个选项，过长的名字只留前 ${maxLabelLength} 个字`);
   return notes.join('，');
+}
+
+// The round came later than the first backups, and is only progress: a file without it, or with
+// one of another wheel or of no use, starts a new round.
+function roundOf(wheel: StoredWheel | null, stored: unknown): readonly string[] {
+  const round = typeof stored === 'string' ? decodeDrawRound(stored) : null;
+  return round !== null && round.templateId === wheelTemplateId(wheel) ? round.drawnIds : [];
+}
+
+/** The template id of a wheel in local data; no wheel is the app's first built-in one. */
+function wheelTemplateId(wheel: StoredWheel | null): string {
+  return wheel?.templateId ?? builtInTemplates[0].effectiveId;
 }
 
 function preferencesFrom(entries: Record<string, unknown>): PreferenceValues {

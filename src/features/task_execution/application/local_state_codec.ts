@@ -19,12 +19,19 @@ export const storageKeys = Object.freeze({
   drawMode: 'tarvoly.pref.draw_mode.v1',
   spinLength: 'tarvoly.pref.spin_length.v1',
   appearance: 'tarvoly.pref.appearance.v1',
+  drawRound: 'tarvoly.draw_round.v1',
 });
 
 export interface StoredWheel {
   readonly templateId: string;
   readonly templateName: string;
   readonly options: readonly WheelOption[];
+}
+
+/** The running round of a draw without repeats: the wheel it belongs to and the ids drawn in order. */
+export interface StoredDrawRound {
+  readonly templateId: string;
+  readonly drawnIds: readonly string[];
 }
 
 // JSON.stringify writes compactly, in insertion order, and leaves non-ASCII text as it is.
@@ -43,6 +50,20 @@ export function encodeLastWheel(wheel: StoredWheel): string {
 
 export function encodeCustomTemplates(templates: readonly WheelTemplate[]): string {
   return JSON.stringify(templates.map((template) => template.toJson()));
+}
+
+export function encodeDrawRound(round: StoredDrawRound): string {
+  return JSON.stringify({ templateId: round.templateId, drawnIds: round.drawnIds });
+}
+
+/** The stored round, or null when it is missing or damaged; ids that are not texts are skipped. */
+export function decodeDrawRound(text: string | null): StoredDrawRound | null {
+  if (text === null || text === '') return null;
+  const value = tryParseJson(text);
+  if (!isJsonObject(value) || typeof value.templateId !== 'string' || !Array.isArray(value.drawnIds))
+    return null;
+  const drawnIds = value.drawnIds.filter((id): id is string => typeof id === 'string');
+  return { templateId: value.templateId, drawnIds };
 }
 
 /** The stored history in stored order; damaged entries are skipped, damaged text gives none. */

@@ -15,11 +15,14 @@ import { editedCustomTemplate, newCustomTemplate, templateRows } from './custom_
 import { DecisionHistory } from './decision_history';
 import { localDataEntries, type LocalData } from './local_backup_codec';
 import { LocalDataWriteError, writeEveryKeyOrNone } from './local_data_writer';
+import { roundDrawnIds, severalCount } from './draw_modes';
 import {
   decodeCustomTemplates,
+  decodeDrawRound,
   decodeHistory,
   decodeLastWheel,
   encodeCustomTemplates,
+  encodeDrawRound,
   encodeHistory,
   encodeLastWheel,
   storageKeys,
@@ -83,7 +86,12 @@ export class TaskController extends ChangeNotifier {
   /** What the last template or shared wheel put in place; null when this session did not see it. */
   #appliedWheel: StoredWheel | null = null;
   #lastResult: DecisionResult | null = null;
+  /** The options the last spin drew, in order, while `#lastResult` is still that spin's. */
+  #lastDraw: { readonly result: DecisionResult; readonly labels: readonly string[] } | null = null;
+  /** Ids drawn in the running round without repeats, in order; ids no longer on the wheel are kept but not counted. */
+  #roundIds: readonly string[] = [];
   #errorMessage: string | null = null;
+  #severalCountChoice = 2;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
   #stopHearingOtherTabs: (() => void) | null = null;
@@ -97,6 +105,7 @@ export class TaskController extends ChangeNotifier {
         encodedHistory: () => encodeHistory(this.#history.entries),
         encodedWheel: () => (this.showLastTemplateOnStart ? encodeLastWheel(this.#currentWheel()) : null),
         encodedCustomTemplates: () => encodeCustomTemplates(this.#customTemplates),
+        encodedDrawRound: () => encodeDrawRound({ templateId: this.#templateId, drawnIds: this.#roundIds }),
         preference: (name) => this.#preferences.get(name),
       },
       storeLock,
@@ -138,6 +147,19 @@ export class TaskController extends ChangeNotifier {
     return this.#errorMessage;
   }
 
+  /** The options drawn so far in the running round without repeats, in the order drawn. */
+  get roundDrawn(): readonly WheelOption[] {
+    const byId = new Map(this.#options.map((option) => [option.id, option]));
+    return Object.freeze(roundDrawnIds(this.#options, this.#roundIds).map((id) => byId.get(id)!));
+  }
+
+  /** What the last spin drew, in order: several in a draw of several, else the one of `lastResult`. */
+  get lastDrawnLabels(): readonly string[] {
+    const result = this.#lastResult;
+    if (result === null) return Object.freeze([]);
+    return Object.freeze(this.#lastDraw?.result === result ? [...this.#lastDraw.labels] : [result.label]);
+  }
+
   get showLastTemplateOnStart(): boolean {
     return this.preference('showLastTemplateOnStart');
   }
@@ -156,6 +178,16 @@ export class TaskController extends ChangeNotifier {
 
   get spinSoundEnabled(): boolean {
     return this.preference('spinSoundEnabled');
+  }
+
+  /** The chosen count of a draw of several; each spin keeps it within what the wheel allows. */
+  get severalDrawCount(): number {
+    return this.#severalCountChoice;
+  }
+
+  setSeveralDrawCount(count: number): void {
+    this.#severalCountChoice = count;
+    this.notifyListeners();
   }
 
   /**
@@ -258,26 +290,33 @@ export class TaskController extends ChangeNotifier {
       return null;
     }
     this.#trimOptionLabels();
-    let result: DecisionResult;
+    let draw: SpinDraw;
     try {
-      result = this.#service.decide(this.#options, this.#templateName);
+      draw = this.#draw();
     } catch (error) {
       if (!(error instanceof TaskDecisionException)) throw error;
       this.#refuse(tooFewOptionsMessage);
       return null;
     }
+    const { result } = draw;
     this.#lastResult = result;
+    this.#lastDraw = { result, labels: draw.labels };
     this.#errorMessage = null;
     // Nothing may be put back under a turning wheel.
     this.#openChanges.closeAll();
     // The trimmed labels are not saved here; the next save of the wheel writes them.
     if (this.autoSaveHistoryEnabled) {
       this.#history.record(result);
-      this.#changed('history');
-    } else {
-      this.#changed();
+      draw.parts.push('history');
     }
+    this.#changed(...draw.parts);
     return result;
+  }
+
+  /** Starts the round without repeats again: every option can be drawn once more. */
+  restartRound(): void {
+    this.#roundIds = [];
+    this.#changed('drawRound');
   }
 
   /**
@@ -297,9 +336,11 @@ export class TaskController extends ChangeNotifier {
     return this.templates.find((template) => template.effectiveId === id) ?? null;
   }
 
+  /** Another wheel, even the same template again, starts a new round. */
   applyTemplate(template: WheelTemplate): void {
     this.#setWorkingWheelFrom(template);
-    this.#changed('wheel');
+    this.#roundIds = [];
+    this.#changed('wheel', 'drawRound');
   }
 
   createCustomTemplate(options: readonly string[], name: string, weights: readonly number[]): boolean {
@@ -366,6 +407,7 @@ export class TaskController extends ChangeNotifier {
     } catch {
       return;
     }
+    this.#pickUpDrawRound(store);
     this.#knowStored(store);
     if (!this.isDisposed) {
       this.#stopHearingOtherTabs = store.onChangedElsewhere((keys) => this.#pickUp(store, keys));
@@ -514,6 +556,7 @@ export class TaskController extends ChangeNotifier {
       wheel: { templateId: this.#templateId, templateName: this.#templateName, options: this.options },
       customTemplates: this.customTemplates,
       history: this.history,
+      drawRound: roundDrawnIds(this.#options, this.#roundIds),
       ...this.#preferences.values(),
     };
   }
@@ -543,6 +586,7 @@ export class TaskController extends ChangeNotifier {
     this.#takeInWheel(wheel, null);
     this.#customTemplates = data.customTemplates;
     this.#history.replace(data.history);
+    this.#roundIds = data.drawRound ?? [];
     this.#preferences.replaceAll(data);
     this.notifyListeners();
   }
@@ -606,6 +650,41 @@ export class TaskController extends ChangeNotifier {
     this.#errorMessage = null;
   }
 
+  /** One spin's draw in the chosen way; gives what it drew and the parts it changed. */
+  #draw(): SpinDraw {
+    switch (this.drawMode) {
+      case 'noRepeat': {
+        const { result, drawnIds } = this.#service.decideInRound(
+          this.#options,
+          this.#templateName,
+          this.#roundIds,
+        );
+        this.#roundIds = drawnIds;
+        return { result, labels: [result.label], parts: ['drawRound'] };
+      }
+      case 'several': {
+        const count = severalCount(this.severalDrawCount, this.#options.length);
+        const { result, drawn } = this.#service.decideSeveral(this.#options, this.#templateName, count);
+        return { result, labels: drawn.map((option) => option.label), parts: [] };
+      }
+      case 'independent': {
+        const result = this.#service.decide(this.#options, this.#templateName);
+        return { result, labels: [result.label], parts: [] };
+      }
+    }
+  }
+
+  /** The stored round, if it belongs to the working wheel; anything unusable leaves a new round. */
+  #pickUpDrawRound(store: KeyValueStore): void {
+    let round = null;
+    try {
+      round = decodeDrawRound(store.getString(storageKeys.drawRound));
+    } catch {
+      // A value of another type: a new round.
+    }
+    this.#roundIds = round !== null && round.templateId === this.#templateId ? round.drawnIds : [];
+  }
+
   #validationMessage(): string | null {
     if (this.#options.length < 2) return tooFewOptionsMessage;
     if (this.#hasBlankOptionLabel()) return blankOptionLabelMessage;
@@ -643,6 +722,9 @@ export class TaskController extends ChangeNotifier {
     if (this.#preferences.readKey(store, key)) return;
     const text = store.getString(key);
     switch (key) {
+      case storageKeys.drawRound:
+        this.#pickUpDrawRound(store);
+        break;
       case storageKeys.history: {
         const history = this.#mergedWithMine(
           key,
@@ -736,6 +818,13 @@ export class TaskController extends ChangeNotifier {
     const wheel = decodeLastWheel(text);
     if (wheel !== null) this.#takeInWheel(wheel, null);
   }
+}
+
+/** One spin's draw: the result, the labels it drew in order, and the parts it changed. */
+interface SpinDraw {
+  readonly result: DecisionResult;
+  readonly labels: readonly string[];
+  readonly parts: SavedPart[];
 }
 
 function storedWheelOf(template: WheelTemplate): StoredWheel {

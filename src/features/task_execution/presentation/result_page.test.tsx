@@ -138,3 +138,41 @@ describe('result reveal panel: taking the winner out', () => {
     expect(onTakeOut).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 });
+
+describe('result reveal panel: ways of drawing', () => {
+  it('lists a draw of several in order, the first as the headline', async () => {
+    const { controller } = await loadedController();
+    controller.setDrawMode('several');
+    controller.setSeveralDrawCount(3);
+    const labels = controller.options.slice(0, 3).map((option) => option.label);
+    act(() => void controller.decide());
+    showPanel(controller);
+    expect(screen.getByTestId('decision-result-label').textContent).toBe(labels[0]);
+    expect([1, 2, 3].map((n) => screen.getByTestId(`drawn-label-${n}`).textContent)).toEqual(labels);
+    expect(screen.queryByTestId('drawn-label-4')).toBeNull();
+    expect(screen.getByTestId('saved-ticket').textContent).toContain(`结果：${labels.join('、')}`);
+  });
+
+  it("shows the round's order so far in a round without repeats", async () => {
+    const { controller } = await loadedController();
+    controller.setDrawMode('noRepeat');
+    act(() => {
+      controller.decide();
+      controller.decide();
+    });
+    showPanel(controller);
+    expect(screen.getByTestId('draw-round-order').textContent).toBe(
+      `本轮顺序1${controller.options[0].label}2${controller.options[1].label}`,
+    );
+    expect(screen.getByTestId('decision-result-label').textContent).toBe(controller.options[1].label);
+    expect(screen.queryByTestId('drawn-label-1')).toBeNull();
+  });
+
+  it('lists nothing beside the headline in a draw on its own', async () => {
+    const { controller } = await loadedController();
+    act(() => void controller.decide());
+    showPanel(controller);
+    expect(screen.queryByTestId('drawn-label-1')).toBeNull();
+    expect(screen.queryByTestId('draw-round-order')).toBeNull();
+  });
+});

@@ -16,6 +16,7 @@ import { TarvolyCircleIcon, TarvolyPanel, type TarvolyGlyph } from '../../../app
 import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import type { TaskController } from '../application/task_controller';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
+import { DrawnList } from './drawn_list';
 import { DecisionWheel } from './wheel_painter';
 import { headlineLineHeight, scrollFade, useResultSheetFit } from './result_sheet_fit';
 
@@ -79,11 +80,12 @@ export function ResultRevealPanel({
               }}
               style={{ fontSize: fit.headlineSize }}
             >
-              {result?.label ?? '等待转动'}
+              {controller.lastDrawnLabels[0] ?? '等待转动'}
             </Typography>
             <Typography sx={{ color: tarvolyCss.accent, fontSize: 16, fontWeight: 900 }}>
               就是它了！
             </Typography>
+            <DrawnList controller={controller} />
             <DecisionWheel
               options={controller.options}
               size={178}
