@@ -1,0 +1,37 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { splitGraphemes } from '../../../../frame/foundation/text';
+import { wrapLabel } from './label_lines';
+
+// Each character as users see it is 10 wide, a space 4: a stand-in for a canvas's measureText.
+const width = (text: string) =>
+  splitGraphemes(text).reduce((sum, grapheme) => sum + (grapheme === ' ' ? 4 : 10), 0);
+
+const withoutSpaces = (graphemes: readonly string[]) => graphemes.filter((grapheme) => grapheme.trim() !== '');
+
+describe('wrapLabel', () => {
+  it.each([
+    ['a short label stays on one line', '吃火锅', 100, ['吃火锅']],
+    ['a long label wraps where the line is full', '今天晚上一起去吃楼下那家新开的火锅店', 100, ['今天晚上一起去吃楼下', '那家新开的火锅店']],
+    ['a word is not broken where a space allows', 'hot pot tonight', 100, ['hot pot', 'tonight']],
+    ['a word longer than the line breaks inside', 'abcdefghijkl', 100, ['abcdefghij', 'kl']],
+    ['an emoji family and an accented letter stay whole', 'ab👨‍👩‍👧‍👦cdefghé́ij', 100, ['ab👨‍👩‍👧‍👦cdefghé́', 'ij']],
+    ['the label is trimmed', '  吃火锅  ', 100, ['吃火锅']],
+  ])('%s', (_case, label, maxWidth, lines) => {
+    expect(wrapLabel(label, maxWidth, width)).toEqual(lines);
+  });
+
+  it('keeps every character in order, each whole, on lines no wider than the width', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme', maxLength: 80 }),
+        fc.integer({ min: 20, max: 300 }),
+        (label, maxWidth) => {
+          const lines = wrapLabel(label, maxWidth, width);
+          for (const line of lines) expect(width(line)).toBeLessThanOrEqual(maxWidth);
+          expect(withoutSpaces(lines.flatMap(splitGraphemes))).toEqual(withoutSpaces(splitGraphemes(label)));
+        },
+      ),
+    );
+  });
+});
