@@ -7,6 +7,10 @@ import { wrapLabel } from './label_lines';
 const width = (text: string) =>
   splitGraphemes(text).reduce((sum, grapheme) => sum + (grapheme === ' ' ? 4 : 10), 0);
 
+// Widths that differ from character to character, up to 14.
+const unevenWidth = (text: string) =>
+  splitGraphemes(text).reduce((sum, grapheme) => sum + 6 + (grapheme.codePointAt(0)! % 9), 0);
+
 const withoutSpaces = (graphemes: readonly string[]) => graphemes.filter((grapheme) => grapheme.trim() !== '');
 
 describe('wrapLabel', () => {
@@ -27,8 +31,8 @@ describe('wrapLabel', () => {
         fc.string({ unit: 'grapheme', maxLength: 80 }),
         fc.integer({ min: 20, max: 300 }),
         (label, maxWidth) => {
-          const lines = wrapLabel(label, maxWidth, width);
-          for (const line of lines) expect(width(line)).toBeLessThanOrEqual(maxWidth);
+          const lines = wrapLabel(label, maxWidth, unevenWidth);
+          for (const line of lines) expect(unevenWidth(line)).toBeLessThanOrEqual(maxWidth);
           expect(withoutSpaces(lines.flatMap(splitGraphemes))).toEqual(withoutSpaces(splitGraphemes(label)));
         },
       ),

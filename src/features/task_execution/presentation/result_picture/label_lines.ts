@@ -34,3 +34,12 @@ export function wrapLabel(label: string, maxWidth: number, width: (text: string)
   finish(line);
   return lines;
 }
+
+/** The text on one line no wider than `maxWidth`, cut with "…" where it is longer. */
+export function oneLineWithin(text: string, maxWidth: number, width: (text: string) => number): string {
+  const [first = '', ...rest] = wrapLabel(text, maxWidth, width);
+  if (rest.length === 0) return first;
+  const kept = splitGraphemes(first);
+  while (kept.length > 0 && width(kept.join('') + '…') > maxWidth) kept.pop();
+  return kept.join('').trimEnd() + '…';
+}
