@@ -53,7 +53,9 @@ describe('the result picture in a browser without Web Share of files', () => {
     expect(size!.height).toBeGreaterThan(1080);
     const origin = new URL(phone.page.url()).origin;
     const code = (request: Request) =>
-      request.method() === 'GET' && request.url().startsWith(`${origin}/assets/`) && request.url().endsWith('.js');
+      request.method() === 'GET' &&
+      request.url().startsWith(`${origin}/assets/`) &&
+      request.url().endsWith('.js');
     expect(requests.filter((request) => !code(request)).map((request) => request.url())).toEqual([]);
     // Its code comes when first used, not with the first screen.
     expect(requests.some((request) => /\/result_picture-[^/]*\.js$/.test(request.url()))).toBe(true);

@@ -2,7 +2,8 @@ import { splitGraphemes } from '../../../../frame/foundation/text';
 
 const isSpace = (grapheme: string) => /^\s+$/u.test(grapheme);
 // Latin-like words break at their spaces; Chinese breaks between any two characters.
-const isWordPart = (grapheme: string) => /^[\p{L}\p{N}]/u.test(grapheme) && !/^\p{Script=Han}/u.test(grapheme);
+const isWordPart = (grapheme: string) =>
+  /^[\p{L}\p{N}]/u.test(grapheme) && !/^\p{Script=Han}/u.test(grapheme);
 
 /**
  * The label in lines no wider than `maxWidth` as `width` measures them, broken between characters
@@ -42,4 +43,25 @@ export function oneLineWithin(text: string, maxWidth: number, width: (text: stri
   const kept = splitGraphemes(first);
   while (kept.length > 0 && width(kept.join('') + '…') > maxWidth) kept.pop();
   return kept.join('').trimEnd() + '…';
+}
+
+/**
+ * The label in as few lines as `wrapLabel` gives it, but of even lengths: the narrowest width that
+ * needs no more lines, so a long label never ends on a line of one character.
+ */
+export function wrapLabelBalanced(
+  label: string,
+  maxWidth: number,
+  width: (text: string) => number,
+): string[] {
+  const lines = wrapLabel(label, maxWidth, width);
+  if (lines.length < 2) return lines;
+  let fits = maxWidth;
+  let tooNarrow = 0;
+  while (fits - tooNarrow > 1) {
+    const middle = (fits + tooNarrow) / 2;
+    if (wrapLabel(label, middle, width).length <= lines.length) fits = middle;
+    else tooNarrow = middle;
+  }
+  return wrapLabel(label, fits, width);
 }

@@ -5,7 +5,7 @@ import type { WheelOption } from '../../domain/wheel_option';
 import { DecisionWheelPainter } from '../wheel/decision_wheel_painter';
 import { optionsToDraw, wheelHubRadius } from '../wheel/wheel_geometry';
 import type { WheelCanvasContext, WheelLabelStyle } from '../wheel/wheel_label_layout';
-import { oneLineWithin, wrapLabel } from './label_lines';
+import { oneLineWithin, wrapLabelBalanced } from './label_lines';
 import { resultPictureTime } from './result_picture_name';
 
 /** What the picture of a result shows. */
@@ -127,7 +127,10 @@ export async function paintResultPicture(content: ResultPictureContent): Promise
 
 /** The largest size at which the label takes at most three lines; else the smallest, in as many. */
 function headlineFor(label: string, widthAt: (size: number) => (text: string) => number): Headline {
-  const at = (size: number): Headline => ({ size, lines: wrapLabel(label, textWidth, widthAt(size)) });
+  const at = (size: number): Headline => ({
+    size,
+    lines: wrapLabelBalanced(label, textWidth, widthAt(size)),
+  });
   for (const size of headlineSizes) {
     const headline = at(size);
     if (headline.lines.length <= headlineMaxLines) return headline;
@@ -151,7 +154,13 @@ function drawBrand(context: WheelCanvasContext, mark: CanvasImageSource, font: F
 }
 
 /** The wheel as the home page shows it at rest: turned as it landed, the pointer at 12 o'clock. */
-function drawWheel(context: WheelCanvasContext, content: ResultPictureContent, left: number, top: number, scale: number): void {
+function drawWheel(
+  context: WheelCanvasContext,
+  content: ResultPictureContent,
+  left: number,
+  top: number,
+  scale: number,
+): void {
   const size = heroSize;
   const centre = size / 2;
   context.save();
@@ -169,11 +178,11 @@ function drawWheel(context: WheelCanvasContext, content: ResultPictureContent, l
   context.translate(centre, centre);
   context.rotate(content.turns * Math.PI * 2);
   context.translate(-centre, -centre);
-  new DecisionWheelPainter(optionsToDraw(content.options), content.labelStyle, content.selectedOptionId).paint(
-    context,
-    size,
-    size,
-  );
+  new DecisionWheelPainter(
+    optionsToDraw(content.options),
+    content.labelStyle,
+    content.selectedOptionId,
+  ).paint(context, size, size);
   context.restore();
 
   const pinWidth = size * 0.13;
@@ -239,7 +248,14 @@ function drawStrip(
   });
 }
 
-function drawGlyph(context: WheelCanvasContext, glyph: string, x: number, y: number, size: number, color: string): void {
+function drawGlyph(
+  context: WheelCanvasContext,
+  glyph: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+): void {
   context.save();
   context.translate(x - size / 2, y - size / 2);
   context.scale(size / 24, size / 24);
@@ -248,7 +264,13 @@ function drawGlyph(context: WheelCanvasContext, glyph: string, x: number, y: num
   context.restore();
 }
 
-function withShadow(context: WheelCanvasContext, color: string, offsetY: number, blur: number, draw: () => void): void {
+function withShadow(
+  context: WheelCanvasContext,
+  color: string,
+  offsetY: number,
+  blur: number,
+  draw: () => void,
+): void {
   context.save();
   context.shadowColor = color;
   context.shadowOffsetY = offsetY;
@@ -257,7 +279,14 @@ function withShadow(context: WheelCanvasContext, color: string, offsetY: number,
   context.restore();
 }
 
-function roundedRect(context: WheelCanvasContext, x: number, y: number, width: number, height: number, radius: number): void {
+function roundedRect(
+  context: WheelCanvasContext,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
   context.beginPath();
   context.roundRect(x, y, width, height, radius);
 }

@@ -9,7 +9,9 @@ interface LocalMinute {
 }
 
 function localMinute(at: DateTime): LocalMinute {
-  const [, year, month, day, hour, minute] = /^(.+)-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(at.toLocal().toIso8601())!;
+  const [, year, month, day, hour, minute] = /^(.+)-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(
+    at.toLocal().toIso8601(),
+  )!;
   return { year, month, day, hour, minute };
 }
 
