@@ -59,6 +59,5 @@ describe('the result picture in a browser without Web Share of files', () => {
     expect(requests.filter((request) => !code(request)).map((request) => request.url())).toEqual([]);
     // Its code comes when first used, not with the first screen.
     expect(requests.some((request) => /\/result_picture-[^/]*\.js$/.test(request.url()))).toBe(true);
-    if (process.env.SHOT) await (await import('node:fs/promises')).writeFile(process.env.SHOT, bytes);
   });
 });
