@@ -23,7 +23,7 @@ export interface ResultPictureContent {
 }
 
 /** The picture's width in pixels; its height follows what it shows. */
-export const resultPictureWidth = 1080;
+const resultPictureWidth = 1080;
 
 const margin = 56;
 const cardPadding = 64;
