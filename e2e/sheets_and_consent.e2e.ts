@@ -191,6 +191,7 @@ describe('the result sheet on every screen', () => {
         管理名单: sheet.manageButton,
         移出并继续: sheet.root.getByTestId('take-out-result-button'),
         查看记录: sheet.viewHistoryButton,
+        保存结果图片: sheet.root.getByRole('button', { name: '保存结果图片' }),
       };
       for (const length of [1, 12, 26, 30]) {
         await app.openWithStored({ [lastWheelKey]: wheelOfLabels(length) });

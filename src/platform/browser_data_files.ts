@@ -1,3 +1,4 @@
+import { downloadBlob } from './browser_download';
 import { pickWithInput, type DataFiles } from './data_files';
 
 /** Browsers: a download of the file, and the file chooser. */
@@ -5,15 +6,7 @@ export function createBrowserDataFiles(doc: Document = globalThis.document): Dat
   return {
     saveTextFile({ name, mimeType, text }) {
       try {
-        const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-        const link = doc.createElement('a');
-        link.href = url;
-        link.download = name;
-        doc.body.append(link);
-        link.click();
-        link.remove();
-        // The download has taken its copy once the click has been handled.
-        setTimeout(() => URL.revokeObjectURL(url), 0);
+        downloadBlob(doc, new Blob([text], { type: mimeType }), name);
         return Promise.resolve(true);
       } catch {
         return Promise.resolve(false);

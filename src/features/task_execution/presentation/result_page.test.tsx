@@ -1,5 +1,5 @@
 import { renderInToolkit } from '../../../test_support/render';
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { user } from '../../../test_support/user';
 import { describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '../application/local_state_codec';
@@ -109,6 +109,15 @@ describe('result reveal panel', () => {
     expect(getComputedStyle(screen.getByTestId('decision-result-label')).overflowWrap).toBe('anywhere');
     const line = screen.getByText(`结果：${long}`);
     expect(getComputedStyle(line)).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
+  });
+
+  it('offers to save a picture of the result among its ways onward', async () => {
+    const { controller } = await loadedController();
+    act(() => void controller.decide());
+    showPanel(controller);
+
+    const actions = screen.getByTestId('result-actions');
+    expect(within(actions).getByRole('button', { name: '保存结果图片' })).toBeEnabled();
   });
 });
 

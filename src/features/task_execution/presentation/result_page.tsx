@@ -19,6 +19,7 @@ import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import { DrawnList } from './drawn_list';
 import { DecisionWheel } from './wheel_painter';
 import { headlineLineHeight, scrollFade, useResultSheetFit } from './result_sheet_fit';
+import { SaveResultPictureButton } from './result_picture/save_result_picture_button';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
 
@@ -127,17 +128,20 @@ export function ResultRevealPanel({
               />
             )}
           </Box>
-          {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
-          <Button
-            data-testid="save-result-button"
-            variant="contained"
-            fullWidth
-            startIcon={<HistoryRounded />}
-            onClick={onViewHistory}
-            sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
-          >
-            查看记录
-          </Button>
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            {/* Despite its key this only leads to the records; the controller saved (or not) when it decided. */}
+            <Button
+              data-testid="save-result-button"
+              variant="contained"
+              fullWidth
+              startIcon={<HistoryRounded />}
+              onClick={onViewHistory}
+              sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+            >
+              查看记录
+            </Button>
+            <SaveResultPictureButton controller={controller} />
+          </Box>
         </Box>
       </Box>
     </Box>

@@ -108,7 +108,8 @@ function cjkFaceFirst(fontFamily: string): string {
   return [cjkFace, ...others].join(', ');
 }
 
-function useWheelLabelStyle(): WheelLabelStyle {
+/** The segment labels' style, from the theme and the system's contrast preference. */
+export function useWheelLabelStyle(): WheelLabelStyle {
   const theme = useTheme();
   const small = theme.typography.labelSmall as { fontSize?: unknown; letterSpacing?: unknown } | undefined;
   const fontFamily = cjkFaceFirst(theme.typography.fontFamily ?? 'sans-serif');
