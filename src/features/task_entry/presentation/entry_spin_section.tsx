@@ -17,8 +17,8 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import {
   easedAtEachMs,
-  pointerSwingPoses,
-  spinDurationMs,
+  pointerSwingPosesOver,
+  spinDurationsMs,
 } from '../../task_execution/application/spin_motion';
 import { SpinSession } from '../../task_execution/application/spin_session';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
@@ -77,14 +77,19 @@ export function EntrySpinSection({
     return () => session.hide();
   }, [session, frameClock, timers]);
 
-  // What every spin needs alike is made ready before the tap, which then only draws and starts.
+  // What every spin of the chosen length needs alike is made ready before the tap, which then
+  // only draws and starts.
+  const spinDurationMs = spinDurationsMs[controller.spinLength];
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
         easedAtEachMs(spinDurationMs);
-        wheel.current?.prepareSpin({ durationMs: spinDurationMs, pointer: pointerSwingPoses });
+        wheel.current?.prepareSpin({
+          durationMs: spinDurationMs,
+          pointer: pointerSwingPosesOver(spinDurationMs),
+        });
       }),
-    [],
+    [spinDurationMs],
   );
 
   return (
