@@ -24,6 +24,7 @@ import { SpinSession } from '../../task_execution/application/spin_session';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
 import { useSameItems } from './use_same_items';
+import { useSpinKeys } from './use_spin_keys';
 
 function prefersReducedMotion(): boolean {
   return (
@@ -71,6 +72,8 @@ export function EntrySpinSection({
   );
   session.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound });
   useListenable(session);
+  const section = useRef<HTMLDivElement>(null);
+  useSpinKeys(session.spin, section);
 
   useEffect(() => {
     session.show({ progress: (durationMs) => new AnimationDriver(durationMs, frameClock), timers });
@@ -93,7 +96,7 @@ export function EntrySpinSection({
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={section} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <HeroWheelCanvas
         controller={controller}
         turns={session.turns}
