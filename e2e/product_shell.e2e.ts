@@ -7,6 +7,7 @@ import { TemplateEditorModel } from './pages/template_editor_model';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames, animationsDone } from './support/settle';
 import { maxLabelLength } from '../src/features/task_execution/domain/option_limits';
+import { spinTickTimes } from '../src/features/task_execution/application/spin_motion';
 
 const keys = {
   history: 'tarvoly.history.v1',
@@ -287,6 +288,106 @@ describe('product shell in the browser', () => {
     await expect(
       phone.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
     ).resolves.toBe('start-decision-button');
+  });
+
+  it('spins on Space or Enter with the focus on the page, announced as a tap is, and not while the result sheet is open', async () => {
+    await app.open();
+    await phone.page.evaluate(() => {
+      const said = ((window as unknown as { said: string[] }).said = [] as string[]);
+      const region = document.querySelector('[data-testid="home-page"] [role="status"][aria-live="polite"]')!;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const focused = () => phone.page.evaluate(() => document.activeElement?.tagName ?? null);
+    await expect(focused()).resolves.toBe('BODY');
+
+    await phone.page.keyboard.press('Space');
+    await app.sheet.root.waitFor();
+    await app.waitForLandings(1);
+    const drawn = (await app.sheet.headline.textContent()) ?? '';
+    await expect(
+      phone.page.evaluate(() => (window as unknown as { said: string[] }).said.filter((text) => text !== '')),
+    ).resolves.toEqual(['转动中', `结果：${drawn}`]);
+    await expect(phone.page.evaluate(() => window.scrollY)).resolves.toBe(0);
+
+    // The sheet holds the focus, on no button of its own: the keys find nothing to press there.
+    await expect(focused()).resolves.not.toBe('BUTTON');
+    const hapticsCount = () => phone.page.evaluate(() => window.shellFixture.haptics.length);
+    const hapticsBefore = await hapticsCount();
+    await phone.page.keyboard.press('Space');
+    await phone.page.keyboard.press('Enter');
+    await afterFrames(phone.page, 3);
+    await expect(hapticsCount()).resolves.toBe(hapticsBefore);
+    await expect(app.home.spinButton.textContent()).resolves.toContain('转一转');
+
+    await phone.page.keyboard.press('Escape');
+    await app.sheet.waitGone();
+    await phone.page.keyboard.press('Enter');
+    await app.waitForLandings(2);
+    await app.sheet.root.waitFor();
+  });
+
+  it('with 短 chosen in the settings, turns, swings and ticks as a 1.2 s spin does, and opens the result after the landing', async () => {
+    await app.open();
+    await app.home.settingsButton.click();
+    expect(await app.settledPage()).toBe('settings-page');
+    const short = phone.page.getByRole('group', { name: '转动时长' }).getByRole('button', { name: '短' });
+    await short.click();
+    await expect(short.getAttribute('aria-pressed')).resolves.toBe('true');
+    await app.settings.backButton.click();
+    expect(await app.settledPage()).toBe('home-page');
+
+    // The wheel's animations as the tap starts them (its turning parts sit in a shadow root), and
+    // how many haptics had come when the result sheet appeared.
+    const observed = phone.page.evaluate(
+      () =>
+        new Promise<{ animations: { duration: number; frames: string[] }[]; hapticsAtSheet: number }>(
+          (resolve) => {
+            let animations: { duration: number; frames: string[] }[] = [];
+            const look = () => {
+              const playing = Array.from(
+                document.querySelectorAll('[data-testid="home-page"] [role="img"] *'),
+              ).flatMap((element) => element.shadowRoot?.getAnimations() ?? []);
+              if (animations.length === 0 && playing.length > 0) {
+                animations = playing.map((animation) => {
+                  const effect = animation.effect as KeyframeEffect;
+                  return {
+                    duration: Number(effect.getTiming().duration),
+                    frames: effect.getKeyframes().map((frame) => String(frame.transform)),
+                  };
+                });
+              }
+              if (document.querySelector('[data-testid="result-sheet"]') !== null) {
+                resolve({ animations, hapticsAtSheet: window.shellFixture.haptics.length });
+              } else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          },
+        ),
+    );
+    await app.home.spinButton.click();
+    const { animations, hapticsAtSheet } = await observed;
+    await app.waitForLandings(1);
+
+    expect(animations.map((animation) => animation.duration)).toEqual([1200, 1200]);
+    const turn = animations.find((animation) => animation.frames.every((frame) => frame.endsWith('deg)')))!;
+    const [fromTurns, toTurns] = [turn.frames[0], turn.frames.at(-1)!].map(
+      (frame) => Number(/rotate\((.+)deg\)/.exec(frame)![1]) / 360,
+    );
+    expect(toTurns - fromTurns).toBeGreaterThanOrEqual(7);
+    const ticks = spinTickTimes(fromTurns, toTurns, firstTemplateLabels.length, 1200).length;
+    expect(ticks).not.toBe(spinTickTimes(fromTurns, toTurns, firstTemplateLabels.length, 2200).length);
+    const haptics = await phone.page.evaluate(() => [...window.shellFixture.haptics]);
+    expect(haptics).toEqual([
+      'selectionClick',
+      ...Array<string>(ticks).fill('selectionClick'),
+      'mediumImpact',
+    ]);
+    // Every tick and the landing's impact came before the sheet.
+    expect(hapticsAtSheet).toBe(haptics.length);
   });
 
   it('closes the sheet by dragging it down, leaving the home page as it was', async () => {

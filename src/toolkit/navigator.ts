@@ -58,6 +58,8 @@ export interface Navigator {
   showDialog<T>(builder: OverlayBuilder<T>, options?: DialogOptions): Promise<T | null>;
   showModalBottomSheet<T>(builder: OverlayBuilder<T>, options?: BottomSheetOptions): Promise<T | null>;
   push<T>(builder: OverlayBuilder<T>, options?: PushOptions): Promise<T | null>;
+  /** True while any dialog, sheet or pushed page is open over the pages. */
+  hasOpenOverlay(): boolean;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -65,6 +65,10 @@ export class OverlayStack implements Navigator {
 
   readonly entries = (): readonly OverlayEntry[] => this.#snapshot;
 
+  hasOpenOverlay(): boolean {
+    return this.#live.some((live) => live.open);
+  }
+
   isOpen(id: number): boolean {
     return this.#find(id)?.open ?? false;
   }

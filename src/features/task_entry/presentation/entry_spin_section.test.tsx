@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskController } from '../../task_execution/application/task_controller';
+import { TaskController, type SpinLength } from '../../task_execution/application/task_controller';
 import { WheelTemplate } from '../../task_execution/domain/wheel_template';
 import type { Haptics } from '../../../platform/haptics';
 import { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
@@ -12,6 +12,7 @@ import { PlatformContext } from '../../../toolkit/platform_context';
 import {
   pointerSwingAngle,
   pointerSwingPoses,
+  pointerSwingPosesOver,
   spinEasing,
   spinTickTimes,
 } from '../../task_execution/application/spin_motion';
@@ -48,6 +49,7 @@ interface Setup {
   spinSound?: boolean;
   /** The browser plays the spin's animations (recorded) instead of the per-frame fallback. */
   webAnimations?: boolean;
+  spinLength?: SpinLength;
 }
 
 async function renderSection({
@@ -56,6 +58,7 @@ async function renderSection({
   hapticFeedback = true,
   spinSound = false,
   webAnimations = false,
+  spinLength = 'standard',
 }: Setup = {}) {
   const clock = new ManualFrameClock();
   const haptics: { kind: string; at: number }[] = [];
@@ -76,6 +79,7 @@ async function renderSection({
   );
   if (!hapticFeedback) await controller.setHapticFeedbackEnabled(false);
   if (spinSound) await controller.setSpinSoundEnabled(true);
+  await controller.setSpinLength(spinLength);
   const onSpinCompleted = vi.fn();
   const onSpinRefused = vi.fn();
   let commits = 0;
@@ -156,6 +160,29 @@ describe('EntrySpinSection', () => {
     expect(section.tickTimes()).toEqual(spinTickTimes(0, 7.5, 4, 2200));
     expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['short', 1200],
+    ['long', 4000],
+  ] as const)(
+    'at the %s spin length set before the tap, turns, swings and ticks over %i ms',
+    async (spinLength, durationMs) => {
+      const section = await renderSection({ spinLength, webAnimations: true });
+      await section.press();
+      expect(section.played.map(({ target, options }) => [target, options.duration])).toEqual([
+        ['rotor', durationMs],
+        ['pointer', durationMs],
+      ]);
+      expect(section.played[1].keyframes).toHaveLength(pointerSwingPosesOver(durationMs).length);
+      await section.frames(1, durationMs - 1);
+      expect(section.onSpinCompleted).not.toHaveBeenCalled();
+      await section.finish();
+      expect(section.haptics.at(-1)!.kind).toBe('mediumImpact');
+      expect(section.haptics.at(-1)!.at - 1000).toBeGreaterThanOrEqual(durationMs);
+      expect(section.tickTimes()).toEqual(spinTickTimes(0, 7.5, 4, durationMs));
+      expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('turns from 0 to 7.5 in 2200 ms onto option 2 of four frame by frame, then hands over once', async () => {
     const section = await renderSection({ draw: 2 });

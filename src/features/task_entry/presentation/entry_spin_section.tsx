@@ -17,13 +17,14 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import {
   easedAtEachMs,
-  pointerSwingPoses,
-  spinDurationMs,
+  pointerSwingPosesOver,
+  spinDurationsMs,
 } from '../../task_execution/application/spin_motion';
 import { SpinSession } from '../../task_execution/application/spin_session';
 import { DecisionWheel, type DecisionWheelHandle } from '../../task_execution/presentation/wheel_painter';
 import { useElementWidth } from './use_element_width';
 import { useSameItems } from './use_same_items';
+import { useSpinKeys } from './use_spin_keys';
 
 function prefersReducedMotion(): boolean {
   return (
@@ -71,24 +72,31 @@ export function EntrySpinSection({
   );
   session.update({ controller, onSpinCompleted, onSpinRefused, onSpinningChange, haptics, spinSound });
   useListenable(session);
+  const section = useRef<HTMLDivElement>(null);
+  useSpinKeys(session.spin, section);
 
   useEffect(() => {
     session.show({ progress: (durationMs) => new AnimationDriver(durationMs, frameClock), timers });
     return () => session.hide();
   }, [session, frameClock, timers]);
 
-  // What every spin needs alike is made ready before the tap, which then only draws and starts.
+  // What every spin of the chosen length needs alike is made ready before the tap, which then
+  // only draws and starts.
+  const spinDurationMs = spinDurationsMs[controller.spinLength];
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
         easedAtEachMs(spinDurationMs);
-        wheel.current?.prepareSpin({ durationMs: spinDurationMs, pointer: pointerSwingPoses });
+        wheel.current?.prepareSpin({
+          durationMs: spinDurationMs,
+          pointer: pointerSwingPosesOver(spinDurationMs),
+        });
       }),
-    [],
+    [spinDurationMs],
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={section} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <HeroWheelCanvas
         controller={controller}
         turns={session.turns}

@@ -1,4 +1,5 @@
 import bezier from 'bezier-easing';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   easedAtEachMs,
@@ -10,6 +11,8 @@ import {
   sectorAt,
   spinCurve,
   spinDurationMs,
+  spinEasing,
+  spinDurationsMs,
   spinTickTimes,
   turnsAt,
 } from './spin_motion';
@@ -126,5 +129,75 @@ describe('planSpin', () => {
     expect(plan).toMatchObject({ durationMs: 240, fade: true, pointer: [], tickTimesMs: [] });
     expect([0, 0.49, 0.5, 1].map((v) => turnsAt(plan, v))).toEqual([0, 0, 7.5, 7.5]);
     expect(pointerAngleAt(plan, 0.3)).toBe(0);
+  });
+});
+
+describe('planSpin at each spin length', () => {
+  const lengths = [
+    ['short', 1200],
+    ['standard', 2200],
+    ['long', 4000],
+  ] as const;
+
+  it('gives the standard length exactly the plan a spin has always had', () => {
+    const request = { fromTurns: 7.5, toTurns: 14.5, sectorCount: 8, calm: false };
+    expect(planSpin({ ...request, durationMs: spinDurationsMs.standard })).toEqual(planSpin(request));
+    expect(planSpin({ ...request, durationMs: spinDurationsMs.standard }).pointer).toBe(pointerSwingPoses);
+  });
+
+  it.each(lengths)('turns for as long as the %s length says, %i ms', (length, durationMs) => {
+    expect(spinDurationsMs[length]).toBe(durationMs);
+    const plan = planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 8, calm: false, durationMs });
+    expect(plan).toMatchObject({ durationMs, fade: false, easing: spinEasing });
+    expect(plan.tickTimesMs).toEqual(spinTickTimes(0, 7.5, 8, durationMs));
+    expect([turnsAt(plan, 0), turnsAt(plan, 1)]).toEqual([0, 7.5]);
+  });
+
+  it.each(lengths)(
+    'at the %s length, swings the pointer at the standard pace and within the spin, dying away to rest',
+    (_, durationMs) => {
+      const plan = planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 8, calm: false, durationMs });
+      const angles = plan.pointer.map((pose) => pose.angle);
+      const swingsPerSide = angles.filter((angle) => angle > 0).length;
+      expect(angles.filter((angle) => angle < 0)).toHaveLength(swingsPerSide);
+      // 26 swings to each side in 2.2 s.
+      expect(Math.abs(swingsPerSide - (26 * durationMs) / 2200)).toBeLessThanOrEqual(0.5);
+      expect(plan.pointer[0].offset).toBe(0);
+      expect(plan.pointer.at(-1)!.offset).toBe(1);
+      expect(plan.pointer.every((pose, k) => k === 0 || pose.offset > plan.pointer[k - 1].offset)).toBe(true);
+      expect([angles[0], angles.at(-1)]).toEqual([0, 0]);
+      expect(Math.max(...angles.map(Math.abs))).toBeLessThanOrEqual(0.12);
+      for (const pose of plan.pointer) expect(pointerAngleAt(plan, pose.offset)).toBeCloseTo(pose.angle, 12);
+      expect(Math.abs(pointerAngleAt(plan, 1))).toBeLessThan(1e-12);
+    },
+  );
+
+  it('never ticks closer than 85 ms apart, nor outside the spin, at any length', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...lengths.map(([, durationMs]) => durationMs)),
+        fc.double({ min: 0, max: 1000, noNaN: true }),
+        fc.double({ min: 7, max: 8, noNaN: true }),
+        fc.integer({ min: 2, max: 120 }),
+        (durationMs, fromTurns, added, sectorCount) => {
+          const toTurns = fromTurns + added;
+          const { tickTimesMs } = planSpin({ fromTurns, toTurns, sectorCount, calm: false, durationMs });
+          expect(tickTimesMs.length).toBeGreaterThan(0);
+          let last = 0;
+          for (const tick of tickTimesMs) {
+            expect(tick - last).toBeGreaterThanOrEqual(minTickSpacingMs);
+            last = tick;
+          }
+          expect(last).toBeLessThan(durationMs);
+        },
+      ),
+      { numRuns: 150, seed: 20250127 },
+    );
+  });
+
+  it.each(lengths)('with reduced motion at the %s length, still fades in 240 ms', (_, durationMs) => {
+    const plan = planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 8, calm: true, durationMs });
+    expect(plan).toEqual(planSpin({ fromTurns: 0, toTurns: 7.5, sectorCount: 8, calm: true }));
+    expect(plan).toMatchObject({ durationMs: 240, fade: true, pointer: [], tickTimesMs: [] });
   });
 });

@@ -1,6 +1,14 @@
 import bezier from 'bezier-easing';
+import type { SpinLength } from './task_controller';
 
+/** How long a spin turns at the standard length. */
 export const spinDurationMs = 2200;
+/** How long a spin turns at each length the settings offer. */
+export const spinDurationsMs = Object.freeze({
+  short: 1200,
+  standard: spinDurationMs,
+  long: 4000,
+} satisfies Record<SpinLength, number>);
 // With reduced motion the wheel fades to where it rests instead of swinging through its turns.
 export const calmSpinDurationMs = 240;
 export const minTickSpacingMs = 85;
@@ -11,6 +19,7 @@ const spinCurvePoints = [0.25, 1, 0.5, 1] as const;
 export const spinEasing = `cubic-bezier(${spinCurvePoints.join(', ')})`;
 export const spinCurve: (progress: number) => number = bezier(...spinCurvePoints);
 
+/** Half swings of the pointer in a spin of the standard length. */
 const swingHalves = 52;
 const swingAmplitude = 0.12;
 // Sine quarters: rising from rest to a peak, and falling from a peak back to rest.
@@ -31,19 +40,27 @@ function swingReach(progress: number): number {
 }
 
 /**
- * The pointer pin's angle in radians at `progress` (0..1, linear in time) of a spin: 26 swings
- * to each side, dying away linearly to rest at the end.
+ * Half swings in a spin of `durationMs`: the pin keeps the standard length's pace, and swings as
+ * often to one side as to the other.
  */
-export function pointerSwingAngle(progress: number): number {
-  return Math.sin(progress * Math.PI * swingHalves) * swingReach(progress);
+function swingHalvesOver(durationMs: number): number {
+  return 2 * Math.max(1, Math.round(((swingHalves / 2) * durationMs) / spinDurationMs));
 }
 
 /**
- * The same swing as poses at every rest and peak, a quarter swing apart, with sine quarters
- * between them: what the compositor plays, the same every spin.
+ * The pointer pin's angle in radians at `progress` (0..1, linear in time) of a spin: 26 swings
+ * to each side at the standard length, dying away linearly to rest at the end.
  */
-export const pointerSwingPoses: readonly PointerPose[] = (() => {
-  const quarters = swingHalves * 2;
+export function pointerSwingAngle(progress: number, halves: number = swingHalves): number {
+  return Math.sin(progress * Math.PI * halves) * swingReach(progress);
+}
+
+/**
+ * The swing as poses at every rest and peak, a quarter swing apart, with sine quarters between
+ * them: what the compositor plays.
+ */
+function swingPoses(halves: number): readonly PointerPose[] {
+  const quarters = halves * 2;
   // The sine at each quarter, exactly: rest, peak, rest, trough.
   const sineAtQuarter = [0, 1, 0, -1];
   return Array.from({ length: quarters + 1 }, (_, k) => {
@@ -54,7 +71,25 @@ export const pointerSwingPoses: readonly PointerPose[] = (() => {
       easing: k % 2 === 0 ? easeOutSine : easeInSine,
     };
   });
-})();
+}
+
+/** The swing of a spin of the standard length, the same every spin. */
+export const pointerSwingPoses: readonly PointerPose[] = swingPoses(swingHalves);
+
+const posesByDuration = new Map<number, readonly PointerPose[]>([[spinDurationMs, pointerSwingPoses]]);
+
+/**
+ * The swing of a spin of `durationMs`, one list per duration: the wheel keeps the swing it has
+ * built ahead while a spin brings the same list.
+ */
+export function pointerSwingPosesOver(durationMs: number): readonly PointerPose[] {
+  let poses = posesByDuration.get(durationMs);
+  if (poses === undefined) {
+    poses = swingPoses(swingHalvesOver(durationMs));
+    posesByDuration.set(durationMs, poses);
+  }
+  return poses;
+}
 
 /** Which of n equal sectors of the turn a rotation is in, whatever the weights. */
 export function sectorAt(turns: number, n: number): number {
@@ -119,9 +154,17 @@ export interface SpinRequest {
   readonly sectorCount: number;
   /** With reduced motion: a short fade instead of the turn, no swing, no ticks. */
   readonly calm: boolean;
+  /** How long the turn takes; the standard length unless the settings choose another. */
+  readonly durationMs?: number;
 }
 
-export function planSpin({ fromTurns, toTurns, sectorCount, calm }: SpinRequest): SpinPlan {
+export function planSpin({
+  fromTurns,
+  toTurns,
+  sectorCount,
+  calm,
+  durationMs = spinDurationMs,
+}: SpinRequest): SpinPlan {
   if (calm) {
     return {
       durationMs: calmSpinDurationMs,
@@ -134,13 +177,13 @@ export function planSpin({ fromTurns, toTurns, sectorCount, calm }: SpinRequest)
     };
   }
   return {
-    durationMs: spinDurationMs,
+    durationMs,
     fromTurns,
     toTurns,
     easing: spinEasing,
     fade: false,
-    pointer: pointerSwingPoses,
-    tickTimesMs: spinTickTimes(fromTurns, toTurns, sectorCount, spinDurationMs),
+    pointer: pointerSwingPosesOver(durationMs),
+    tickTimesMs: spinTickTimes(fromTurns, toTurns, sectorCount, durationMs),
   };
 }
 
@@ -152,5 +195,5 @@ export function turnsAt(plan: SpinPlan, progress: number): number {
 
 /** The pointer pin's angle at `progress` of the spin. */
 export function pointerAngleAt(plan: SpinPlan, progress: number): number {
-  return plan.pointer.length === 0 ? 0 : pointerSwingAngle(progress);
+  return plan.pointer.length === 0 ? 0 : pointerSwingAngle(progress, swingHalvesOver(plan.durationMs));
 }

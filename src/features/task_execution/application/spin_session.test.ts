@@ -3,8 +3,9 @@ import { controllerOver } from '../../../test_support/controller_fixtures';
 import { AnimationDriver } from '../../../toolkit/animation_driver';
 import { ManualFrameClock } from '../../../toolkit/manual_frame_clock';
 import { WheelTemplate } from '../domain/wheel_template';
-import { pointerSwingPoses, spinTickTimes, type SpinPlan } from './spin_motion';
+import { pointerSwingPoses, pointerSwingPosesOver, spinTickTimes, type SpinPlan } from './spin_motion';
 import { SpinSession } from './spin_session';
+import type { SpinLength } from './task_controller';
 
 interface Setup {
   labels?: string[];
@@ -14,6 +15,7 @@ interface Setup {
   composited?: boolean;
   reducedMotion?: boolean;
   spinSound?: boolean;
+  spinLength?: SpinLength;
 }
 
 async function sessionOver({
@@ -22,6 +24,7 @@ async function sessionOver({
   composited = true,
   reducedMotion = false,
   spinSound = false,
+  spinLength = 'standard',
 }: Setup = {}) {
   const clock = new ManualFrameClock();
   /** What happened, in order, with its time from the start. */
@@ -32,6 +35,7 @@ async function sessionOver({
     new WheelTemplate({ name: '测试', description: '', category: '测试', options: labels }),
   );
   if (spinSound) await controller.setSpinSoundEnabled(true);
+  await controller.setSpinLength(spinLength);
   const plays: SpinPlan[] = [];
   const poses: [number, number][] = [];
   const wheel = {
@@ -207,6 +211,55 @@ describe('SpinSession', () => {
     expect(new Set(poses.map(([turns]) => turns))).toEqual(new Set([0, 7.5]));
     expect(poses.every(([, angle]) => angle === 0)).toBe(true);
     expect(events.filter((event) => /click|impact/.test(event))).toEqual(['click @0', 'impact @240']);
+  });
+
+  describe.each([
+    ['short', 1200],
+    ['standard', 2200],
+    ['long', 4000],
+  ] as const)('at the %s spin length', (spinLength, durationMs) => {
+    it(`turns for ${durationMs} ms, ticking and swinging to that length, and lands at its end`, async () => {
+      const { session, clock, events, plays, eventsAt } = await sessionOver({ spinLength, spinSound: true });
+      const spun = session.spin();
+      expect(plays).toEqual([
+        expect.objectContaining({
+          durationMs,
+          fade: false,
+          pointer: pointerSwingPosesOver(durationMs),
+          tickTimesMs: spinTickTimes(0, 7.5, 4, durationMs),
+        }),
+      ]);
+      clock.frame(durationMs - 1);
+      expect(events.some((event) => event.startsWith('completed'))).toBe(false);
+      clock.frame(1);
+      await spun;
+      const ticks = plays[0].tickTimesMs.map((ms) => `click @${ms}`);
+      expect(events.filter((event) => event.startsWith('click'))).toEqual(['click @0', ...ticks]);
+      expect(events.filter((event) => event.startsWith('sound tick'))).toHaveLength(ticks.length);
+      expect(eventsAt(durationMs)).toEqual(
+        expect.arrayContaining(['impact @' + durationMs, 'completed, free @' + durationMs]),
+      );
+    });
+
+    it('with reduced motion, still fades in 240 ms', async () => {
+      const { session, clock, plays } = await sessionOver({ spinLength, reducedMotion: true });
+      const spun = session.spin();
+      clock.runFrames();
+      await spun;
+      expect(plays[0]).toMatchObject({ fade: true, durationMs: 240, pointer: [], tickTimesMs: [] });
+    });
+  });
+
+  it('reads the spin length at each tap', async () => {
+    const { session, controller, clock, plays } = await sessionOver({ spinLength: 'short' });
+    const first = session.spin();
+    await controller.setSpinLength('long');
+    clock.runFrames();
+    await first;
+    const second = session.spin();
+    clock.runFrames();
+    await second;
+    expect(plays.map((plan) => plan.durationMs)).toEqual([1200, 4000]);
   });
 
   describe('taken off the screen', () => {

@@ -6,6 +6,7 @@ import {
   planSpin,
   pointerAngleAt,
   spinDurationMs,
+  spinDurationsMs,
   turnsAt,
   type SpinPlan,
 } from './spin_motion';
@@ -74,8 +75,9 @@ export class SpinSession extends ChangeNotifier {
   readonly #wheel: () => SpinWheel | null;
   readonly #prefersReducedMotion: () => boolean;
   readonly #notifyAtOnce: (notify: () => void) => void;
-  #spinProgress: SpinProgress | null = null;
-  #calmProgress: SpinProgress | null = null;
+  #clock: SpinClock | null = null;
+  /** One progress per spin duration, made the first time a spin takes that long. */
+  readonly #progressByDuration = new Map<number, SpinProgress>();
   /** The progress of the running or latest spin. */
   #activeProgress: SpinProgress | null = null;
   /** The running or latest spin. */
@@ -108,15 +110,10 @@ export class SpinSession extends ChangeNotifier {
   /** Run when the wheel is on screen; spins start only while it is. */
   show(clock: SpinClock): void {
     this.#shown = true;
+    this.#clock = clock;
     this.#timers = clock.timers;
-    const onFrame = (): void => {
-      if (this.#shown && this.#isSpinning) this.#wheel()?.setMotion(this.turns, this.pointerWobble);
-    };
-    this.#spinProgress = clock.progress(spinDurationMs);
-    this.#calmProgress = clock.progress(calmSpinDurationMs);
-    this.#spinProgress.addListener(onFrame);
-    this.#calmProgress.addListener(onFrame);
-    this.#activeProgress = this.#spinProgress;
+    this.#activeProgress = this.#progressOver(clock, spinDurationMs);
+    this.#progressOver(clock, calmSpinDurationMs);
   }
 
   /** Run when the wheel leaves the screen: a spin cut short never lands, and shown again the session is idle. */
@@ -125,10 +122,9 @@ export class SpinSession extends ChangeNotifier {
     if (this.#isSpinning) this.#inputs.onSpinningChange?.(false);
     this.#isSpinning = false;
     this.#clearTimers();
-    this.#spinProgress?.dispose();
-    this.#calmProgress?.dispose();
-    this.#spinProgress = null;
-    this.#calmProgress = null;
+    for (const progress of this.#progressByDuration.values()) progress.dispose();
+    this.#progressByDuration.clear();
+    this.#clock = null;
     this.#activeProgress = null;
   }
 
@@ -155,8 +151,9 @@ export class SpinSession extends ChangeNotifier {
 
   /** Draws at once and plays the spin; settles once it has landed, or never where it was cut short. */
   readonly spin = async (): Promise<void> => {
-    if (this.#isSpinning || this.#spinProgress === null || this.#timers === null) return;
-    const timers = this.#timers;
+    if (this.#isSpinning || this.#clock === null) return;
+    const clock = this.#clock;
+    const timers = clock.timers;
     const { controller } = this.#inputs;
     if (controller.options.length < 2) {
       controller.decide();
@@ -178,9 +175,10 @@ export class SpinSession extends ChangeNotifier {
       toTurns: target,
       sectorCount: options.length,
       calm: this.#prefersReducedMotion(),
+      durationMs: spinDurationsMs[controller.spinLength],
     });
     this.#plan = plan;
-    this.#activeProgress = plan.fade ? this.#calmProgress : this.#spinProgress;
+    this.#activeProgress = this.#progressOver(clock, plan.durationMs);
     this.#isSpinning = true;
     this.#announcement = '转动中';
     const composited = this.#wheel()?.playSpin(plan) ?? false;
@@ -220,6 +218,18 @@ export class SpinSession extends ChangeNotifier {
     if (this.#inputs.controller.spinSoundEnabled) this.#inputs.spinSound.land();
     this.#inputs.onSpinCompleted();
   };
+
+  #progressOver(clock: SpinClock, durationMs: number): SpinProgress {
+    let progress = this.#progressByDuration.get(durationMs);
+    if (progress === undefined) {
+      progress = clock.progress(durationMs);
+      progress.addListener(() => {
+        if (this.#shown && this.#isSpinning) this.#wheel()?.setMotion(this.turns, this.pointerWobble);
+      });
+      this.#progressByDuration.set(durationMs, progress);
+    }
+    return progress;
+  }
 
   get #progress(): SpinProgress {
     if (this.#activeProgress === null) throw new Error('The spin session is not shown');
