@@ -9,14 +9,64 @@ import type { SpinSound } from '../../../platform/spin_sound';
 import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { ManualFrameClock } from '../../../toolkit/manual_frame_clock';
 import { PlatformContext } from '../../../toolkit/platform_context';
-import {
-  pointerSwingAngle,
-  pointerSwingPoses,
-  pointerSwingPosesOver,
-  spinEasing,
-  spinTickTimes,
-} from '../../task_execution/application/spin_motion';
+import { pointerSwingPosesOver, spinTickTimes } from '../../task_execution/application/spin_motion';
+import { cssCurve, playKeyframes } from '../../../test_support/css_timing';
 import { EntrySpinSection } from './entry_spin_section';
+
+const spinMs = 2200;
+// The turn eases out like a quartic: most of the way is behind it after half the time.
+const turnEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
+const turnCurve = cssCurve(turnEasing);
+
+/**
+ * Ticks fall as the wheel, turning from 0 to `toTurns`, enters another of `sectors` equal
+ * sectors, at once unless that is less than 85 ms after the last tick, and never otherwise.
+ */
+function expectTicksOnSectorEntries(ticks: readonly number[], toTurns: number, sectors: number): void {
+  const sectorAtMs = (ms: number) => {
+    const turns = toTurns * turnCurve(ms / spinMs);
+    return Math.floor((turns - Math.floor(turns)) * sectors) % sectors;
+  };
+  expect(ticks.length).toBeGreaterThan(3);
+  let [lastTick, lastSector] = [0, sectorAtMs(0)];
+  for (const tick of [...ticks, spinMs]) {
+    for (let ms = lastTick + 85; ms < tick; ms++) expect(sectorAtMs(ms)).toBe(lastSector);
+    if (tick === spinMs) break;
+    expect(tick - lastTick).toBeGreaterThanOrEqual(85);
+    expect(sectorAtMs(tick)).not.toBe(lastSector);
+    [lastTick, lastSector] = [tick, sectorAtMs(tick)];
+  }
+}
+
+/**
+ * The pointer's swing as a person sees it: from rest, 26 swings to each side, the first to the
+ * right, each peak lower than the last by the same step from 0.12 radians, and at rest at the end.
+ */
+function expectPointerSwing(angleAt: (progress: number) => number): void {
+  expect(Math.abs(angleAt(0))).toBeLessThan(1e-9);
+  expect(Math.abs(angleAt(1))).toBeLessThan(1e-9);
+  const samples = Array.from({ length: 5201 }, (_, i) => angleAt(i / 5200));
+  expect(Math.max(...samples.map(Math.abs))).toBeLessThanOrEqual(0.12);
+  const sides = samples.map(Math.sign).filter((side, i, all) => side !== 0 && side !== all[i - 1]);
+  expect(sides.filter((side) => side > 0)).toHaveLength(26);
+  expect(sides.filter((side) => side < 0)).toHaveLength(26);
+  expect(sides[0]).toBe(1);
+  // Peaks a quarter swing after each rest, dying away linearly.
+  for (let k = 1; k < 104; k += 2) {
+    const progress = k / 104;
+    expect(Math.abs(angleAt(progress))).toBeCloseTo(0.12 * (1 - progress), 3);
+  }
+}
+
+/** The pointer's angle in radians that its recorded keyframes give at `progress` of the spin. */
+function playedPointerAngle(keyframes: readonly Keyframe[], progress: number): number {
+  const frames = keyframes.map(({ offset, easing, transform }) => ({
+    offset: offset as number,
+    easing,
+    value: Number(/rotate\((.+)rad\)/.exec(String(transform))![1]),
+  }));
+  return playKeyframes(frames, progress);
+}
 
 interface PlayedAnimation {
   readonly target: 'rotor' | 'pointer';
@@ -132,22 +182,15 @@ describe('EntrySpinSection', () => {
   it('plays the turn and the pointer’s swing on the compositor and lands on its timer', async () => {
     const section = await renderSection({ draw: 2, webAnimations: true });
     await section.press();
-    expect(section.played.map(({ target, keyframes, options }) => ({ target, keyframes, options }))).toEqual([
-      {
-        target: 'rotor',
-        keyframes: [{ transform: 'rotate(0deg)' }, { transform: 'rotate(2700deg)' }],
-        options: { duration: 2200, fill: 'forwards', easing: spinEasing },
-      },
-      {
-        target: 'pointer',
-        keyframes: pointerSwingPoses.map(({ offset, angle, easing }) => ({
-          offset,
-          easing,
-          transform: `rotate(${angle}rad)`,
-        })),
-        options: { duration: 2200, fill: 'forwards' },
-      },
-    ]);
+    const [rotor, pointer] = section.played;
+    expect(rotor).toMatchObject({
+      target: 'rotor',
+      keyframes: [{ transform: 'rotate(0deg)' }, { transform: 'rotate(2700deg)' }],
+      options: { duration: spinMs, fill: 'forwards', easing: turnEasing },
+    });
+    expect(pointer).toMatchObject({ target: 'pointer', options: { duration: spinMs, fill: 'forwards' } });
+    expect(section.played).toHaveLength(2);
+    expectPointerSwing((progress) => playedPointerAngle(pointer.keyframes, progress));
     // Nothing runs per frame while the compositor turns the wheel.
     expect(section.clock.pendingFrames).toBe(0);
     expect(section.button()).toHaveTextContent('转动中');
@@ -157,7 +200,7 @@ describe('EntrySpinSection', () => {
     expect(section.haptics.at(-1)!.at - 1000).toBeGreaterThanOrEqual(2200);
     expect(section.played.every((animation) => animation.cancelled)).toBe(true);
     expect([section.wheelTurns(), section.pointerAngle()]).toEqual([7.5, 0]);
-    expect(section.tickTimes()).toEqual(spinTickTimes(0, 7.5, 4, 2200));
+    expectTicksOnSectorEntries(section.tickTimes(), 7.5, 4);
     expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
   });
 
@@ -227,23 +270,32 @@ describe('EntrySpinSection', () => {
       await section.finish();
       const ticks = section.haptics.slice(1, -1);
       expect(ticks.every((tick) => tick.kind === 'selectionClick')).toBe(true);
-      expect(section.tickTimes()).toEqual(spinTickTimes(0, section.wheelTurns(), 8, 2200));
+      expectTicksOnSectorEntries(section.tickTimes(), section.wheelTurns(), 8);
       expect(ticks.length).toBeGreaterThan(5);
     },
   );
 
   it('swings the pointer frame by frame along the swing the compositor plays', async () => {
+    const compositor = await renderSection({ webAnimations: true });
+    await compositor.press();
+    const played = compositor.played.find((animation) => animation.target === 'pointer')!.keyframes;
+    compositor.view.unmount();
+
     const section = await renderSection();
     await section.press();
     await section.frames(1);
     const angles: number[] = [];
     for (let i = 1; i <= 40; i++) {
       await section.frames(1, 5);
-      expect(section.pointerAngle()).toBeCloseTo(pointerSwingAngle((5 * i) / 2200), 12);
+      expect(Math.abs(section.pointerAngle() - playedPointerAngle(played, (5 * i) / spinMs))).toBeLessThan(
+        0.002,
+      );
       angles.push(section.pointerAngle());
     }
     expect(Math.max(...angles.map(Math.abs))).toBeGreaterThan(0.05);
     expect(angles.some((a) => a > 0) && angles.some((a) => a < 0)).toBe(true);
+    await section.finish();
+    expect(section.pointerAngle()).toBe(0);
   });
 
   it.each([true, false])(
@@ -253,10 +305,16 @@ describe('EntrySpinSection', () => {
       await section.press();
       expect(section.sounds).toEqual([{ kind: 'begin', at: 1000 }]);
       await section.finish();
-      const ticks = spinTickTimes(0, 7.5, 4, 2200).map((ms) => ({ kind: 'tick', at: 1000 + ms }));
       const landedAt = section.clock.now;
       expect(landedAt - 1000).toBeGreaterThanOrEqual(2200);
+      const ticks = section.sounds.slice(1, -1);
       expect(section.sounds).toEqual([{ kind: 'begin', at: 1000 }, ...ticks, { kind: 'land', at: landedAt }]);
+      expect(ticks.every((tick) => tick.kind === 'tick')).toBe(true);
+      expectTicksOnSectorEntries(
+        ticks.map((tick) => tick.at - 1000),
+        7.5,
+        4,
+      );
       if (hapticFeedback) expect(section.tickTimes()).toEqual(ticks.map((tick) => tick.at - 1000));
       expect(section.onSpinCompleted).toHaveBeenCalledTimes(1);
     },

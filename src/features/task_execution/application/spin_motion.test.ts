@@ -1,9 +1,8 @@
-import bezier from 'bezier-easing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { cssCurve } from '../../../test_support/css_timing';
 import {
   easedAtEachMs,
-  minTickSpacingMs,
   planSpin,
   pointerAngleAt,
   pointerSwingAngle,
@@ -17,11 +16,8 @@ import {
   turnsAt,
 } from './spin_motion';
 
-/** A CSS cubic-bezier() timing function, solved. */
-function cssCurve(easing: string): (t: number) => number {
-  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(easing)![1].split(',').map(Number);
-  return bezier(x1, y1, x2, y2);
-}
+// Two ticks are never closer than this, however fast the wheel turns.
+const tickSpacingMs = 85;
 
 describe('spinTickTimes', () => {
   it.each([
@@ -40,11 +36,11 @@ describe('spinTickTimes', () => {
       for (const tick of [...ticks, spinDurationMs]) {
         if (tick < spinDurationMs) {
           expect(Number.isInteger(tick)).toBe(true);
-          expect(tick - lastTick).toBeGreaterThanOrEqual(minTickSpacingMs);
+          expect(tick - lastTick).toBeGreaterThanOrEqual(tickSpacingMs);
           expect(sectorAtMs(tick)).not.toBe(lastSector);
         }
         // Every whole ms it could have ticked before, the wheel was still in the last tick's sector.
-        for (let ms = lastTick + minTickSpacingMs; ms < tick; ms++) expect(sectorAtMs(ms)).toBe(lastSector);
+        for (let ms = lastTick + tickSpacingMs; ms < tick; ms++) expect(sectorAtMs(ms)).toBe(lastSector);
         lastTick = tick;
         lastSector = sectorAtMs(tick);
       }
@@ -54,9 +50,9 @@ describe('spinTickTimes', () => {
   it('spaces the ticks out as the wheel slows', () => {
     const ticks = spinTickTimes(0, 7.5, 8, spinDurationMs);
     const gaps = ticks.slice(1).map((tick, i) => tick - ticks[i]);
-    expect(gaps.slice(0, 5).every((gap) => gap === minTickSpacingMs)).toBe(true);
+    expect(gaps.slice(0, 5).every((gap) => gap === tickSpacingMs)).toBe(true);
     expect(gaps.at(-1)!).toBeGreaterThan(gaps.at(-2)!);
-    expect(gaps.at(-2)!).toBeGreaterThan(minTickSpacingMs);
+    expect(gaps.at(-2)!).toBeGreaterThan(tickSpacingMs);
   });
 
   it.each([0, 1])('gives no ticks to a wheel of %i sectors', (n) => {
@@ -86,7 +82,10 @@ describe('the pointer swing', () => {
     expect(pointerSwingPoses).toHaveLength(105);
     pointerSwingPoses.forEach((pose, k) => {
       expect(pose.offset).toBeCloseTo(k / 104, 12);
-      expect(pose.angle).toBeCloseTo(pointerSwingAngle(pose.offset), 12);
+      // At rest, then a peak to the right, at rest, a peak to the left, and so on, the peaks
+      // dying away linearly from 0.12 radians.
+      const side = [0, 1, 0, -1][k % 4];
+      expect(pose.angle).toBeCloseTo(side * 0.12 * (1 - k / 104), 12);
     });
   });
 
@@ -115,13 +114,29 @@ describe('planSpin', () => {
       toTurns: 14.5,
       easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
       fade: false,
-      pointer: pointerSwingPoses,
-      tickTimesMs: spinTickTimes(7.5, 14.5, 8, 2200),
     });
     expect([turnsAt(plan, 0), turnsAt(plan, 1)]).toEqual([7.5, 14.5]);
     // Ease-out-quart: most of the way after half the time.
     expect(turnsAt(plan, 0.5)).toBeCloseTo(7.5 + 7 * (1 - 0.5 ** 4), 1);
-    for (const v of [0.1, 0.37, 0.8]) expect(pointerAngleAt(plan, v)).toBe(pointerSwingAngle(v));
+    // The pointer swings to the right a quarter swing in, is back at rest at the middle, and
+    // still at the end.
+    expect(pointerAngleAt(plan, 1 / 104)).toBeCloseTo(0.12 * (103 / 104), 9);
+    expect(pointerAngleAt(plan, 0.5)).toBeCloseTo(0, 9);
+    expect(pointerAngleAt(plan, 1)).toBeCloseTo(0, 9);
+    const poses = plan.pointer.map((pose) => pose.angle);
+    expect(poses).toHaveLength(105);
+    expect([poses[0], poses[52], poses.at(-1)]).toEqual([0, 0, 0]);
+    expect(poses[1]).toBeCloseTo(0.12 * (103 / 104), 12);
+    // A tick each time the wheel is in another of the 8 sectors than at the last tick, at least
+    // 85 ms apart: 7 turns pass 56 sectors, fewer once the spacing holds ticks back early on.
+    const ticks = plan.tickTimesMs;
+    expect(ticks.length).toBeGreaterThan(8);
+    expect(ticks.length).toBeLessThanOrEqual(56);
+    const sectors = [0, ...ticks].map((ms) => sectorAt(turnsAt(plan, ms / 2200), 8));
+    ticks.forEach((tick, i) => {
+      expect(tick - [0, ...ticks][i]).toBeGreaterThanOrEqual(tickSpacingMs);
+      expect(sectors[i + 1]).not.toBe(sectors[i]);
+    });
   });
 
   it('with reduced motion, fades to the target in 240 ms without swing or ticks', () => {
@@ -185,7 +200,7 @@ describe('planSpin at each spin length', () => {
           expect(tickTimesMs.length).toBeGreaterThan(0);
           let last = 0;
           for (const tick of tickTimesMs) {
-            expect(tick - last).toBeGreaterThanOrEqual(minTickSpacingMs);
+            expect(tick - last).toBeGreaterThanOrEqual(85);
             last = tick;
           }
           expect(last).toBeLessThan(durationMs);

@@ -4,6 +4,7 @@ import { wheelOptionColors } from '../../domain/wheel_option';
 import { blendTowardsWhite, optionsToDraw } from './wheel_geometry';
 import type { WheelLabelStyle } from './wheel_label_layout';
 import { wheelLabelColor } from './wheel_label_colors';
+import { contrast } from '../../../../test_support/contrast';
 
 const style: WheelLabelStyle = {
   fontFamily: 'sans-serif',
@@ -13,20 +14,6 @@ const style: WheelLabelStyle = {
   color: '#ffffff',
   moreContrast: false,
 };
-
-/** WCAG 2 contrast ratio of two opaque colours, "#rrggbb" or 0xAARRGGBB. */
-function contrast(a: string | number, b: string | number): number {
-  const luminance = (color: string | number) => {
-    const value = typeof color === 'number' ? color & 0xffffff : parseInt(color.slice(1), 16);
-    const [r, g, b] = [16, 8, 0].map((shift) => {
-      const channel = ((value >> shift) & 0xff) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 const fills = [...wheelOptionColors, ...optionsToDraw([]).map((option) => option.color)].flatMap((color) => [
   color,
