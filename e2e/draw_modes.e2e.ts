@@ -9,6 +9,8 @@ import { settledBox } from './support/settle';
 const keys = {
   lastWheel: 'tarvoly.last_wheel.v1',
   drawRound: 'tarvoly.draw_round.v1',
+  drawMode: 'tarvoly.pref.draw_mode.v1',
+  drawCount: 'tarvoly.pref.draw_count.v1',
 };
 const labels = ['甲', '乙', '丙', '丁'];
 const storedWheel = JSON.stringify({
@@ -164,5 +166,23 @@ describe('ways of drawing in the browser', () => {
     await app.home.settingsButton.click();
     expect(await app.settledPage()).toBe('settings-page');
     await expect(draws.count.textContent()).resolves.toBe('3');
+  });
+
+  it('takes out only the first of several, and says which', async () => {
+    await app.openWithStored({
+      [keys.lastWheel]: storedWheel,
+      [keys.drawMode]: 'several',
+      [keys.drawCount]: '3',
+    });
+    await app.home.spin(app.sheet);
+    await expect(app.sheet.root.getByTestId(/^drawn-label-/).count()).resolves.toBe(3);
+    const first = (await app.sheet.headline.textContent()) ?? '';
+    await app.sheet.root.getByRole('button', { name: '移出并继续' }).click();
+    await app.sheet.waitGone();
+    await expect
+      .poll(() => phone.page.getByTestId('snack-bar').textContent())
+      .toContain(`已移出「${first}」`);
+    const rest = labels.filter((label) => label !== first).join('');
+    await expect(app.home.pills.textContent()).resolves.toMatch(new RegExp(`^${rest}`));
   });
 });
