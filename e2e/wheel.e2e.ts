@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchPhone, type Phone } from './support/phone';
-import { argb, colorDistance, readScreenPixels, type Rgba, type ScreenPixels } from './support/pixels';
+import {
+  argb,
+  colorDistance,
+  readScreenPixels,
+  towardsWhite,
+  type Rgba,
+  type ScreenPixels,
+} from './support/pixels';
 import { afterFrames } from './support/settle';
 
 const A = 0xffff705d;
@@ -15,14 +22,6 @@ const white = 0xffffffff;
 const highlightOutline = 0xfffff1a8;
 const radiusOf = (size: number) => size / 2 - 14;
 const degrees = (value: number) => (value * Math.PI) / 180;
-
-function towardsWhite(color: number, amount: number): number {
-  const channel = (shift: number) => {
-    const value = (color >>> shift) & 0xff;
-    return Math.round(value + (255 - value) * amount) << shift;
-  };
-  return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
-}
 
 function expectColor(actual: Rgba, expected: number, where: string) {
   expect(

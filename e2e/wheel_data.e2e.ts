@@ -81,6 +81,7 @@ function backupWithDamagedByte(): Uint8Array {
       drawMode: 'independent',
       spinLength: 'standard',
       appearance: 'light',
+      drawCount: 2,
     },
     DateTime.now(),
   );

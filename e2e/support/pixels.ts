@@ -13,6 +13,15 @@ export function argb(value: number): Rgba {
   return { a: (value >>> 24) & 0xff, r: (value >>> 16) & 0xff, g: (value >>> 8) & 0xff, b: value & 0xff };
 }
 
+/** 0xAARRGGBB moved `amount` (0..1) of the way to white, as the wheel lightens its drawn segment. */
+export function towardsWhite(color: number, amount: number): number {
+  const channel = (shift: number) => {
+    const value = (color >>> shift) & 0xff;
+    return Math.round(value + (255 - value) * amount) << shift;
+  };
+  return (channel(24) | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /** Largest per-channel difference of the colour channels. */
 export function colorDistance(a: Rgba, b: Rgba): number {
   return Math.max(Math.abs(a.r - b.r), Math.abs(a.g - b.g), Math.abs(a.b - b.b));

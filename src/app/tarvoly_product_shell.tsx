@@ -139,11 +139,13 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
   useOpeningSharedWheel(controller, goHome, consentInPlace);
   useStorageFullMessage(controller);
 
-  // Turn-taking: the drawn option leaves the wheel and the rest is ready to spin.
+  // Turn-taking: the drawn option leaves the wheel and the rest is ready to spin. Of several
+  // drawn at once, that is the first, the one the wheel landed on.
   const takeOutResult = useCallback(() => {
     const result = controller.lastResult;
     if (result === null) return;
-    changeWithUndo(messenger, controller, 'wheel', `已移出「${result.label}」`, () =>
+    const [landedLabel] = controller.lastDrawnLabels;
+    changeWithUndo(messenger, controller, 'wheel', `已移出「${landedLabel}」`, () =>
       controller.removeOption(result.optionId),
     );
     goHome();

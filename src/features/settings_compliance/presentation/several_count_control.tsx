@@ -14,7 +14,7 @@ export function SeveralCountControl({ controller }: { controller: TaskController
   if (controller.drawMode !== 'several') return null;
   const optionCount = controller.options.length;
   const { min, max } = severalCountRange(optionCount);
-  const count = severalCount(controller.severalDrawCount, optionCount);
+  const count = severalCount(controller.drawCount, optionCount);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>
@@ -23,7 +23,7 @@ export function SeveralCountControl({ controller }: { controller: TaskController
       <IconButton
         aria-label="减少抽取个数"
         disabled={count <= min}
-        onClick={() => controller.setSeveralDrawCount(count - 1)}
+        onClick={() => void controller.setDrawCount(count - 1)}
       >
         <RemoveRounded />
       </IconButton>
@@ -36,7 +36,7 @@ export function SeveralCountControl({ controller }: { controller: TaskController
       <IconButton
         aria-label="增加抽取个数"
         disabled={count >= max}
-        onClick={() => controller.setSeveralDrawCount(count + 1)}
+        onClick={() => void controller.setDrawCount(count + 1)}
       >
         <AddRounded />
       </IconButton>

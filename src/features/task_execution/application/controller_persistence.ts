@@ -1,7 +1,7 @@
 import type { KeyValueStore, StorageFullError } from '../../../platform/key_value_store';
 import type { StoreLock } from '../../../platform/store_lock';
 import { storageKeys } from './local_state_codec';
-import { storePreference, type PreferenceName } from './preference_table';
+import { storePreference, type AnyPreferenceValue, type PreferenceName } from './preference_table';
 
 /** A part of the controller's state that has a key of its own. */
 export type SavedPart = 'history' | 'wheel' | 'customTemplates' | 'drawRound' | PreferenceName;
@@ -13,7 +13,7 @@ export interface SavedState {
   encodedWheel(): string | null;
   encodedCustomTemplates(): string;
   encodedDrawRound(): string;
-  preference(name: PreferenceName): boolean | string;
+  preference(name: PreferenceName): AnyPreferenceValue;
 }
 
 // The parts that hold lists: another tab's change to them is merged, not written over.

@@ -198,6 +198,16 @@ describe('encodeBackup / readBackup', () => {
       backup({ ...everyKey, [storageKeys.drawMode]: true }),
       '备份中的偏好设置格式不对，未导入',
     ],
+    [
+      'a count below two',
+      backup({ ...everyKey, 'tarvoly.pref.draw_count.v1': '1' }),
+      '备份中的偏好设置格式不对，未导入',
+    ],
+    [
+      'a count given as a number, not its digits',
+      backup({ ...everyKey, 'tarvoly.pref.draw_count.v1': 3 }),
+      '备份中的偏好设置格式不对，未导入',
+    ],
     ['a wrong-typed history', backup({ [storageKeys.history]: [] }), '备份中的历史记录格式不对，未导入'],
     [
       'a history that is not a list',

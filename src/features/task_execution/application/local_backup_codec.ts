@@ -17,7 +17,12 @@ import {
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
-import { isPreferenceValue, preferenceTable, type PreferenceValues } from './preference_table';
+import {
+  preferenceFromStored,
+  preferenceTable,
+  storedFormOf,
+  type PreferenceValues,
+} from './preference_table';
 
 /** Everything the app keeps on the device, as the controller holds it. */
 export interface LocalData extends PreferenceValues {
@@ -75,7 +80,7 @@ export function localDataEntries(data: LocalData): Record<string, string | boole
     templateId: wheelTemplateId(data.wheel),
     drawnIds: data.drawRound ?? [],
   });
-  for (const { key, name } of preferenceTable) entries[key] = data[name];
+  for (const { key, name } of preferenceTable) entries[key] = storedFormOf(data[name]);
   return entries;
 }
 
@@ -111,7 +116,7 @@ export function readBackup(text: string): BackupReading {
     if (entries[key] !== undefined && typeof entries[key] !== 'string') return refused(wrongKind(name));
   }
   for (const entry of preferenceTable) {
-    if (entries[entry.key] !== undefined && !isPreferenceValue(entry, entries[entry.key]))
+    if (entries[entry.key] !== undefined && preferenceFromStored(entry, entries[entry.key]) === null)
       return refused(wrongKind('偏好设置'));
   }
   const wheelText = entries[storageKeys.lastWheel] as string | undefined;
@@ -175,7 +180,10 @@ function wheelTemplateId(wheel: StoredWheel | null): string {
 
 function preferencesFrom(entries: Record<string, unknown>): PreferenceValues {
   const values: Record<string, unknown> = {};
-  for (const { name, key, initial } of preferenceTable) values[name] = entries[key] ?? initial;
+  for (const entry of preferenceTable) {
+    const stored = entries[entry.key];
+    values[entry.name] = stored === undefined ? entry.initial : preferenceFromStored(entry, stored);
+  }
   return values as PreferenceValues;
 }
 

@@ -19,6 +19,7 @@ export const storageKeys = Object.freeze({
   drawMode: 'tarvoly.pref.draw_mode.v1',
   spinLength: 'tarvoly.pref.spin_length.v1',
   appearance: 'tarvoly.pref.appearance.v1',
+  drawCount: 'tarvoly.pref.draw_count.v1',
   drawRound: 'tarvoly.draw_round.v1',
 });
 

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../../platform/key_value_store';
 import { storageKeys } from './local_state_codec';
 
 /** One preference: where it is kept, what it is while nothing is, and the control that shows it. */
-type PreferenceEntry = SwitchEntry | ChoiceEntry;
+type PreferenceEntry = SwitchEntry | ChoiceEntry | CountEntry;
 
 interface EntryBase {
   readonly name: string;
@@ -34,6 +34,13 @@ interface ChoiceEntry extends EntryBase {
     readonly title: string;
     readonly options: readonly { readonly value: string; readonly text: string }[];
   };
+}
+
+/** A whole number from `min` up, stored as its digits; what may be used of it is for its user to say. */
+interface CountEntry extends EntryBase {
+  readonly kind: 'count';
+  readonly initial: number;
+  readonly min: number;
 }
 
 /** Every preference, in the order the settings page shows and the store loads them. */
@@ -150,6 +157,15 @@ export const preferenceTable = Object.freeze([
       ],
     },
   },
+  {
+    // How many a draw of several gives; more than the wheel allows is cut at the draw, not here.
+    kind: 'count',
+    name: 'drawCount',
+    key: storageKeys.drawCount,
+    initial: 2,
+    min: 2,
+    requiredInBackups: false,
+  },
 ] as const satisfies readonly PreferenceEntry[]);
 
 export type Preference = (typeof preferenceTable)[number];
@@ -160,13 +176,19 @@ export type SwitchName = SwitchPreference['name'];
 export type ChoiceName = ChoicePreference['name'];
 export type PreferenceGlyph = SwitchPreference['switch']['glyph'];
 export type PreferenceColor = SwitchPreference['switch']['color'];
-/** On or off for a switch; for a choice, one of its options' values. */
+/** On or off for a switch; for a choice, one of its options' values; for a count, a number. */
 export type PreferenceValue<N extends PreferenceName> =
   Extract<Preference, { name: N }> extends { choice: { options: readonly (infer O)[] } }
     ? O extends { value: infer V }
       ? V
       : never
-    : boolean;
+    : Extract<Preference, { name: N }> extends { kind: 'count' }
+      ? number
+      : boolean;
+/** Any preference's value, whichever its kind. */
+export type AnyPreferenceValue = boolean | string | number;
+/** A preference's value in the form it is stored in, and in which backups carry it. */
+export type StoredPreferenceValue = boolean | string;
 export type PreferenceValues = { readonly [N in PreferenceName]: PreferenceValue<N> };
 
 export const switchPreferences = preferenceTable.filter(
@@ -180,15 +202,36 @@ export function preferenceEntry(name: PreferenceName): Preference {
   return preferenceTable.find((entry) => entry.name === name)!;
 }
 
-/** Whether `value` is one the preference can take: a boolean for a switch, an option's value for a choice. */
+/**
+ * Whether `value` is one the preference can take: a boolean for a switch, an option's value for
+ * a choice, a whole number from its `min` for a count.
+ */
 export function isPreferenceValue(entry: Preference, value: unknown): boolean {
-  if (entry.kind === 'switch') return typeof value === 'boolean';
-  return entry.choice.options.some((option) => option.value === value);
+  switch (entry.kind) {
+    case 'switch':
+      return typeof value === 'boolean';
+    case 'choice':
+      return entry.choice.options.some((option) => option.value === value);
+    case 'count':
+      return Number.isSafeInteger(value) && (value as number) >= entry.min;
+  }
+}
+
+/** The value a stored form stands for, or null where it stands for none the preference can take. */
+export function preferenceFromStored(entry: Preference, stored: unknown): AnyPreferenceValue | null {
+  const value = entry.kind === 'count' ? countFromDigits(stored) : stored;
+  return isPreferenceValue(entry, value) ? (value as AnyPreferenceValue) : null;
+}
+
+/** A preference's value in the form it is stored in: a count as its digits. */
+export function storedFormOf(value: AnyPreferenceValue): StoredPreferenceValue {
+  return typeof value === 'number' ? String(value) : value;
 }
 
 /**
  * The value stored for `name`, or its initial one; a stored value of another type throws. A
- * choice's text that none of its options has (written by a later version) reads as the initial.
+ * choice's text that none of its options has (written by a later version) and a count's text
+ * that is not a whole number it can take read as the initial.
  */
 export function storedPreference<N extends PreferenceName>(
   store: KeyValueStore,
@@ -196,15 +239,21 @@ export function storedPreference<N extends PreferenceName>(
 ): PreferenceValue<N> {
   const entry = preferenceEntry(name);
   const stored = entry.kind === 'switch' ? store.getBool(entry.key) : store.getString(entry.key);
-  return (stored !== null && isPreferenceValue(entry, stored) ? stored : entry.initial) as PreferenceValue<N>;
+  const value = stored === null ? null : preferenceFromStored(entry, stored);
+  return (value ?? entry.initial) as PreferenceValue<N>;
 }
 
-/** Stores a preference's value under its key, as the kind of value it is. */
+/** Stores a preference's value under its key, in its stored form. */
 export function storePreference(
   store: KeyValueStore,
   name: PreferenceName,
-  value: boolean | string,
+  value: AnyPreferenceValue,
 ): Promise<void> {
   const { key } = preferenceEntry(name);
-  return typeof value === 'boolean' ? store.setBool(key, value) : store.setString(key, value);
+  const stored = storedFormOf(value);
+  return typeof stored === 'boolean' ? store.setBool(key, stored) : store.setString(key, stored);
+}
+
+function countFromDigits(stored: unknown): number | null {
+  return typeof stored === 'string' && /^\d+$/.test(stored) ? Number(stored) : null;
 }

@@ -34,6 +34,7 @@ import {
   isPreferenceValue,
   preferenceEntry,
   preferenceTable,
+  type AnyPreferenceValue,
   type ChoiceName,
   type PreferenceName,
   type PreferenceValue,
@@ -91,7 +92,6 @@ export class TaskController extends ChangeNotifier {
   /** Ids drawn in the running round without repeats, in order; ids no longer on the wheel are kept but not counted. */
   #roundIds: readonly string[] = [];
   #errorMessage: string | null = null;
-  #severalCountChoice = 2;
   #customTemplatesLoaded = false;
   #localStateLoaded = false;
   #stopHearingOtherTabs: (() => void) | null = null;
@@ -178,16 +178,6 @@ export class TaskController extends ChangeNotifier {
 
   get spinSoundEnabled(): boolean {
     return this.preference('spinSoundEnabled');
-  }
-
-  /** The chosen count of a draw of several; each spin keeps it within what the wheel allows. */
-  get severalDrawCount(): number {
-    return this.#severalCountChoice;
-  }
-
-  setSeveralDrawCount(count: number): void {
-    this.#severalCountChoice = count;
-    this.notifyListeners();
   }
 
   /**
@@ -483,6 +473,16 @@ export class TaskController extends ChangeNotifier {
     return this.setPreference('appearance', value);
   }
 
+  /** The chosen count of a draw of several; each spin keeps it within what the wheel allows. */
+  get drawCount(): number {
+    return this.preference('drawCount');
+  }
+
+  /** A count the preference cannot take (not a whole number of at least 2) is ignored. */
+  setDrawCount(value: number): Promise<void> {
+    return this.setPreference('drawCount', value);
+  }
+
   /** Sets a choice to an option's value as its control gives it; a value it has no option for is ignored. */
   setChoice(name: ChoiceName, value: string): Promise<void> {
     if (!isPreferenceValue(preferenceEntry(name), value)) return Promise.resolve();
@@ -495,7 +495,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   async setPreference<N extends PreferenceName>(name: N, value: PreferenceValue<N>): Promise<void> {
-    if (!this.#preferences.set(name, value)) return;
+    if (!isPreferenceValue(preferenceEntry(name), value) || !this.#preferences.set(name, value)) return;
     const alsoSaved = this.#preferenceChanged(name, value);
     this.notifyListeners();
     await this.#persistence.save(name, ...alsoSaved);
@@ -608,7 +608,7 @@ export class TaskController extends ChangeNotifier {
   }
 
   /** What a preference's change does besides saving it; gives the other parts it touched. */
-  #preferenceChanged(name: PreferenceName, value: boolean | string): SavedPart[] {
+  #preferenceChanged(name: PreferenceName, value: AnyPreferenceValue): SavedPart[] {
     switch (name) {
       case 'showLastTemplateOnStart':
         // Switched on, the wheel is saved at once; switched off, the stored one is removed.
@@ -663,7 +663,7 @@ export class TaskController extends ChangeNotifier {
         return { result, labels: [result.label], parts: ['drawRound'] };
       }
       case 'several': {
-        const count = severalCount(this.severalDrawCount, this.#options.length);
+        const count = severalCount(this.drawCount, this.#options.length);
         const { result, drawn } = this.#service.decideSeveral(this.#options, this.#templateName, count);
         return { result, labels: drawn.map((option) => option.label), parts: [] };
       }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { MemoryKeyValueStore } from '../../../platform/testing/memory_key_value_store';
@@ -8,6 +9,7 @@ import { storageKeys } from './local_state_codec';
 import { TaskController } from './task_controller';
 
 const roundKey = 'tarvoly.draw_round.v1';
+const countKey = 'tarvoly.pref.draw_count.v1';
 
 const wheel = JSON.stringify({
   templateId: 'custom_7',
@@ -20,6 +22,12 @@ const wheel = JSON.stringify({
 });
 
 // The fixture's source always draws pool position 0: the first option still in play.
+const fourOptions = JSON.stringify({
+  templateId: 'custom_8',
+  templateName: '晚饭',
+  options: ['面', '饭', '粥', '饺子'].map((label, index) => ({ id: `o${index}`, label, weight: 1 })),
+});
+
 async function inRound() {
   const fixture = await loadedController({ [storageKeys.lastWheel]: wheel });
   fixture.controller.setDrawMode('noRepeat');
@@ -96,11 +104,40 @@ describe('TaskController drawing several at once', () => {
     expect(controller.history.map((entry) => entry.label)).toEqual(['面、饭']);
   });
 
-  it('keeps the count within 2 and one less than the options', async () => {
-    const { controller } = await loadedController({ [storageKeys.lastWheel]: wheel });
+  it('keeps the count within 2 and one less than the options at the draw, and stores it as chosen', async () => {
+    const { controller, store } = await loadedController({ [storageKeys.lastWheel]: wheel });
     controller.setDrawMode('several');
-    controller.setSeveralDrawCount(5);
+    await controller.setDrawCount(5);
     expect(controller.decide()!.label).toBe('面、饭');
+    await controller.whenSaved();
+    expect([controller.drawCount, store.getString(countKey)]).toEqual([5, '5']);
+  });
+
+  it('keeps the count across a reload', async () => {
+    const { controller, store } = await loadedController({ [storageKeys.lastWheel]: fourOptions });
+    expect(controller.drawCount).toBe(2);
+    await controller.setDrawCount(3);
+    const again = await reloaded(store, () => undefined);
+    await again.setDrawMode('several');
+    expect([again.drawCount, again.decide()!.label]).toEqual([3, '面、饭、粥']);
+  });
+
+  it.each(['', 'three', '1', '0', '-3', '2.5', ' 3', '1e1', '99999999999999999999'])(
+    'reads a stored count of %j as 2',
+    async (stored) => {
+      const { controller } = await loadedController({ [countKey]: stored });
+      expect(controller.drawCount).toBe(2);
+    },
+  );
+
+  it('reads any stored text as a whole number of at least 2', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), fc.integer().map(String)), async (stored) => {
+        const { controller } = await loadedController({ [countKey]: stored });
+        expect(Number.isSafeInteger(controller.drawCount) && controller.drawCount >= 2).toBe(true);
+        if (controller.drawCount !== 2) expect(String(controller.drawCount)).toBe(stored);
+      }),
+    );
   });
 });
 
@@ -120,6 +157,25 @@ describe('TaskController draw modes in backups', () => {
     expect(drawnIds(target)).toEqual(['a']);
     await target.replaceLocalData(withoutRound.ok ? withoutRound.data : fail());
     expect(drawnIds(target)).toEqual([]);
+  });
+});
+
+describe('TaskController draw count in backups', () => {
+  it('carries the count, and imports a backup without it with 2', async () => {
+    const { controller } = await loadedController();
+    await controller.setDrawCount(4);
+    const text = encodeBackup(controller.exportLocalData(), DateTime.now());
+    const file = JSON.parse(text) as { entries: Record<string, unknown> };
+    expect(file.entries[countKey]).toBe('4');
+    const withCount = readBackup(text);
+    delete file.entries[countKey];
+    const withoutCount = readBackup(JSON.stringify(file));
+
+    const { controller: target, store } = controllerOver();
+    await target.replaceLocalData(withCount.ok ? withCount.data : fail());
+    expect([target.drawCount, store.getString(countKey)]).toEqual([4, '4']);
+    await target.replaceLocalData(withoutCount.ok ? withoutCount.data : fail());
+    expect([target.drawCount, store.getString(countKey)]).toEqual([2, '2']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import {
   preferenceTable,
+  type AnyPreferenceValue,
   storedPreference,
   type PreferenceName,
   type PreferenceValue,
@@ -13,9 +14,9 @@ const loadOrder = [
   ...preferenceTable.filter((entry) => !entry.requiredInBackups),
 ];
 
-/** The settings page's switches and choices as the controller holds them. */
+/** The settings page's switches, choices and counts as the controller holds them. */
 export class TaskPreferences {
-  readonly #values = new Map<PreferenceName, boolean | string>(
+  readonly #values = new Map<PreferenceName, AnyPreferenceValue>(
     preferenceTable.map(({ name, initial }) => [name, initial]),
   );
 
@@ -32,7 +33,7 @@ export class TaskPreferences {
 
   /** Every preference's value by its name. */
   values(): PreferenceValues {
-    const values: Record<string, boolean | string> = {};
+    const values: Record<string, AnyPreferenceValue> = {};
     for (const { name } of preferenceTable) values[name] = this.get(name);
     return values as PreferenceValues;
   }

@@ -152,7 +152,7 @@ describe('result reveal panel: ways of drawing', () => {
   it('lists a draw of several in order, the first as the headline', async () => {
     const { controller } = await loadedController();
     controller.setDrawMode('several');
-    controller.setSeveralDrawCount(3);
+    await controller.setDrawCount(3);
     const labels = controller.options.slice(0, 3).map((option) => option.label);
     act(() => void controller.decide());
     showPanel(controller);
