@@ -1,4 +1,3 @@
-import { createWriteStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { pipeline } from 'node:stream/promises';
@@ -13,7 +12,10 @@ export function createNodeFileSystem(temporaryDirectory: string = tmpdir()): Fil
       await mkdir(path, { recursive: true });
     },
     async writeFileFromStream(path, chunks) {
-      await pipeline(Readable.from(chunks), createWriteStream(path));
+      // Opened before the first byte: a stream that opens the file itself may do so after a
+      // failed write was given up and its file removed, and leave an empty file behind.
+      const file = await open(path, 'w');
+      await pipeline(Readable.from(chunks), file.createWriteStream());
     },
     rename: (from, to) => rename(from, to),
     remove: (path) => rm(path, { force: true }),
