@@ -134,7 +134,7 @@ function CustomTemplateTile({
         display: 'flex',
         alignItems: 'center',
         borderRadius: '16px',
-        backgroundColor: tarvolyCss.white,
+        backgroundColor: tarvolyCss.surface,
         border: isSelected ? `2px solid ${tarvolyCss.coral}` : `1px solid ${unselectedBorder}`,
         overflow: 'hidden',
       }}

@@ -236,7 +236,7 @@ function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin:
         // The locked look keys on MUI's class, so the button keeps one style rule either way and
         // a spin's start adds no rule to the page's stylesheet.
         backgroundColor: tarvolyCss.coral,
-        '&.Mui-disabled': { backgroundColor: tarvolyCss.ink },
+        '&.Mui-disabled': { backgroundColor: tarvolyCss.inkFill },
         boxShadow: `0 9px 22px ${argbToCss(0x55223047)}`,
         transition: 'background-color 200ms',
         color: tarvolyCss.white,
