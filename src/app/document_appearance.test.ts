@@ -26,21 +26,21 @@ describe('resolveLook', () => {
 class SystemScheme {
   matches = false;
   readonly #listeners = new Set<() => void>();
+  readonly #queries: Array<{ matches: boolean }> = [];
 
   query(): MediaQueryList {
     const media = {
-      get matches() {
-        return scheme.matches;
-      },
+      matches: this.matches,
       addEventListener: (_type: string, listener: () => void) => this.#listeners.add(listener),
       removeEventListener: (_type: string, listener: () => void) => this.#listeners.delete(listener),
     };
-    const scheme = this;
+    this.#queries.push(media);
     return media as unknown as MediaQueryList;
   }
 
   turn(dark: boolean): void {
     this.matches = dark;
+    for (const query of this.#queries) query.matches = dark;
     for (const listener of this.#listeners) listener();
   }
 }

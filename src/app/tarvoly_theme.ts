@@ -55,6 +55,9 @@ export const lookColors = {
   surface: { property: '--tv-surface', light: white, dark: 0xff1c222b },
   ink: { property: '--tv-ink', light: ink, dark: 0xfff0f3f8 },
   inkFill: { property: '--tv-ink-fill', light: ink, dark: 0xff34466b },
+  // Deeper in the dark look, where white text on them must reach 4.5:1.
+  coralFill: { property: '--tv-coral-fill', light: coral, dark: 0xffc94532 },
+  accentFill: { property: '--tv-accent-fill', light: accent, dark: 0xff0e8074 },
   textDark: { property: '--tv-text', light: textDark, dark: 0xffe6eaf0 },
   muted: { property: '--tv-muted', light: muted, dark: 0xffa3acb9 },
   hairline: { property: '--tv-hairline', light: hairline, dark: 0xff2d3542 },
@@ -98,6 +101,8 @@ export function lookColor(name: LookColorName, look: Look): string {
 export const tarvolyCss = {
   ink: lookColorCss('ink'),
   inkFill: lookColorCss('inkFill'),
+  coralFill: lookColorCss('coralFill'),
+  accentFill: lookColorCss('accentFill'),
   accent: argbToCss(accent),
   coral: argbToCss(coral),
   paper: lookColorCss('paper'),

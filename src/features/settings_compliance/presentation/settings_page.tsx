@@ -21,7 +21,7 @@ import {
   TarvolySectionTitle,
   type TarvolyGlyph,
 } from '../../../app/tarvoly_components';
-import { argbToCss, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { argbToCss, blue, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
 import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';
@@ -30,7 +30,11 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { builtPackageInfo } from '../../../platform/fixed_package_info';
-import { switchPreferences, type PreferenceGlyph } from '../../task_execution/application/preference_table';
+import {
+  switchPreferences,
+  type PreferenceColor,
+  type PreferenceGlyph,
+} from '../../task_execution/application/preference_table';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
@@ -232,6 +236,15 @@ const preferenceGlyphs: Record<PreferenceGlyph, ReactNode> = {
   AnalyticsOutlined: <AnalyticsOutlined />,
 };
 
+// A switch's tile carries a white glyph, so it keeps its colour in both looks (ink as a fill).
+const tileFill: Readonly<Record<PreferenceColor, string>> = {
+  ink: tarvolyCss.inkFill,
+  coral: tarvolyCss.coral,
+  violet: tarvolyCss.violet,
+  accent: tarvolyCss.accent,
+  blue: argbToCss(blue),
+};
+
 function PreferencePanel({ controller }: { controller: TaskController }) {
   return (
     <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
@@ -243,7 +256,7 @@ function PreferencePanel({ controller }: { controller: TaskController }) {
             title={title}
             subtitle={subtitle}
             icon={preferenceGlyphs[glyph]}
-            color={tarvolyCss[color]}
+            color={tileFill[color]}
             value={controller.preference(name)}
             onChanged={(value) => void controller.setPreference(name, value)}
           />

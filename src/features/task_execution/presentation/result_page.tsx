@@ -142,7 +142,7 @@ export function ResultRevealPanel({
             fullWidth
             startIcon={<HistoryRounded />}
             onClick={onViewHistory}
-            sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+            sx={{ bgcolor: tarvolyCss.coralFill, '&:hover': { bgcolor: tarvolyCss.coralFill } }}
           >
             查看记录
           </Button>

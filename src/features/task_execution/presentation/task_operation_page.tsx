@@ -209,7 +209,7 @@ const SaveButton = memo(function SaveButton({ onSave }: { onSave: () => void }) 
       fullWidth
       startIcon={<CheckCircleRounded />}
       onClick={onSave}
-      sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+      sx={{ bgcolor: tarvolyCss.coralFill, '&:hover': { bgcolor: tarvolyCss.coralFill } }}
     >
       保存并返回转盘
     </Button>
