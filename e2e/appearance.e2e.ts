@@ -67,7 +67,7 @@ describe('the dark look', () => {
     });
   });
 
-  it('the home page, a sheet, the settings page and a dialog are dark, and light comes back at once', async () => {
+  it('the home page, a sheet, a message bar, the settings page and a dialog are dark, and light comes back at once', async () => {
     phone = await launchPhone();
     const { page } = phone;
     const app = new QuenmoAppModel(page);
@@ -81,6 +81,12 @@ describe('the dark look', () => {
     await expect(background(library)).resolves.toBe(darkPaper);
     await page.getByTestId('close-template-picker-button').click();
     await library.waitFor({ state: 'detached' });
+
+    // Taking the drawn option off the wheel says so in a message bar, with an undo.
+    await page.getByTestId('start-decision-button').click();
+    await page.getByTestId('result-sheet').getByRole('button', { name: '移出并继续' }).click();
+    const bar = page.getByTestId('snack-bar').locator('.MuiSnackbarContent-root');
+    await expect(background(bar)).resolves.toBe('rgb(48, 58, 72)');
 
     await page.getByTestId('settings-button').click();
     const settings = page.getByTestId('settings-page');
