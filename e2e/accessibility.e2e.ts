@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StoredValue } from '../src/platform/key_value_store';
 import { launchPhone, type Phone } from './support/phone';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 
@@ -29,7 +30,7 @@ interface Finding {
 }
 
 /** Serious and critical findings of axe on what is on screen now, less the known palette pairs. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
+async function seriousFindings(page: Page, known: Readonly<Record<string, number>>): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -44,7 +45,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
         };
       }),
     )
-    .filter((finding) => !(finding.rule === 'color-contrast' && finding.detail in knownContrast));
+    .filter((finding) => !(finding.rule === 'color-contrast' && finding.detail in known));
 }
 
 describe('accessibility', () => {
@@ -57,72 +58,82 @@ describe('accessibility', () => {
   });
   afterEach(() => phone.close());
 
-  it('axe finds nothing serious on any screen, from consent to the about dialog', async () => {
-    const { page } = phone;
-    const byScreen: Record<string, Finding[]> = {};
-    const dialogNames: Record<string, number> = {};
-    const screen = async (name: string, testId: string, dialogName?: string) => {
-      await page.getByTestId(testId).waitFor();
-      // Colours are judged once fades and slides have ended.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      byScreen[name] = await seriousFindings(page);
-      if (dialogName !== undefined) {
-        dialogNames[dialogName] = await page.getByRole('dialog', { name: dialogName, exact: true }).count();
-      }
-    };
-    const tap = (testId: string) => page.getByTestId(testId).click();
-    const gone = (testId: string) => page.getByTestId(testId).waitFor({ state: 'detached' });
+  it.each<{ look: string; stored: Record<string, StoredValue>; known: Readonly<Record<string, number>> }>([
+    { look: 'light', stored: {}, known: knownContrast },
+    // The dark look has no palette pair short of 4.5 : 1.
+    { look: 'dark', stored: { 'tarvoly.pref.appearance.v1': 'dark' }, known: {} },
+  ])(
+    'axe finds nothing serious on any screen in the $look look, from consent to the about dialog',
+    async ({ look, stored, known }) => {
+      const { page } = phone;
+      const byScreen: Record<string, Finding[]> = {};
+      const dialogNames: Record<string, number> = {};
+      const looks = new Set<string>();
+      const screen = async (name: string, testId: string, dialogName?: string) => {
+        await page.getByTestId(testId).waitFor();
+        // Colours are judged once fades and slides have ended.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        byScreen[name] = await seriousFindings(page, known);
+        looks.add(await page.evaluate(() => document.documentElement.dataset.appearance ?? 'light'));
+        if (dialogName !== undefined) {
+          dialogNames[dialogName] = await page.getByRole('dialog', { name: dialogName, exact: true }).count();
+        }
+      };
+      const tap = (testId: string) => page.getByTestId(testId).click();
+      const gone = (testId: string) => page.getByTestId(testId).waitFor({ state: 'detached' });
 
-    await app.start({ backendBaseUrl: noBackend });
-    await screen('consent', 'privacy-consent-dialog');
-    await app.consent.agreeButton.tap();
-    await gone('privacy-consent-dialog');
-    await screen('home', 'home-page');
+      await app.start({ backendBaseUrl: noBackend, stored });
+      await screen('consent', 'privacy-consent-dialog');
+      await app.consent.agreeButton.tap();
+      await gone('privacy-consent-dialog');
+      await screen('home', 'home-page');
 
-    await tap('more-templates-button');
-    await screen('library', 'template-picker-sheet', '模板库');
-    await tap('create-custom-template-button');
-    await screen('edit sheet', 'template-editor-sheet', '保存为模板');
-    await tap('close-template-editor-button');
-    await gone('template-editor-sheet');
-    await tap('close-template-picker-button');
-    await gone('template-picker-sheet');
+      await tap('more-templates-button');
+      await screen('library', 'template-picker-sheet', '模板库');
+      await tap('create-custom-template-button');
+      await screen('edit sheet', 'template-editor-sheet', '保存为模板');
+      await tap('close-template-editor-button');
+      await gone('template-editor-sheet');
+      await tap('close-template-picker-button');
+      await gone('template-picker-sheet');
 
-    await tap('manage-options-button');
-    await gone('home-page');
-    await screen('editor', 'editor-page');
-    await tap('workbench-back-button');
-    await gone('editor-page');
+      await tap('manage-options-button');
+      await gone('home-page');
+      await screen('editor', 'editor-page');
+      await tap('workbench-back-button');
+      await gone('editor-page');
 
-    await tap('start-decision-button');
-    await page.getByTestId('result-sheet').waitFor();
-    await screen('result sheet', 'result-sheet', '本次抽签结果');
-    await tap('save-result-button');
-    await gone('home-page');
-    await screen('settings', 'settings-page');
-    await tap('draw-statistics-entry');
-    await screen('statistics', 'draw-statistics-page', '抽签统计');
-    await tap('simulate-draws-button');
-    await page.locator('[data-finished-runs="1"]').waitFor();
-    await screen('simulation', 'simulation-share-table');
-    await tap('draw-statistics-back-button');
-    await gone('draw-statistics-page');
-    await tap('legal-entry-用户协议');
-    await screen('legal document', 'compliance-document-local-page', '用户协议');
-    await tap('compliance-document-back-button');
-    await gone('compliance-document-local-page');
-    await tap('legal-entry-帮助支持');
-    await screen('about', 'about-dialog', 'Quenmo');
+      await tap('start-decision-button');
+      await page.getByTestId('result-sheet').waitFor();
+      await screen('result sheet', 'result-sheet', '本次抽签结果');
+      await tap('save-result-button');
+      await gone('home-page');
+      await screen('settings', 'settings-page');
+      await tap('draw-statistics-entry');
+      await screen('statistics', 'draw-statistics-page', '抽签统计');
+      await tap('simulate-draws-button');
+      await page.locator('[data-finished-runs="1"]').waitFor();
+      await screen('simulation', 'simulation-share-table');
+      await tap('draw-statistics-back-button');
+      await gone('draw-statistics-page');
+      await tap('legal-entry-用户协议');
+      await screen('legal document', 'compliance-document-local-page', '用户协议');
+      await tap('compliance-document-back-button');
+      await gone('compliance-document-local-page');
+      await tap('legal-entry-帮助支持');
+      await screen('about', 'about-dialog', 'Quenmo');
 
-    expect(byScreen).toEqual(Object.fromEntries(Object.keys(byScreen).map((name) => [name, []])));
-    expect(Object.keys(byScreen)).toHaveLength(11);
-    expect(dialogNames).toEqual({
-      模板库: 1,
-      保存为模板: 1,
-      本次抽签结果: 1,
-      抽签统计: 1,
-      用户协议: 1,
-      Quenmo: 1,
-    });
-  });
+      expect(byScreen).toEqual(Object.fromEntries(Object.keys(byScreen).map((name) => [name, []])));
+      expect(Object.keys(byScreen)).toHaveLength(11);
+      expect([...looks]).toEqual([look]);
+      expect(dialogNames).toEqual({
+        模板库: 1,
+        保存为模板: 1,
+        本次抽签结果: 1,
+        抽签统计: 1,
+        用户协议: 1,
+        Quenmo: 1,
+      });
+    },
+  );
 });

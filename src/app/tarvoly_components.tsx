@@ -112,8 +112,8 @@ export function TarvolyPill({ label, icon, testId }: TarvolyPillProps): ReactNod
         gap: '6px',
         minHeight: 34,
         px: '12px',
-        bgcolor: tarvolyCss.white,
-        border: '1px solid #e2e7ef',
+        bgcolor: tarvolyCss.surface,
+        border: `1px solid ${tarvolyCss.pillBorder}`,
         borderRadius: '999px',
         color: tarvolyCss.textDark,
       }}
@@ -280,12 +280,12 @@ export function TarvolyIconButton({
           width: 46,
           height: 46,
           p: 0,
-          bgcolor: tarvolyCss.white,
+          bgcolor: tarvolyCss.surface,
           border: `1px solid ${tarvolyCss.hairline}`,
           borderRadius: '14px',
           color: tarvolyCss.ink,
           transition: 'border-radius 200ms, background-color 200ms, border-color 200ms',
-          '&:hover': { bgcolor: tarvolyCss.white },
+          '&:hover': { bgcolor: tarvolyCss.surface },
           '& .MuiTouchRipple-root, & .MuiTouchRipple-child': { borderRadius: '14px' },
         }}
       >
@@ -313,7 +313,7 @@ export function TarvolyAppMark({ size, testId }: TarvolyAppMarkProps): ReactNode
         flexShrink: 0,
         width: size,
         height: size,
-        bgcolor: tarvolyCss.ink,
+        bgcolor: tarvolyCss.inkFill,
         border: '1px solid #eadfcb',
         borderRadius: `${size * 0.28}px`,
         boxShadow: appMarkShadow,
@@ -363,7 +363,7 @@ export function TarvolyCircleIcon({
     height: size,
     borderRadius: '50%',
     bgcolor: toCssColor(backgroundColor),
-    border: '1px solid #e7dfd2',
+    border: `1px solid ${tarvolyCss.circleBorder}`,
   } as const;
   const glyph = sizedGlyph(icon, size * 0.56, toCssColor(iconColor));
   if (onPressed) {

@@ -19,6 +19,8 @@ import { useMessenger } from '../toolkit/messenger';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useOnScreen } from '../toolkit/use_on_screen';
+import { useDocumentAppearance } from './appearance_context';
+import type { DocumentAppearance } from './document_appearance';
 
 type ShellPage = 'home' | 'editor' | 'settings';
 
@@ -61,7 +63,7 @@ export function TarvolyProductShell({
   consentInPlace = true,
 }: TarvolyProductShellProps) {
   const platform = usePlatform();
-  const controller = useShellController(platform.preferences, platform.storeLock);
+  const controller = useShellController(platform.preferences, platform.storeLock, useDocumentAppearance());
   const initialPage = startPage(initialPageCode);
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
   const initialModule = pageParts[initialPage];
@@ -82,7 +84,11 @@ export function TarvolyProductShell({
  * starts without waiting, and the controller is disposed when the shell leaves. A development
  * double mount finds its first controller disposed and makes another.
  */
-function useShellController(preferences: () => Promise<KeyValueStore>, storeLock: StoreLock): TaskController {
+function useShellController(
+  preferences: () => Promise<KeyValueStore>,
+  storeLock: StoreLock,
+  appearance: DocumentAppearance | null,
+): TaskController {
   const create = () => ({ preferences, controller: new TaskController({ preferences, storeLock }) });
   const [held, setHeld] = useState(create);
   if (held.preferences !== preferences) setHeld(create());
@@ -92,10 +98,23 @@ function useShellController(preferences: () => Promise<KeyValueStore>, storeLock
       setHeld({ preferences, controller: new TaskController({ preferences, storeLock }) });
       return;
     }
-    void controller.loadLocalState();
+    void controller.loadLocalState().then(() => {
+      if (appearance !== null) lookFollows(controller, appearance);
+    });
     return () => controller.dispose();
-  }, [controller, preferences, storeLock]);
+  }, [controller, preferences, storeLock, appearance]);
   return controller;
+}
+
+/**
+ * From the moment the stored choice is known (not before: the look the page started in stands
+ * until then), the document's look follows "外观"; the listener goes with the controller.
+ */
+function lookFollows(controller: TaskController, appearance: DocumentAppearance): void {
+  if (controller.isDisposed) return;
+  const follow = () => appearance.choose(controller.appearance);
+  follow();
+  controller.addListener(follow);
 }
 
 interface ShellPagesProps {

@@ -41,24 +41,99 @@ export function toCssColor(color: TarvolyColor): string {
   return typeof color === 'number' ? argbToCss(color) : color;
 }
 
-/** The palette as CSS texts, for sx props and style objects. */
+/** The two looks the app is drawn in. */
+export type Look = 'light' | 'dark';
+
+/**
+ * The colours that change with the look: each is a CSS custom property, its light value the
+ * palette's (what a page without the dark look's stylesheet shows) and its dark value the one
+ * global.css gives it under `[data-appearance='dark']`. The wheel's own colours are not here:
+ * the wheel looks the same in both.
+ */
+export const lookColors = {
+  paper: { property: '--tv-paper', light: paper, dark: 0xff12161c },
+  surface: { property: '--tv-surface', light: white, dark: 0xff1c222b },
+  ink: { property: '--tv-ink', light: ink, dark: 0xfff0f3f8 },
+  inkFill: { property: '--tv-ink-fill', light: ink, dark: 0xff34466b },
+  // Deeper in the dark look, where white text on them must reach 4.5:1.
+  coralFill: { property: '--tv-coral-fill', light: coral, dark: 0xffc94532 },
+  accentFill: { property: '--tv-accent-fill', light: accent, dark: 0xff0e8074 },
+  textDark: { property: '--tv-text', light: textDark, dark: 0xffe6eaf0 },
+  muted: { property: '--tv-muted', light: muted, dark: 0xffa3acb9 },
+  hairline: { property: '--tv-hairline', light: hairline, dark: 0xff2d3542 },
+  sand: { property: '--tv-sand', light: sand, dark: 0xff4a4237 },
+  cream: { property: '--tv-cream', light: cream, dark: 0xff24221e },
+  blue: { property: '--tv-blue', light: blue, dark: 0xff82abff },
+  pillBorder: { property: '--tv-pill-border', light: 0xffe2e7ef, dark: 0xff343d4b },
+  circleBorder: { property: '--tv-circle-border', light: 0xffe7dfd2, dark: 0xff3a3f48 },
+  cardBorder: { property: '--tv-card-border', light: 0xffe9e1d3, dark: 0xff3a3f48 },
+  stepCircle: { property: '--tv-step-circle', light: 0xfff0ece4, dark: 0xff2c323c },
+  workbenchBorder: { property: '--tv-workbench-border', light: 0xffeadfce, dark: 0xff3d372e },
+  noteFill: { property: '--tv-note-fill', light: 0xfff5efe4, dark: 0xff29261f },
+  rowTint: { property: '--tv-row-tint', light: 0xfff8f7f3, dark: 0xff232a34 },
+  switchTrack: { property: '--tv-switch-track', light: 0xffe8efee, dark: 0xff3a4452 },
+  danger: { property: '--tv-danger', light: 0xffc84f45, dark: 0xffff8f80 },
+  dangerFill: { property: '--tv-danger-fill', light: 0xfffff0eb, dark: 0xff3a2321 },
+  dangerBorder: { property: '--tv-danger-border', light: 0xffffd3cc, dark: 0xff6b3832 },
+  success: { property: '--tv-success', light: 0xff2e9654, dark: 0xff74d993 },
+  successDeep: { property: '--tv-success-deep', light: 0xff1f7a3a, dark: 0xff74d993 },
+  successFill: { property: '--tv-success-fill', light: 0xffeffff1, dark: 0xff18301f },
+  successBorder: { property: '--tv-success-border', light: 0xffcff1d4, dark: 0xff2d5a3b },
+} as const satisfies Record<string, { property: string; light: Argb; dark: Argb }>;
+
+type LookColorName = keyof typeof lookColors;
+
+function lookColorCss<Name extends LookColorName>(name: Name): string {
+  const { property, light } = lookColors[name];
+  return `var(${property}, ${argbToCss(light)})`;
+}
+
+/** A look colour as the given look draws it, where a CSS property cannot serve (MUI's palette). */
+export function lookColor(name: LookColorName, look: Look): string {
+  return argbToCss(lookColors[name][look]);
+}
+
+/**
+ * The palette as CSS texts, for sx props and style objects. Surfaces and texts follow the look;
+ * `white` stays white (text and rings on coloured fills), and `ink` is the heading and glyph
+ * colour, while `inkFill` fills what carries white text.
+ */
 export const tarvolyCss = {
-  ink: argbToCss(ink),
+  ink: lookColorCss('ink'),
+  inkFill: lookColorCss('inkFill'),
+  coralFill: lookColorCss('coralFill'),
+  accentFill: lookColorCss('accentFill'),
   accent: argbToCss(accent),
   coral: argbToCss(coral),
-  paper: argbToCss(paper),
-  textDark: argbToCss(textDark),
-  muted: argbToCss(muted),
-  hairline: argbToCss(hairline),
-  sand: argbToCss(sand),
-  cream: argbToCss(cream),
-  blue: argbToCss(blue),
+  paper: lookColorCss('paper'),
+  surface: lookColorCss('surface'),
+  textDark: lookColorCss('textDark'),
+  muted: lookColorCss('muted'),
+  hairline: lookColorCss('hairline'),
+  sand: lookColorCss('sand'),
+  cream: lookColorCss('cream'),
+  blue: lookColorCss('blue'),
   sun: argbToCss(sun),
   violet: argbToCss(violet),
   orange: argbToCss(orange),
   cyan: argbToCss(cyan),
   green: argbToCss(green),
   white: argbToCss(white),
+  pillBorder: lookColorCss('pillBorder'),
+  circleBorder: lookColorCss('circleBorder'),
+  cardBorder: lookColorCss('cardBorder'),
+  stepCircle: lookColorCss('stepCircle'),
+  workbenchBorder: lookColorCss('workbenchBorder'),
+  noteFill: lookColorCss('noteFill'),
+  rowTint: lookColorCss('rowTint'),
+  switchTrack: lookColorCss('switchTrack'),
+  danger: lookColorCss('danger'),
+  dangerFill: lookColorCss('dangerFill'),
+  dangerBorder: lookColorCss('dangerBorder'),
+  success: lookColorCss('success'),
+  successDeep: lookColorCss('successDeep'),
+  successFill: lookColorCss('successFill'),
+  successBorder: lookColorCss('successBorder'),
 } as const;
 
 /** Style for a text kept to one line and cut with an ellipsis where it runs out of room. */
@@ -109,18 +184,40 @@ declare module '@mui/material/Typography' {
   }
 }
 
-/** The app's theme: paper page, ink primary, teal secondary, coral tertiary and error. */
-export function tarvolyTheme(): Theme {
+/** Dark-look additions to MUI's components; the light look keeps MUI's own. */
+function darkComponents() {
+  const raised = argbToCss(0xff303a48);
+  return {
+    // Dark MUI lightens raised papers with a gradient; the dark look keeps its own surfaces.
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiSnackbarContent: {
+      styleOverrides: { root: { backgroundColor: raised, color: lookColor('textDark', 'dark') } },
+    },
+    MuiTooltip: { styleOverrides: { tooltip: { backgroundColor: raised } } },
+  };
+}
+
+/**
+ * The app's theme: paper page, ink primary, teal secondary, coral tertiary and error. The dark
+ * look swaps the page, the surfaces and the texts and keeps every accent.
+ */
+export function tarvolyTheme(look: Look = 'light'): Theme {
+  const color = (name: LookColorName) => lookColor(name, look);
+  const onInk = tarvolyCss.white;
+  const containedFill = color('inkFill');
   return createTheme({
     palette: {
-      mode: 'light',
-      primary: { main: tarvolyCss.ink, contrastText: tarvolyCss.white },
-      secondary: { main: tarvolyCss.accent, contrastText: tarvolyCss.white },
-      tertiary: { main: tarvolyCss.coral, contrastText: tarvolyCss.white },
-      error: { main: tarvolyCss.coral, contrastText: tarvolyCss.white },
-      background: { default: tarvolyCss.paper, paper: tarvolyCss.white },
-      text: { primary: tarvolyCss.textDark, secondary: tarvolyCss.muted },
-      divider: tarvolyCss.hairline,
+      mode: look,
+      primary: {
+        main: color('ink'),
+        contrastText: look === 'light' ? onInk : lookColor('inkFill', 'dark'),
+      },
+      secondary: { main: tarvolyCss.accent, contrastText: onInk },
+      tertiary: { main: tarvolyCss.coral, contrastText: onInk },
+      error: { main: tarvolyCss.coral, contrastText: onInk },
+      background: { default: color('paper'), paper: color('surface') },
+      text: { primary: color('textDark'), secondary: color('muted') },
+      divider: color('hairline'),
     },
     shape: { borderRadius: 12 },
     typography: {
@@ -132,7 +229,7 @@ export function tarvolyTheme(): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: tarvolyCss.paper, color: tarvolyCss.textDark } },
+        styleOverrides: { body: { backgroundColor: color('paper'), color: color('textDark') } },
       },
       MuiTypography: {
         defaultProps: { variantMapping: { titleMedium: 'h3', labelSmall: 'span' } },
@@ -140,31 +237,33 @@ export function tarvolyTheme(): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
         styleOverrides: {
-          root: { backgroundColor: 'transparent', color: tarvolyCss.textDark, boxShadow: 'none' },
+          root: { backgroundColor: 'transparent', color: color('textDark'), boxShadow: 'none' },
         },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           contained: {
-            backgroundColor: tarvolyCss.ink,
-            color: tarvolyCss.white,
+            backgroundColor: containedFill,
+            color: onInk,
             minWidth: 120,
             minHeight: 48,
             borderRadius: 18,
+            ...(look === 'dark' && { '&:hover': { backgroundColor: argbToCss(0xff3e5280) } }),
           },
           outlined: {
-            color: tarvolyCss.ink,
+            color: color('ink'),
             minWidth: 92,
             minHeight: 46,
             borderRadius: 16,
-            border: `1px solid ${tarvolyCss.hairline}`,
+            border: `1px solid ${color('hairline')}`,
           },
         },
       },
       MuiChip: {
         styleOverrides: { root: { borderRadius: 14 } },
       },
+      ...(look === 'dark' && darkComponents()),
     },
   });
 }

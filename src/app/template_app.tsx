@@ -23,6 +23,9 @@ import { NewVersionBar } from './new_version_bar';
 import { TarvolyProductShell } from './tarvoly_product_shell';
 import { TarvolyAppMark, TarvolyCentredPage, TemplateAppStartupFallback } from './tarvoly_components';
 import { tarvolyCss, tarvolyTheme } from './tarvoly_theme';
+import { AppearanceContext } from './appearance_context';
+import { documentAppearance } from './document_appearance';
+import { useListenableValue } from '../toolkit/use_listenable';
 import { TemplateAppState, type NavigatorKey, type TemplateAppPrompts } from './template_app_state';
 
 const startupTitle = '正在进入Quenmo';
@@ -84,7 +87,9 @@ export function TemplateApp({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Each run has a state of its own: reopening after a refused consent starts from a fresh one.
   const [run, reopen] = useReducer((count: number) => count + 1, 0);
-  const theme = useMemo(() => tarvolyTheme(), []);
+  const appearance = useMemo(documentAppearance, []);
+  const look = useListenableValue(appearance, (model) => model.look);
+  const theme = useMemo(() => tarvolyTheme(look), [look]);
 
   // The state is made on insertion, so a remount (as in strict mode) starts from a clean one.
   useEffect(() => {
@@ -123,35 +128,37 @@ export function TemplateApp({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ToolkitRoot platform={platform}>
-        {state !== null && <NavigatorKeyHolder target={state.navigatorKey} />}
-        {/* Inside the toolkit, so the consent dialog leaves as dialogs do and gives the page back. */}
-        {screen === 'closedNotice' ? (
-          <TemplateAppClosedPage onReopen={reopen} />
-        ) : screen === 'pages' && state !== null ? (
-          <Suspense
-            fallback={
-              <TemplateAppStartupFallback
-                title={startupTitle}
-                message="页面马上就好，请稍候。"
-                testId="startup-fallback"
+      <AppearanceContext value={appearance}>
+        <ToolkitRoot platform={platform}>
+          {state !== null && <NavigatorKeyHolder target={state.navigatorKey} />}
+          {/* Inside the toolkit, so the consent dialog leaves as dialogs do and gives the page back. */}
+          {screen === 'closedNotice' ? (
+            <TemplateAppClosedPage onReopen={reopen} />
+          ) : screen === 'pages' && state !== null ? (
+            <Suspense
+              fallback={
+                <TemplateAppStartupFallback
+                  title={startupTitle}
+                  message="页面马上就好，请稍候。"
+                  testId="startup-fallback"
+                />
+              }
+            >
+              <TarvolyProductShell
+                documents={state.complianceDocuments}
+                consentInPlace={state.consentInPlace}
               />
-            }
-          >
-            <TarvolyProductShell
-              documents={state.complianceDocuments}
-              consentInPlace={state.consentInPlace}
+            </Suspense>
+          ) : (
+            <TemplateAppStartupFallback
+              title={startupTitle}
+              message="正在准备启动环境，请稍候。"
+              testId="startup-fallback"
             />
-          </Suspense>
-        ) : (
-          <TemplateAppStartupFallback
-            title={startupTitle}
-            message="正在准备启动环境，请稍候。"
-            testId="startup-fallback"
-          />
-        )}
-        {webAppUpdates !== null && <NewVersionBar updates={webAppUpdates} />}
-      </ToolkitRoot>
+          )}
+          {webAppUpdates !== null && <NewVersionBar updates={webAppUpdates} />}
+        </ToolkitRoot>
+      </AppearanceContext>
     </ThemeProvider>
   );
 }

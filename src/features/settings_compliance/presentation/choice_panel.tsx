@@ -10,7 +10,7 @@ import type { TaskController } from '../../task_execution/application/task_contr
 /** The settings that take one of a few values: each shows all its options at once. */
 export function ChoicePanel({ controller }: { controller: TaskController }) {
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TarvolySectionTitle title="玩法与外观" subtitle="默认与原来一样，可随时改回" />
         {choicePreferences.map((entry) => (
@@ -61,7 +61,7 @@ function ChoiceRow({ entry, value, onChosen }: ChoiceRowProps) {
             px: 1,
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            bgcolor: tarvolyCss.ink,
+            bgcolor: tarvolyCss.inkFill,
             color: tarvolyCss.white,
           },
         }}

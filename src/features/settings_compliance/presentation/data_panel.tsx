@@ -91,7 +91,7 @@ export function DataPanel({ controller }: { controller: TaskController }) {
   };
 
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box data-testid="data-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <TarvolySectionTitle title="数据" subtitle="备份到文件，换手机或清理后再导入" />
         <Box sx={{ display: 'flex', gap: 1 }}>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { TarvolyCircleIcon, TarvolyPanel } from '../../../app/tarvoly_components';
-import { ink, oneLineText, tarvolyCss } from '../../../app/tarvoly_theme';
+import { oneLineText, tarvolyCss } from '../../../app/tarvoly_theme';
 import { lazyPart } from '../../../toolkit/loading_policy';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useOnScreen } from '../../../toolkit/use_on_screen';
@@ -35,7 +35,7 @@ export function DrawStatisticsEntry({ controller }: { controller: TaskController
   };
 
   return (
-    <TarvolyPanel padding={8} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={8} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <ButtonBase
         data-testid="draw-statistics-entry"
         aria-busy={arriving || undefined}
@@ -55,8 +55,8 @@ export function DrawStatisticsEntry({ controller }: { controller: TaskController
         <TarvolyCircleIcon
           icon={<BarChartRounded />}
           size={34}
-          iconColor={ink}
-          backgroundColor={tarvolyCss.white}
+          iconColor={tarvolyCss.ink}
+          backgroundColor={tarvolyCss.surface}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>抽签统计</Typography>

@@ -138,7 +138,7 @@ interface StatisticsSectionProps {
 
 function StatisticsSection({ titleId, title, subtitle, testId, children }: StatisticsSectionProps) {
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box
         component="section"
         aria-labelledby={titleId}
@@ -305,13 +305,13 @@ function Verdict({ fit }: { fit: ChiSquareFit }) {
   return (
     <TarvolyPanel
       padding={12}
-      color={fits ? 0xffeffff1 : 0xfffff0eb}
-      borderColor={fits ? 0xffcff1d4 : 0xffffd3cc}
+      color={fits ? tarvolyCss.successFill : tarvolyCss.dangerFill}
+      borderColor={fits ? tarvolyCss.successBorder : tarvolyCss.dangerBorder}
       radius={16}
     >
       <Typography
         data-testid="simulation-verdict"
-        sx={{ fontSize: 17, fontWeight: 900, color: fits ? '#1f7a3a' : '#c84f45' }}
+        sx={{ fontSize: 17, fontWeight: 900, color: fits ? tarvolyCss.successDeep : tarvolyCss.danger }}
       >
         {fits ? '结果与权重一致' : '偏差超出随机波动'}
       </Typography>

@@ -21,7 +21,7 @@ import {
   TarvolySectionTitle,
   type TarvolyGlyph,
 } from '../../../app/tarvoly_components';
-import { argbToCss, ink, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import { argbToCss, blue, oneLineText, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
 import { DateTime } from '../../../frame/foundation/date_time';
 import type { ComplianceDocument, ComplianceDocuments } from '../../../frame/compliance/compliance_documents';
 import { useComplianceDocumentOpener } from '../../../frame/compliance/use_compliance_document_opener';
@@ -30,7 +30,11 @@ import { useMessenger } from '../../../toolkit/messenger';
 import { useNavigator } from '../../../toolkit/navigator';
 import { usePlatform } from '../../../toolkit/platform_context';
 import { builtPackageInfo } from '../../../platform/fixed_package_info';
-import { switchPreferences, type PreferenceGlyph } from '../../task_execution/application/preference_table';
+import {
+  switchPreferences,
+  type PreferenceColor,
+  type PreferenceGlyph,
+} from '../../task_execution/application/preference_table';
 import type { TaskController } from '../../task_execution/application/task_controller';
 import type { DecisionResult } from '../../task_execution/domain/decision_result';
 import { colorForPosition } from '../../task_execution/domain/wheel_option';
@@ -128,7 +132,7 @@ function RecentDecisionPanel({ results, totalCount, expanded, onToggle }: Recent
       ? exampleHistory
       : results.map((r) => ({ title: r.sourceName, result: r.label, age: formatAge(r.decidedAt, now) }));
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box data-testid="recent-decision-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <HistoryRounded sx={{ color: tarvolyCss.ink }} />
@@ -185,7 +189,7 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
         px: 1.25,
         py: 1,
         borderRadius: '12px',
-        bgcolor: '#f8f7f3',
+        bgcolor: tarvolyCss.rowTint,
         minWidth: 0,
       }}
     >
@@ -212,6 +216,8 @@ function HistoryRow({ view, color }: { view: HistoryView; color: Argb }) {
           borderRadius: 999,
           bgcolor: argbToCss(((Math.round(0.13 * 255) << 24) | (color & 0xffffff)) >>> 0),
           color: css,
+          // On the dark surface the option's colour is lifted towards white to stay readable.
+          '[data-appearance="dark"] &': { color: `color-mix(in srgb, ${css} 45%, white)` },
           fontSize: 12,
           fontWeight: 800,
           ...oneLineText,
@@ -232,9 +238,18 @@ const preferenceGlyphs: Record<PreferenceGlyph, ReactNode> = {
   AnalyticsOutlined: <AnalyticsOutlined />,
 };
 
+// A switch's tile carries a white glyph, so it keeps its colour in both looks (ink as a fill).
+const tileFill: Readonly<Record<PreferenceColor, string>> = {
+  ink: tarvolyCss.inkFill,
+  coral: tarvolyCss.coral,
+  violet: tarvolyCss.violet,
+  accent: tarvolyCss.accent,
+  blue: argbToCss(blue),
+};
+
 function PreferencePanel({ controller }: { controller: TaskController }) {
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TarvolySectionTitle title="转盘偏好" subtitle="名单默认只保存在本机" />
         {switchPreferences.map(({ name, switch: { title, subtitle, glyph, color } }) => (
@@ -243,7 +258,7 @@ function PreferencePanel({ controller }: { controller: TaskController }) {
             title={title}
             subtitle={subtitle}
             icon={preferenceGlyphs[glyph]}
-            color={tarvolyCss[color]}
+            color={tileFill[color]}
             value={controller.preference(name)}
             onChanged={(value) => void controller.setPreference(name, value)}
           />
@@ -297,7 +312,7 @@ function SwitchRow({ title, subtitle, icon, color, value, onChanged }: SwitchRow
         sx={{
           flexShrink: 0,
           '& .MuiSwitch-switchBase': { color: tarvolyCss.muted },
-          '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: '#e8efee', opacity: 1 },
+          '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: tarvolyCss.switchTrack, opacity: 1 },
           '& .MuiSwitch-switchBase.Mui-checked': { color: tarvolyCss.white },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
             bgcolor: tarvolyCss.accent,
@@ -320,7 +335,7 @@ function CompliancePanel({ documents }: { documents: ComplianceDocuments }) {
     await showAboutDialog(navigator, { ...aboutApplication, applicationVersion: version });
   };
   return (
-    <TarvolyPanel padding={16} color={tarvolyCss.white} borderColor={tarvolyCss.hairline} radius={20}>
+    <TarvolyPanel padding={16} color={tarvolyCss.surface} borderColor={tarvolyCss.hairline} radius={20}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <TarvolySectionTitle title="合规与帮助" subtitle="隐私政策、用户协议和支持说明" />
         <LegalEntry title="隐私政策" icon={<ArticleOutlined />} onTap={() => open(documents.privacyPolicy)} />
@@ -358,7 +373,12 @@ export function LegalEntry({ title, icon, onTap }: LegalEntryProps) {
         borderBottom: `1px solid ${tarvolyCss.hairline}`,
       }}
     >
-      <TarvolyCircleIcon icon={icon} size={34} iconColor={ink} backgroundColor={tarvolyCss.white} />
+      <TarvolyCircleIcon
+        icon={icon}
+        size={34}
+        iconColor={tarvolyCss.ink}
+        backgroundColor={tarvolyCss.surface}
+      />
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: tarvolyCss.textDark }}>
         {title}
       </Typography>

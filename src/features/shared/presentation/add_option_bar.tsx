@@ -112,7 +112,7 @@ export function AddOptionBar({
         <Typography
           id={messageId}
           data-testid={testIds.message}
-          sx={{ pl: 6, fontSize: 13, fontWeight: 800, color: '#c84f45' }}
+          sx={{ pl: 6, fontSize: 13, fontWeight: 800, color: tarvolyCss.danger }}
         >
           {errorText}
         </Typography>

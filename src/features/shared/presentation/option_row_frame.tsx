@@ -51,7 +51,7 @@ export function OptionRowFrame({
   return (
     <TarvolyPanel
       padding="10px 10px 8px"
-      color={tarvolyCss.white}
+      color={tarvolyCss.surface}
       borderColor={tarvolyCss.hairline}
       radius={16}
     >

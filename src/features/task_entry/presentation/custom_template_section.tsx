@@ -58,7 +58,7 @@ export function CustomTemplateSection({ controller, onSelected }: CustomTemplate
           startIcon={<AddRounded />}
           onClick={() => void editAndApplyTemplate(null)}
           // The theme's filled-button size and shape; only the fill is the section's own.
-          sx={{ backgroundColor: tarvolyCss.accent, flexShrink: 0 }}
+          sx={{ backgroundColor: tarvolyCss.accentFill, flexShrink: 0 }}
         >
           新建
         </Button>
@@ -134,7 +134,7 @@ function CustomTemplateTile({
         display: 'flex',
         alignItems: 'center',
         borderRadius: '16px',
-        backgroundColor: tarvolyCss.white,
+        backgroundColor: tarvolyCss.surface,
         border: isSelected ? `2px solid ${tarvolyCss.coral}` : `1px solid ${unselectedBorder}`,
         overflow: 'hidden',
       }}

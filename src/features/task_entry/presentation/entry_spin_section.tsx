@@ -243,8 +243,8 @@ function CenterSpinButton({ isSpinning, onSpin }: { isSpinning: boolean; onSpin:
         border: `4px solid ${tarvolyCss.white}`,
         // The locked look keys on MUI's class, so the button keeps one style rule either way and
         // a spin's start adds no rule to the page's stylesheet.
-        backgroundColor: tarvolyCss.coral,
-        '&.Mui-disabled': { backgroundColor: tarvolyCss.ink },
+        backgroundColor: tarvolyCss.coralFill,
+        '&.Mui-disabled': { backgroundColor: tarvolyCss.inkFill },
         boxShadow: `0 9px 22px ${argbToCss(0x55223047)}`,
         transition: 'background-color 200ms',
         color: tarvolyCss.white,

@@ -5,7 +5,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { tarvolyCss } from '../../../app/tarvoly_theme';
 
 const steps = ['编辑选项', '转动转盘', '查看结果'];
-const inactiveCircle = '#f0ece4';
+const inactiveCircle = tarvolyCss.stepCircle;
 
 /** The three usage steps; a fixed guide, the first step always drawn as the current one. */
 export function EntryStepRail() {
@@ -46,7 +46,7 @@ function StepItem({ number, label, isActive }: { number: number; label: string; 
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          backgroundColor: isActive ? tarvolyCss.ink : inactiveCircle,
+          backgroundColor: isActive ? tarvolyCss.inkFill : inactiveCircle,
           color: isActive ? tarvolyCss.white : tarvolyCss.muted,
           fontSize: 14,
           fontWeight: 900,

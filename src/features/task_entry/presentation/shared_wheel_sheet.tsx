@@ -159,7 +159,7 @@ function SharedWheelSheet({
               px: 1.25,
               py: 0.5,
               borderRadius: '999px',
-              bgcolor: tarvolyCss.white,
+              bgcolor: tarvolyCss.surface,
               border: `1px solid ${tarvolyCss.sand}`,
               fontSize: 14,
               fontWeight: 700,

@@ -242,7 +242,7 @@ const NameField = memo(function NameField({
       placeholder="模板名称"
       size="small"
       fullWidth
-      sx={outlinedFieldSx(tarvolyCss.white)}
+      sx={outlinedFieldSx(tarvolyCss.surface)}
       slotProps={{
         htmlInput: {
           'data-testid': 'template-name-input',

@@ -64,7 +64,7 @@ export function TemplateOptionEditor(props: TemplateOptionEditorProps) {
         onTextChanged={props.onNewOptionTextChanged}
         onAdd={props.onAdd}
         onPasteText={props.onPasteText}
-        inputFill={tarvolyCss.white}
+        inputFill={tarvolyCss.surface}
         testIds={newOptionTestIds}
         maxLength={maxLabelLength}
         onTooLong={props.onLabelTooLong}

@@ -14,13 +14,11 @@ import {
   blue,
   coral,
   green,
-  ink,
-  muted,
   orange,
   tarvolyCss,
   toCssColor,
   violet,
-  type Argb,
+  type TarvolyColor,
 } from '../../../app/tarvoly_theme';
 import type { WheelTemplate } from '../../task_execution/domain/wheel_template';
 
@@ -28,7 +26,7 @@ type IconView = typeof GridViewRounded;
 
 interface CategoryStyle {
   readonly icon: IconView;
-  readonly color: Argb;
+  readonly color: TarvolyColor;
 }
 
 const categoryStyles: Readonly<Record<string, CategoryStyle>> = {
@@ -37,18 +35,18 @@ const categoryStyles: Readonly<Record<string, CategoryStyle>> = {
   生活: { icon: HomeWorkRounded, color: accent },
   娱乐: { icon: CelebrationRounded, color: violet },
   出行: { icon: MapRounded, color: orange },
-  学习: { icon: SchoolRounded, color: ink },
+  学习: { icon: SchoolRounded, color: tarvolyCss.ink },
   健康: { icon: FitnessCenterRounded, color: green },
 };
 
-const otherCategory: CategoryStyle = { icon: GridViewRounded, color: muted };
+const otherCategory: CategoryStyle = { icon: GridViewRounded, color: tarvolyCss.muted };
 
 /** Icon and colour of a category; an unknown category gets the neutral grid. */
 function categoryStyle(category: string): CategoryStyle {
   return Object.hasOwn(categoryStyles, category) ? categoryStyles[category] : otherCategory;
 }
 
-export const unselectedBorder = '#e9e1d3';
+export const unselectedBorder = tarvolyCss.cardBorder;
 
 interface TemplatePickerCardProps {
   template: WheelTemplate;
@@ -76,7 +74,7 @@ export function TemplatePickerCard({ template, isSelected, onTap }: TemplatePick
         p: 1.5,
         boxSizing: 'border-box',
         borderRadius: '18px',
-        backgroundColor: tarvolyCss.white,
+        backgroundColor: tarvolyCss.surface,
         border: isSelected ? `2px solid ${tarvolyCss.coral}` : `1px solid ${unselectedBorder}`,
       }}
     >

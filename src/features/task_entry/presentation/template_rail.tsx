@@ -114,7 +114,7 @@ function TemplateChip({ label, icon: Icon, isSelected, onTap, disabled }: Templa
         gap: 0.75,
         p: 1.25,
         borderRadius: '16px',
-        backgroundColor: tarvolyCss.white,
+        backgroundColor: tarvolyCss.surface,
         border: `1px solid ${isSelected ? tarvolyCss.coral : unselectedBorder}`,
         '&.Mui-disabled': { opacity: 0.6 },
       }}

@@ -13,7 +13,17 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { TarvolyCircleIcon, TarvolyPanel, type TarvolyGlyph } from '../../../app/tarvoly_components';
-import { accent, blue, green, oneLineText, sun, tarvolyCss, type Argb } from '../../../app/tarvoly_theme';
+import {
+  accent,
+  argbToCss,
+  blue,
+  green,
+  ink,
+  oneLineText,
+  sun,
+  tarvolyCss,
+  type Argb,
+} from '../../../app/tarvoly_theme';
 import type { TaskController } from '../application/task_controller';
 import { useSnackBarClearance } from '../../../toolkit/snack_bar_clearance';
 import { DrawnList } from './drawn_list';
@@ -136,7 +146,7 @@ export function ResultRevealPanel({
               fullWidth
               startIcon={<HistoryRounded />}
               onClick={onViewHistory}
-              sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+              sx={{ bgcolor: tarvolyCss.coralFill, '&:hover': { bgcolor: tarvolyCss.coralFill } }}
             >
               查看记录
             </Button>
@@ -162,7 +172,8 @@ const cardSx = {
   display: 'flex',
   flexDirection: 'column',
   minHeight: 0,
-  bgcolor: tarvolyCss.ink,
+  // The result card is dark in both looks.
+  bgcolor: argbToCss(ink),
   borderRadius: '28px',
   overflow: 'hidden',
 } as const;
@@ -331,7 +342,12 @@ function SavedTicket({
 }) {
   return (
     <Box data-testid="saved-ticket" sx={{ width: '100%', textAlign: 'left' }}>
-      <TarvolyPanel padding={12} color={0xffeffff1} borderColor={0xffcff1d4} radius={18}>
+      <TarvolyPanel
+        padding={12}
+        color={tarvolyCss.successFill}
+        borderColor={tarvolyCss.successBorder}
+        radius={18}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
           <Box sx={{ flexShrink: 0 }}>
             <TarvolyCircleIcon
@@ -359,7 +375,7 @@ function SavedTicket({
             data-testid="saved-ticket-history-link"
             variant="text"
             onClick={onViewHistory}
-            sx={{ flexShrink: 0, minWidth: 0, px: 1, color: '#2e9654', fontWeight: 900 }}
+            sx={{ flexShrink: 0, minWidth: 0, px: 1, color: tarvolyCss.success, fontWeight: 900 }}
           >
             去看看
           </Button>

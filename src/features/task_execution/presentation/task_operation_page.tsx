@@ -120,7 +120,7 @@ const PreviewPanel = memo(function PreviewPanel({
     <TarvolyPanel
       padding={14}
       color={tarvolyCss.cream}
-      borderColor={0xffeadfce}
+      borderColor={tarvolyCss.workbenchBorder}
       radius={22}
       testId="preview-workbench"
     >
@@ -192,7 +192,7 @@ const PreviewFigures = memo(function PreviewFigures({
       </Typography>
       <StatLine label="选项数量" value={String(count)} />
       <StatLine label="总权重" value={String(totalWeight)} />
-      <TarvolyPanel padding={8} color={0xfff5efe4} borderColor={tarvolyCss.sand} radius={12}>
+      <TarvolyPanel padding={8} color={tarvolyCss.noteFill} borderColor={tarvolyCss.sand} radius={12}>
         <Typography sx={{ fontSize: 12, color: tarvolyCss.muted, lineHeight: 1.4 }}>
           保存后回到首页转盘上抽签。
         </Typography>
@@ -209,7 +209,7 @@ const SaveButton = memo(function SaveButton({ onSave }: { onSave: () => void }) 
       fullWidth
       startIcon={<CheckCircleRounded />}
       onClick={onSave}
-      sx={{ bgcolor: tarvolyCss.coral, '&:hover': { bgcolor: tarvolyCss.coral } }}
+      sx={{ bgcolor: tarvolyCss.coralFill, '&:hover': { bgcolor: tarvolyCss.coralFill } }}
     >
       保存并返回转盘
     </Button>
@@ -241,9 +241,9 @@ function InlineMessage({ message }: { message: string }) {
         px: 1.5,
         py: 1,
         borderRadius: '12px',
-        bgcolor: '#fff0eb',
-        border: '1px solid #ffd3cc',
-        color: '#c84f45',
+        bgcolor: tarvolyCss.dangerFill,
+        border: `1px solid ${tarvolyCss.dangerBorder}`,
+        color: tarvolyCss.danger,
         fontSize: 14,
         fontWeight: 800,
       }}

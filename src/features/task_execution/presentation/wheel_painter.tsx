@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { argbToCss, tarvolyCss } from '../../../app/tarvoly_theme';
+import { argbToCss, ink, tarvolyCss } from '../../../app/tarvoly_theme';
 import type { PointerPose, SpinPlan } from '../application/spin_motion';
 import type { WheelOption } from '../domain/wheel_option';
 import { usePrefersMoreContrast } from './wheel/contrast_preference';
@@ -23,7 +23,7 @@ import { useWheelPicture } from './wheel/use_wheel_picture';
 const colors = {
   white: tarvolyCss.white,
   discShadow: argbToCss(0x24223047),
-  pinBody: tarvolyCss.ink,
+  pinBody: argbToCss(ink),
   pinShadow: argbToCss(0x33223047),
   hubFill: argbToCss(0xfffffcf3),
   hubBorder: argbToCss(0xffe8dfcf),

@@ -1,4 +1,4 @@
-import { argbToCss, tarvolyCss } from '../../../../app/tarvoly_theme';
+import { argbToCss, sand, tarvolyCss } from '../../../../app/tarvoly_theme';
 import type { WheelOption } from '../../domain/wheel_option';
 import { blendTowardsWhite, wheelHubRadius, wheelRadius, wheelSegments } from './wheel_geometry';
 import { wheelLabelColor } from './wheel_label_colors';
@@ -12,7 +12,8 @@ import {
 import { placeSegmentLabels, type PlacedWheelLabel } from './wheel_label_placement';
 
 const colors = {
-  rim: tarvolyCss.sand,
+  // A canvas takes no CSS properties; the wheel is the same in both looks.
+  rim: argbToCss(sand),
   white: tarvolyCss.white,
   highlightOutline: argbToCss(0xfffff1a8),
   innerRing: argbToCss(0x1fffffff),
