@@ -19,60 +19,46 @@ const componentsByPath = {
 const noViews = [
   {
     group: ['react', 'react-dom', 'react-dom/*', 'react/*', '@mui/*', '@emotion/*', '@dnd-kit/*'],
-    message: 'Domain and application code stay plain TypeScript: views belong in the presentation folder.',
+    message:
+      "The wheel's model, draw, spin and controller stay plain TypeScript: views belong in wheel/view or a screen.",
   },
   {
-    regex: '(^|/)(toolkit|presentation|app|integrations)(/|$)',
+    regex: '^(\\.\\./)+(toolkit|ui|view)(/|$)|^\\.\\./view/',
     message:
-      'Domain and application code know no views, toolkit, app or integrations: move the view to presentation, or hand the value in as an argument.',
+      "The wheel's model, draw, spin and controller know no views or toolkit: move the view to wheel/view or a screen, or hand the value in as an argument.",
   },
   {
     regex: '(^|/)platform/',
     allowTypeImports: true,
     message:
-      'Domain and application code take platform services as arguments: import the contract as a type only.',
+      "The wheel's model, draw, spin and controller take platform services as arguments: import the contract as a type only.",
   },
 ];
-// The lower layers, lowest first: platform, frame/foundation, toolkit, then the frame's packages
-// (compliance, analytics, update). Each imports only from the layers before it.
-const noUpperLayers = [
-  {
-    regex: '(^|/)(features|app|integrations)/',
-    message:
-      'frame, toolkit and platform are the lower layers: they import nothing from features, app or integrations. Hand what they need in from above.',
-  },
+// The floors, lowest first: each folder of src/ imports only from the floors below its own.
+const floors = [
+  ['platform'],
+  ['foundation'],
+  ['toolkit'],
+  ['ui'],
+  ['frame'],
+  ['wheel'],
+  ['shared'],
+  ['home', 'option_editor', 'result', 'templates', 'sharing', 'settings', 'statistics'],
+  ['integrations', 'compliance'],
+  ['app'],
+  ['bootstrap', 'template_backend_config', 'main'],
 ];
-const belowFramePackages = {
-  regex: '(^|/)frame/(?!foundation/)|^\\.\\./(compliance|analytics|update)/',
-  message:
-    "frame/foundation and toolkit sit below the frame's packages (compliance, analytics, update): move the shared piece down, or hand it in from above.",
-};
-const belowToolkit = {
-  regex: '(^|/)toolkit/',
-  message: 'frame/foundation sits below the toolkit: it is plain TypeScript that views build on.',
-};
-const platformIsLowest = {
-  regex: '(^|/)(frame|toolkit)/',
-  message: 'platform is the lowest layer: it imports nothing from frame or toolkit.',
-};
-const featureBoundaries = [
-  {
-    regex: '^(\\.\\./)+app/(?!tarvoly_theme$|tarvoly_components$)',
-    message: 'Features use only the theme and the shared components of app/; the rest of app/ is above them.',
-  },
-  {
-    // The wheel painter is the one view of task_execution that the home page turns.
-    regex: '^(\\.\\./)+(?!shared/)[a-z_]+/presentation/(?!wheel_painter$)',
-    message:
-      "A feature uses another feature's domain and application only; a view that two features share belongs in features/shared/presentation.",
-  },
-];
-// Views that two features share sit below every feature, the wheel model's included.
-const sharedViewsKnowNoFeature = {
-  regex: '^\\.\\./\\.\\./(?!shared/)[a-z_]+/',
-  message:
-    'Views that two features share know no feature: take what they need as an argument, or as a small interface of their own.',
-};
+const floorOf = (folder) => floors.findIndex((floor) => floor.includes(folder));
+// Views two screens share know no screen, and no wheel either: what they need comes in as an argument.
+const alsoBarred = { shared: ['wheel'] };
+/** The imports a file `depth` folders below src/ may not make: every floor above its folder's. */
+function noUpperFloors(folder, depth) {
+  const barred = [...floors.slice(floorOf(folder) + 1).flat(), ...(alsoBarred[folder] ?? [])];
+  return {
+    regex: `^(\\.\\./){${depth}}(${barred.join('|')})(/|$)`,
+    message: `src/${folder} sits below ${barred.join(', ')}: it imports nothing from them. Move the shared piece down, or hand it in from above.`,
+  };
+}
 // Tests and their fixtures wire real parts of several layers together; the map is for the app's code.
 const testCode = [
   '**/*.test.{ts,tsx}',
@@ -80,10 +66,23 @@ const testCode = [
   '**/*_test_fixture.ts',
   'src/test_*.ts',
   'src/test_support/**',
+  'src/platform/testing/**',
 ];
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, componentsByPath, ...patterns] }],
 });
+// One block per folder and depth, since a file takes one set of restrictions; the wheel's plain parts add theirs.
+const floorBlocks = floors
+  .flat()
+  .filter((folder) => !['platform', 'bootstrap', 'template_backend_config', 'main'].includes(folder))
+  .flatMap((folder) =>
+    [1, 2].map((depth) => ({
+      files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      ignores: testCode,
+      rules: restrictImports(noUpperFloors(folder, depth)),
+    })),
+  );
+const wheelPlainParts = ['model', 'draw', 'spin', 'controller'].map((part) => `src/wheel/${part}/*.{ts,tsx}`);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'bench/results', 'e2e/results'] },
@@ -103,39 +102,15 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: restrictImports(),
   },
-  {
-    files: ['src/frame/**/*.{ts,tsx}'],
-    ignores: testCode,
-    rules: restrictImports(...noUpperLayers),
-  },
-  {
-    files: ['src/toolkit/**/*.{ts,tsx}'],
-    ignores: testCode,
-    rules: restrictImports(...noUpperLayers, belowFramePackages),
-  },
-  {
-    files: ['src/frame/foundation/**/*.{ts,tsx}'],
-    ignores: testCode,
-    rules: restrictImports(...noUpperLayers, belowFramePackages, belowToolkit),
-  },
+  ...floorBlocks,
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testCode,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...noUpperLayers, platformIsLowest] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noUpperFloors('platform', 1)] }] },
   },
   {
-    files: ['src/features/**/*.{ts,tsx}'],
+    files: wheelPlainParts,
     ignores: testCode,
-    rules: restrictImports(...featureBoundaries),
-  },
-  {
-    files: ['src/features/shared/**/*.{ts,tsx}'],
-    ignores: testCode,
-    rules: restrictImports(...featureBoundaries, sharedViewsKnowNoFeature),
-  },
-  {
-    files: ['src/features/*/domain/**/*.{ts,tsx}', 'src/features/*/application/**/*.{ts,tsx}'],
-    ignores: testCode,
-    rules: restrictImports(...featureBoundaries, ...noViews),
+    rules: restrictImports(noUpperFloors('wheel', 2), ...noViews),
   },
 );

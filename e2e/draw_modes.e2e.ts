@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { colorForPosition } from '../src/features/task_execution/domain/wheel_option';
+import { colorForPosition } from '../src/wheel/model/wheel_option';
 import { ShellModel } from './pages/shell_models';
 import { launchPhone, type Phone } from './support/phone';
 import { argb, colorDistance, readScreenPixels, towardsWhite } from './support/pixels';

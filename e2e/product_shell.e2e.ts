@@ -6,8 +6,8 @@ import { ShellModel, type ShellPageId } from './pages/shell_models';
 import { TemplateEditorModel } from './pages/template_editor_model';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames, animationsDone } from './support/settle';
-import { maxLabelLength } from '../src/features/task_execution/domain/option_limits';
-import { spinTickTimes } from '../src/features/task_execution/application/spin_motion';
+import { maxLabelLength } from '../src/wheel/model/option_limits';
+import { spinTickTimes } from '../src/wheel/spin/spin_motion';
 
 const keys = {
   history: 'tarvoly.history.v1',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shareLinkFor } from '../src/features/task_execution/application/wheel_share_link';
+import { shareLinkFor } from '../src/sharing/wheel_share_link';
 import { QuenmoAppModel } from './pages/quenmo_app_model';
 import { launchPhone, type Phone } from './support/phone';
 import { afterFrames } from './support/settle';

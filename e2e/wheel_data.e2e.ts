@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeBackup } from '../src/features/task_execution/application/local_backup_codec';
-import { WheelTemplate } from '../src/features/task_execution/domain/wheel_template';
-import { DateTime } from '../src/frame/foundation/date_time';
+import { encodeBackup } from '../src/wheel/controller/local_backup_codec';
+import { WheelTemplate } from '../src/wheel/model/wheel_template';
+import { DateTime } from '../src/foundation/date_time';
 import { ShellModel } from './pages/shell_models';
 import { chooseBackupFile, pasteInto, SnackBarModel } from './pages/wheel_data_models';
 import { appUrl, launchPhone, type Phone } from './support/phone';

@@ -1,7 +1,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TemplateApp } from './app/template_app';
-import type { AppEnvironment } from './frame/foundation/app_config';
+import type { AppEnvironment } from './foundation/app_config';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
 import type { PlatformServices } from './platform/platform_services';

@@ -1,4 +1,4 @@
-import type { AppEnvironment } from './frame/foundation/app_config';
+import type { AppEnvironment } from './foundation/app_config';
 
 const baseUrls: Readonly<Record<AppEnvironment, string>> = {
   dev: 'http://127.0.0.1:3000',

@@ -7,7 +7,7 @@ import {
   type AppearanceChoice,
   type AppearanceEnvironment,
 } from './document_appearance';
-import { argbToCss, lookColors } from './tarvoly_theme';
+import { argbToCss, lookColors } from '../ui/palette';
 
 describe('resolveLook', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../frame/foundation/change_notifier';
-import { lookColor, type Look } from './tarvoly_theme';
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { lookColor, type Look } from '../ui/palette';
 
 /** What the user chose under "外观". */
 export type AppearanceChoice = 'light' | 'system' | 'dark';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { WebAppUpdates } from '../platform/web_app_updates';
 import { useMessageBarBottom } from '../toolkit/snack_bar_clearance';
-import { tarvolyCss } from './tarvoly_theme';
+import { tarvolyCss } from '../ui/palette';
 
 /** Offers the waiting version of the web app; it stays until the user reloads. */
 export function NewVersionBar({ updates }: { readonly updates: WebAppUpdates }): ReactNode {

@@ -4,9 +4,9 @@ import { SharedPreferencesComplianceConsentStore } from '../frame/compliance/sha
 import { AnalyticsEvent } from '../frame/analytics/analytics_event';
 import { AnalyticsProperty } from '../frame/analytics/analytics_property';
 import type { SwitchableAnalyticsTracker } from '../frame/analytics/analytics_tracker_switcher';
-import type { AppEnvironment } from '../frame/foundation/app_config';
-import { AppLogger, stackTraceOf } from '../frame/foundation/app_logger';
-import { trimText } from '../frame/foundation/text';
+import type { AppEnvironment } from '../foundation/app_config';
+import { AppLogger, stackTraceOf } from '../foundation/app_logger';
+import { trimText } from '../foundation/text';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { TemplateUpdateInfo } from '../integrations/update_integration';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
@@ -14,7 +14,7 @@ import {
   createTemplateAnalyticsTracker,
   initializeTemplateAnalyticsIfConfigured,
 } from '../integrations/app_analytics_integration';
-import { storedPreference } from '../features/task_execution/application/preference_table';
+import { storedPreference } from '../wheel/controller/preference_table';
 import type { AppExitOutcome } from '../platform/app_exit';
 import type { PlatformServices } from '../platform/platform_services';
 import type { Messenger } from '../toolkit/messenger';

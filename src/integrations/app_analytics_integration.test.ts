@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from '../frame/analytics/analytics_event';
-import { AppLogger } from '../frame/foundation/app_logger';
+import { AppLogger } from '../foundation/app_logger';
 import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import { RecordingNativeChannels } from '../platform/testing/recording_native_channels';
 import type { RuntimePlatform } from '../platform/runtime_platform';

@@ -4,9 +4,9 @@ import {
   UmengAnalyticsConfiguration,
   UmengAnalyticsTracker,
 } from '../frame/analytics/umeng_analytics_tracker';
-import type { AppLogger } from '../frame/foundation/app_logger';
-import { DateTime } from '../frame/foundation/date_time';
-import { trimText } from '../frame/foundation/text';
+import type { AppLogger } from '../foundation/app_logger';
+import { DateTime } from '../foundation/date_time';
+import { trimText } from '../foundation/text';
 import type { NativeChannels } from '../platform/native_channel';
 import type { RuntimePlatform } from '../platform/runtime_platform';
 

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderInToolkit } from '../test_support/render';
-import { AppLogger } from '../frame/foundation/app_logger';
+import { AppLogger } from '../foundation/app_logger';
 import type { UpdateController } from '../frame/update/update_controller';
 import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import { ManualSystemBack } from '../platform/testing/manual_system_back';

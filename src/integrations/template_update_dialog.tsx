@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { isBlank, trimText } from '../frame/foundation/text';
+import { isBlank, trimText } from '../foundation/text';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { UpdateInfo } from '../frame/update/update_info';
 import type { Messenger } from '../toolkit/messenger';

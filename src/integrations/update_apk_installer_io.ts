@@ -1,4 +1,4 @@
-import { uniqueNowMicroseconds } from '../frame/foundation/date_time';
+import { uniqueNowMicroseconds } from '../foundation/date_time';
 import { StateError } from '../frame/update/state_error';
 import { redactAddress } from '../platform/address_redaction';
 import { writeWithin } from '../platform/write_within';

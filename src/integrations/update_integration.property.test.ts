@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppLogger } from '../frame/foundation/app_logger';
+import { AppLogger } from '../foundation/app_logger';
 import { createFetchHttpClientFactory } from '../platform/fetch_http_client';
 import { CapturingLogSink } from '../platform/testing/capturing_log_sink';
 import { RecordingNativeChannels } from '../platform/testing/recording_native_channels';

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../frame/foundation/app_logger';
+import { AppLogger } from '../foundation/app_logger';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { FileSystem } from '../platform/file_system';
 import { createFetchHttpClientFactory } from '../platform/fetch_http_client';

@@ -1,7 +1,7 @@
-import type { AppEnvironment } from '../frame/foundation/app_config';
-import { stackTraceOf, type AppLogger } from '../frame/foundation/app_logger';
-import { FormatException } from '../frame/foundation/date_time';
-import { trimText } from '../frame/foundation/text';
+import type { AppEnvironment } from '../foundation/app_config';
+import { stackTraceOf, type AppLogger } from '../foundation/app_logger';
+import { FormatException } from '../foundation/date_time';
+import { trimText } from '../foundation/text';
 import { StateError } from '../frame/update/state_error';
 import { UpdateController } from '../frame/update/update_controller';
 import { UpdateInfo } from '../frame/update/update_info';

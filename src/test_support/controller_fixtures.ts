@@ -1,12 +1,12 @@
-import { DateTime } from '../frame/foundation/date_time';
+import { DateTime } from '../foundation/date_time';
 import { type KeyValueStore, StorageFullError, type StoredValue } from '../platform/key_value_store';
 import { MemoryKeyValueStore } from '../platform/testing/memory_key_value_store';
 import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/testing/test_platform';
-import { encodeHistory, storageKeys } from '../features/task_execution/application/local_state_codec';
-import type { RandomInt } from '../features/task_execution/application/random_int';
-import { TaskController } from '../features/task_execution/application/task_controller';
-import { DecisionResult } from '../features/task_execution/domain/decision_result';
+import { encodeHistory, storageKeys } from '../wheel/controller/local_state_codec';
+import type { RandomInt } from '../wheel/draw/random_int';
+import { TaskController } from '../wheel/controller/task_controller';
+import { DecisionResult } from '../wheel/model/decision_result';
 
 /** A test platform over the given store, so that a test can read what the app wrote. */
 export function platformWith(

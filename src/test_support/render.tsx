@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { tarvolyTheme } from '../app/tarvoly_theme';
+import { tarvolyTheme } from '../ui/theme';
 import type { PlatformServices } from '../platform/platform_services';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { type Messenger, useMessenger } from '../toolkit/messenger';

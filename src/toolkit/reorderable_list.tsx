@@ -32,7 +32,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { ChangeNotifier } from '../frame/foundation/change_notifier';
+import { ChangeNotifier } from '../foundation/change_notifier';
 
 // A long press on the handle lifts the row, so a quick swipe over it still scrolls.
 // Kept constant: new sensor options would give every row new listeners on each rebuild.

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../frame/foundation/change_notifier';
+import { ChangeNotifier } from '../foundation/change_notifier';
 import { useListenable } from './use_listenable';
 
 class Counter extends ChangeNotifier {

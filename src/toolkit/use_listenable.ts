@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../frame/foundation/change_notifier';
+import type { ChangeNotifier } from '../foundation/change_notifier';
 
 /** Re-renders the calling view whenever `model` notifies; returns the model for convenience. */
 export function useListenable<T extends ChangeNotifier | null | undefined>(model: T): T {

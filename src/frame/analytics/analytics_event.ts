@@ -1,5 +1,5 @@
-import { DateTime } from '../foundation/date_time';
-import { trimText } from '../foundation/text';
+import { DateTime } from '../../foundation/date_time';
+import { trimText } from '../../foundation/text';
 import { AnalyticsProperty } from './analytics_property';
 import { AnalyticsValidator } from './analytics_validator';
 

@@ -1,4 +1,4 @@
-import { trimText } from '../foundation/text';
+import { trimText } from '../../foundation/text';
 import type { AnalyticsProperty } from './analytics_property';
 
 /** Which item of an event draft is wrong, and what is wrong with it. */

@@ -1,4 +1,4 @@
-import { DateTime } from '../foundation/date_time';
+import { DateTime } from '../../foundation/date_time';
 import type { AnalyticsEvent } from './analytics_event';
 import type { AnalyticsTracker } from './analytics_tracker';
 

@@ -1,6 +1,6 @@
 import type { NativeChannel, NativeChannels } from '../../platform/native_channel';
 import type { RuntimePlatform } from '../../platform/runtime_platform';
-import { trimText } from '../foundation/text';
+import { trimText } from '../../foundation/text';
 import type { AnalyticsEvent } from './analytics_event';
 import type { AnalyticsTracker } from './analytics_tracker';
 import type { FakeAnalyticsTracker } from './fake_analytics_tracker';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, FormatException } from '../foundation/date_time';
+import { DateTime, FormatException } from '../../foundation/date_time';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import { testComplianceDocuments } from './compliance_test_documents';
 

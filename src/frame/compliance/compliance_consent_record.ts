@@ -1,4 +1,4 @@
-import { DateTime, FormatException } from '../foundation/date_time';
+import { DateTime, FormatException } from '../../foundation/date_time';
 import type { ComplianceDocuments } from './compliance_documents';
 
 export interface ComplianceConsentMap {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../foundation/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import type { ComplianceConsentStore } from './compliance_consent_store';
 import { ComplianceController } from './compliance_controller';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../foundation/change_notifier';
-import { DateTime } from '../foundation/date_time';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { DateTime } from '../../foundation/date_time';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import type { ComplianceConsentStore } from './compliance_consent_store';
 import type { ComplianceDocuments } from './compliance_documents';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../foundation/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { MemoryKeyValueStore } from '../../platform/testing/memory_key_value_store';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import { SharedPreferencesComplianceConsentStore } from './shared_preferences_compliance_consent_store';

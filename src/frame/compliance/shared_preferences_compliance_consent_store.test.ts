@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/memory_key_value_store';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { DateTime } from '../foundation/date_time';
+import { DateTime } from '../../foundation/date_time';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import { SharedPreferencesComplianceConsentStore } from './shared_preferences_compliance_consent_store';
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { FormatException } from '../foundation/date_time';
+import { FormatException } from '../../foundation/date_time';
 import { ComplianceConsentRecord } from './compliance_consent_record';
 import type { ComplianceConsentStore } from './compliance_consent_store';
 

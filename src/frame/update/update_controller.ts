@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/change_notifier';
+import { ChangeNotifier } from '../../foundation/change_notifier';
 import { StateError } from './state_error';
 import { UpdateCheckFailure, type UpdateRepository } from './update_repository';
 import { UpdateState } from './update_state';
