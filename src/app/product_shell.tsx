@@ -1,4 +1,13 @@
-import { Suspense, use, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  use,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -19,10 +28,7 @@ import { useOnScreen } from '../toolkit/use_on_screen';
 import { useDocumentAppearance } from './appearance_context';
 import type { DocumentAppearance } from './document_appearance';
 
-type ShellPage = 'home' | 'editor' | 'settings';
-
 // Only the home page is on the first screen; the other pages and the result panel are lazy parts.
-// A new page: its lazyView here, its part in pageParts, its case in renderPage and its test id.
 const EditorPage = lazyView('whenIdle', () =>
   import('../option_editor/task_operation_page').then((m) => m.TaskOperationPage),
 );
@@ -30,24 +36,75 @@ const SettingsPage = lazyView('whenIdle', () =>
   import('../settings/settings_page').then((m) => m.SettingsPage),
 );
 const resultModule = lazyPart('whenIdle', () => import('../result/result_reveal_panel'));
-const pageParts: Readonly<Record<ShellPage, LazyPart<unknown> | null>> = {
-  home: null,
-  editor: EditorPage.part,
-  settings: SettingsPage.part,
+
+/** What a page is given: the shell's controller and documents, and its ways to the other pages. */
+interface PageContext {
+  readonly controller: TaskController;
+  readonly documents: ComplianceDocuments;
+  /** Opens each page; the same functions on every render, so memoised views keep still. */
+  readonly to: Readonly<Record<ShellPage, () => void>>;
+  readonly showResult: () => void;
+  readonly applyTemplate: (templateId: string) => void;
+}
+
+interface PageEntry {
+  readonly testId: string;
+  /** The code that starts the app on this page, if one does. */
+  readonly startCode?: string;
+  /** Its code, when it is not on the first screen; the shell waits for it before it switches. */
+  readonly part: LazyPart<unknown> | null;
+  readonly render: (context: PageContext) => ReactNode;
+}
+
+// The shell's pages: a new page is its name here and its entry below.
+type ShellPage = 'home' | 'editor' | 'settings';
+const pageEntries: Readonly<Record<ShellPage, PageEntry>> = {
+  home: {
+    testId: 'home-page',
+    part: null,
+    render: ({ controller, to, showResult, applyTemplate }) => (
+      <TaskEntryPage
+        controller={controller}
+        onOpenEditor={to.editor}
+        onShowResult={showResult}
+        onOpenSettings={to.settings}
+        onApplyTemplate={applyTemplate}
+      />
+    ),
+  },
+  editor: {
+    testId: 'editor-page',
+    startCode: 'P02',
+    part: EditorPage.part,
+    render: ({ controller, to }) => (
+      <Suspense fallback={null}>
+        <EditorPage controller={controller} onBack={to.home} onSaved={to.home} />
+      </Suspense>
+    ),
+  },
+  settings: {
+    testId: 'settings-page',
+    startCode: 'P04',
+    part: SettingsPage.part,
+    render: ({ controller, documents, to }) => (
+      <Suspense fallback={null}>
+        <SettingsPage controller={controller} documents={documents} onBack={to.home} />
+      </Suspense>
+    ),
+  },
 };
 
 export interface TarvolyProductShellProps {
   documents: ComplianceDocuments;
-  /** "P02" starts on the option editor, "P04" on the settings page; anything else on the home page. */
+  /** A page's start code ("P02" the option editor, "P04" the settings page); anything else is home. */
   initialPageCode?: string | null;
   /** False while the user has not agreed to the privacy policy: shared links wait until then. */
   consentInPlace?: boolean;
 }
 
 function startPage(code: string | null | undefined): ShellPage {
-  if (code === 'P02') return 'editor';
-  if (code === 'P04') return 'settings';
-  return 'home';
+  const pages = Object.keys(pageEntries) as ShellPage[];
+  return pages.find((page) => code != null && pageEntries[page].startCode === code) ?? 'home';
 }
 
 /** The one screen behind the app root: home, editor and settings in place, and the result sheet. */
@@ -60,7 +117,7 @@ export function TarvolyProductShell({
   const controller = useShellController(platform.preferences, platform.storeLock, useDocumentAppearance());
   const initialPage = startPage(initialPageCode);
   // Starting on another page than home, the shell waits for that page's code, so it shows complete.
-  const initialModule = pageParts[initialPage];
+  const initialModule = pageEntries[initialPage].part;
   if (initialModule !== null && initialModule.loaded === null) use(initialModule.load());
   return (
     <ShellPages
@@ -129,7 +186,7 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
   // A page whose code is here opens at once; otherwise it opens as soon as its code has arrived.
   const openPage = useCallback(
     (next: ShellPage) => {
-      const module = pageParts[next];
+      const module = pageEntries[next].part;
       if (module === null || module.loaded !== null) {
         setPage(next);
         return;
@@ -145,9 +202,14 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
     },
     [isOnScreen],
   );
-  const goHome = useCallback(() => setPage('home'), []);
-  const openEditor = useCallback(() => openPage('editor'), [openPage]);
-  const openSettings = useCallback(() => openPage('settings'), [openPage]);
+  const to = useMemo(
+    () =>
+      Object.fromEntries(
+        (Object.keys(pageEntries) as ShellPage[]).map((next) => [next, () => openPage(next)]),
+      ) as Record<ShellPage, () => void>,
+    [openPage],
+  );
+  const { home: goHome, editor: openEditor, settings: openSettings } = to;
   const messenger = useMessenger();
   useOpeningSharedWheel(controller, goHome, consentInPlace);
   useStorageFullMessage(controller);
@@ -212,32 +274,9 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
     return true;
   }, page !== 'home');
 
-  const renderPage = (shown: ShellPage): ReactNode => {
-    switch (shown) {
-      case 'home':
-        return (
-          <TaskEntryPage
-            controller={controller}
-            onOpenEditor={openEditor}
-            onShowResult={() => void showResultSheet()}
-            onOpenSettings={openSettings}
-            onApplyTemplate={applyTemplate}
-          />
-        );
-      case 'editor':
-        return (
-          <Suspense fallback={null}>
-            <EditorPage controller={controller} onBack={goHome} onSaved={goHome} />
-          </Suspense>
-        );
-      case 'settings':
-        return (
-          <Suspense fallback={null}>
-            <SettingsPage controller={controller} documents={documents} onBack={goHome} />
-          </Suspense>
-        );
-    }
-  };
+  const showResult = useCallback(() => void showResultSheet(), [showResultSheet]);
+  const context: PageContext = { controller, documents, to, showResult, applyTemplate };
+  const renderPage = (shown: ShellPage): ReactNode => pageEntries[shown].render(context);
 
   return (
     <Box
@@ -262,10 +301,4 @@ function ShellPages({ controller, documents, initialPage, consentInPlace }: Shel
   );
 }
 
-const pageTestIds: Readonly<Record<ShellPage, string>> = {
-  home: 'home-page',
-  editor: 'editor-page',
-  settings: 'settings-page',
-};
-
-const pageTestId = (page: ShellPage): string => pageTestIds[page];
+const pageTestId = (page: ShellPage): string => pageEntries[page].testId;
