@@ -20,7 +20,13 @@ import type { TaskController } from '../wheel/controller/task_controller';
 import { useSnackBarClearance } from '../toolkit/snack_bar_clearance';
 import { DrawnList } from './drawn_list';
 import { DecisionWheel } from '../wheel/view/decision_wheel';
-import { headlineLineHeight, scrollFade, useResultSheetFit } from './result_sheet_fit';
+import {
+  headlineLineHeight,
+  scrollFade,
+  unmeasuredHeadlineStyle,
+  unmeasuredScrollViewStyle,
+  useResultSheetFit,
+} from './result_sheet_fit';
 import { SaveResultPictureButton } from './result_picture/save_result_picture_button';
 
 const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
@@ -50,7 +56,7 @@ export function ResultRevealPanel({
   const scrollView = useRef<HTMLDivElement>(null);
   const headline = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  const fit = useResultSheetFit({ sheet, scrollView, headline, endFrom: strip });
+  useResultSheetFit({ sheet, scrollView, headline, endFrom: strip });
   const result = controller.lastResult;
   const canTakeOut =
     onTakeOut !== undefined &&
@@ -64,7 +70,7 @@ export function ResultRevealPanel({
           ref={scrollView}
           data-testid="result-sheet-scroll-view"
           sx={scrollViewSx}
-          style={{ maxHeight: fit.scrollViewMaxHeight }}
+          style={unmeasuredScrollViewStyle}
         >
           <Box sx={scrolledSx}>
             <PointerBadge />
@@ -81,7 +87,7 @@ export function ResultRevealPanel({
                 textWrap: 'balance',
                 maxWidth: '100%',
               }}
-              style={{ fontSize: fit.headlineSize }}
+              style={unmeasuredHeadlineStyle}
             >
               {controller.lastDrawnLabels[0] ?? '等待转动'}
             </Typography>

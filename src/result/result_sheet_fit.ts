@@ -1,5 +1,4 @@
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useLayoutEffect, type RefObject } from 'react';
 
 /** The headline's type sizes, largest first: the size it is drawn in unless the sheet has no room. */
 export const headlineSizes: readonly number[] = [42, 40, 38, 36, 34, 32, 30, 28, 26, 24];
@@ -45,33 +44,22 @@ export interface ResultSheetParts {
   readonly endFrom: RefObject<HTMLElement | null>;
 }
 
-export interface ResultSheetFit {
-  readonly headlineSize: number;
-  /** CSS max-height of the scrolling part. */
-  readonly scrollViewMaxHeight: string;
-}
-
 /** The fades at the scrolling part's edges; its content keeps as much space at either end. */
 export const scrollFade = { top: 10, bottom: 16 } as const;
 
-const initialFit: ResultSheetFit = {
-  headlineSize: headlineSizes[0],
-  scrollViewMaxHeight: `calc(${sheetShare * 100}dvh - 200px)`,
-};
+/**
+ * The styles the panel renders with before its first measure; from then on the sizing writes
+ * them on the elements itself, so the panel is not rendered a second time to show a size.
+ */
+export const unmeasuredHeadlineStyle = { fontSize: headlineSizes[0] } as const;
+export const unmeasuredScrollViewStyle = { maxHeight: `calc(${sheetShare * 100}dvh - 200px)` } as const;
 
 /**
  * Sizes the result sheet so that the drawn option stands whole above the ways onward, which never
  * scroll: within the sheet's share of the screen where it fits, the headline's type shrinking
  * first, and taller where it cannot. Followed as the sheet's width, the fonts or the screen change.
  */
-export function useResultSheetFit({
-  sheet,
-  scrollView,
-  headline,
-  endFrom,
-}: ResultSheetParts): ResultSheetFit {
-  const [fit, setFit] = useState(initialFit);
-
+export function useResultSheetFit({ sheet, scrollView, headline, endFrom }: ResultSheetParts): void {
   const measure = useCallback(() => {
     const whole = sheet.current;
     const scrolling = scrollView.current;
@@ -84,7 +72,6 @@ export function useResultSheetFit({
     // and, scrolled to the end, the end part clear of the fade at its top. Only the first depends
     // on the headline's size.
     const endPart = scrolling.scrollHeight - end.offsetTop + scrollFade.top;
-    const shown = label.style.fontSize;
     const mustSeeAt = (size: number) => {
       label.style.fontSize = `${size}px`;
       return Math.max(label.offsetTop + label.offsetHeight + scrollFade.bottom, endPart);
@@ -96,15 +83,9 @@ export function useResultSheetFit({
       screen - sheetTopMargin,
     );
     const mustSee = mustSeeAt(headlineSize);
-    label.style.fontSize = shown;
-    const scrollViewMaxHeight =
+    scrolling.style.maxHeight =
       `min(calc(100dvh - ${sheetTopMargin}px - env(safe-area-inset-top, 0px) - ${outsideScrollView}px), ` +
       `max(${mustSee}px, calc(${sheetShare * 100}dvh - ${outsideScrollView}px)))`;
-    setFit((last) =>
-      last.headlineSize === headlineSize && last.scrollViewMaxHeight === scrollViewMaxHeight
-        ? last
-        : { headlineSize, scrollViewMaxHeight },
-    );
   }, [sheet, scrollView, headline, endFrom]);
 
   useLayoutEffect(() => {
@@ -113,7 +94,7 @@ export function useResultSheetFit({
     let frame = 0;
     const soon = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => flushSync(measure));
+      frame = requestAnimationFrame(measure);
     };
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(soon);
     for (const part of [sheet.current, headline.current]) if (part !== null) observer?.observe(part);
@@ -124,6 +105,4 @@ export function useResultSheetFit({
       window.removeEventListener('resize', soon);
     };
   }, [measure, sheet, headline]);
-
-  return fit;
 }
