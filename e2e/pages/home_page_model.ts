@@ -26,6 +26,8 @@ export class HomePageModel {
   async open(): Promise<void> {
     await this.page.goto(appUrl('/e2e/fixtures/home.html'));
     await this.optionCount.waitFor();
+    // The template rail lays its chips out once it knows its width, a moment after the rest.
+    await this.templateChips.first().waitFor();
   }
 
   async pillLabels(): Promise<string[]> {
