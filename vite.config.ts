@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { ChunkingContext } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { inlineHeadScript } from './scripts/inline_head_script.mjs';
 import { TemplateBackendConfig } from './src/template_backend_config.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -60,8 +61,12 @@ const manifestOnAppPageOnly = {
   },
 } as const;
 
+// The dark look is on the page before its first paint, without a request that holds the page up.
+const lookAtStart = inlineHeadScript('/src/app/look_at_start.js');
+
 // The app talks to the backend of the environment it starts in; browser tests add their stand-ins.
 const pagePolicy = contentSecurityPolicy({
+  scriptHashes: [lookAtStart.hash],
   connectSources: [
     TemplateBackendConfig.forEnvironment('dev').baseUrl,
     ...(process.env.QUENMO_CSP_TEST_CONNECT_SRC ?? '').split(' ').filter(Boolean),
@@ -76,7 +81,7 @@ function isPageScript(id: string, ctx: ChunkingContext): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), offlineApp, manifestOnAppPageOnly, pagePolicy],
+  plugins: [lookAtStart.plugin, react(), offlineApp, manifestOnAppPageOnly, pagePolicy],
   define: {
     __APP_VERSION__: buildSetting('QUENMO_APP_VERSION', pkg.version),
     __APP_BUILD_NUMBER__: buildSetting('QUENMO_BUILD_NUMBER', '1'),

@@ -25,7 +25,8 @@ describe('the Content-Security-Policy of the built app', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     const directives = directivesOf(policy ?? '');
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // Besides its own files, the one inline script that sets the look before the first paint.
+    expect(directives.get('script-src')).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
     expect(directives.get('worker-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);

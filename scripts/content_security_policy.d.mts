@@ -1,3 +1,6 @@
 import type { Plugin } from 'vite';
 
-export function contentSecurityPolicy(options: { connectSources: readonly string[] }): Plugin;
+export function contentSecurityPolicy(options: {
+  connectSources: readonly string[];
+  scriptHashes?: readonly string[];
+}): Plugin;

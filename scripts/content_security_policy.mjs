@@ -1,14 +1,15 @@
 /**
  * The built pages' Content-Security-Policy, as a `<meta>` first in their head. Scripts and
- * workers come only from the app's own files (no inline script, no eval); styles may be inline,
+ * workers come only from the app's own files (no eval, no inline script but the ones whose
+ * hashes are given); styles may be inline,
  * as Emotion writes them at run time; pictures may also be `data:` (icons, the share QR code)
  * and `blob:` (the wheel's pictures from its worker); requests go to the app and its backend.
  * The dev server gets none: its module reloading runs inline scripts.
  */
-export function contentSecurityPolicy({ connectSources }) {
+export function contentSecurityPolicy({ connectSources, scriptHashes = [] }) {
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${["'self'", ...scriptHashes].join(' ')}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

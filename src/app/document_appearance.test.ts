@@ -128,7 +128,7 @@ describe('the dark look in global.css', () => {
   });
 
   it('is what look_at_start.js paints the browser bar with', () => {
-    const script = readFileSync('public/look_at_start.js', 'utf8');
+    const script = readFileSync('src/app/look_at_start.js', 'utf8');
     expect(script).toContain(`'${argbToCss(lookColors.paper.dark)}'`);
   });
 });

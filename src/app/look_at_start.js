@@ -1,6 +1,6 @@
 // Puts the dark look on the page before its first paint, from the note the app left at its last
-// choice (the preferences store answers only once the app runs). A classic script in <head>, so
-// nothing is painted before it has run.
+// choice (the preferences store answers only once the app runs). The build writes it into <head>
+// as an inline classic script, so nothing is painted before it has run and no request waits on it.
 (function () {
   try {
     var choice = window.localStorage.getItem('tarvoly.look_at_start.v1');
