@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { TemplateApp } from './app/template_app';
 import type { AppEnvironment } from './foundation/app_config';
 import { createBrowserPlatform } from './platform/browser_platform';
-import { createCapacitorPlatform, isNativeApp } from './platform/capacitor_platform';
+import { isNativeApp } from './platform/native_runtime';
 import type { PlatformServices } from './platform/platform_services';
 import { registerServiceWorker } from './platform/service_worker_web_app_updates';
 import type { WebAppUpdates } from './platform/web_app_updates';
@@ -19,9 +19,13 @@ export interface TemplateAppLaunch {
   readonly offline?: boolean;
 }
 
-/** Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. */
-function choosePlatformServices(): PlatformServices {
-  return isNativeApp() ? createCapacitorPlatform() : createBrowserPlatform();
+/**
+ * Capacitor's services inside the Android (or iOS) app, the browser's everywhere else. The app
+ * reads the native ones' chunk from its own files, at no round trip; a browser never loads it.
+ */
+function choosePlatformServices(): Promise<PlatformServices> {
+  if (!isNativeApp()) return Promise.resolve(createBrowserPlatform());
+  return import('./platform/capacitor_platform').then((native) => native.createCapacitorPlatform());
 }
 
 /**
@@ -34,13 +38,12 @@ function offlineCopy(wanted: boolean): WebAppUpdates | null {
 }
 
 /** Starts the app in the dev environment, against the dev backend, asking for consent. */
-export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
+export async function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
   const environment: AppEnvironment = 'dev';
-  const platform = launch.platform ?? choosePlatformServices();
+  const platform = launch.platform ?? (await choosePlatformServices());
   const backendBaseUrl = launch.backendBaseUrl ?? TemplateBackendConfig.forEnvironment(environment).baseUrl;
   const container = launch.container ?? document.getElementById('root');
-  if (container === null)
-    return Promise.reject(new Error('The page has no #root element to start the app in'));
+  if (container === null) throw new Error('The page has no #root element to start the app in');
   const root = createRoot(container);
   root.render(
     createElement(
@@ -56,5 +59,4 @@ export function runTemplateApp(launch: TemplateAppLaunch = {}): Promise<void> {
       }),
     ),
   );
-  return Promise.resolve();
 }
