@@ -1,19 +1,12 @@
 import { ComplianceController } from '../frame/compliance/compliance_controller';
 import type { ComplianceDocuments } from '../frame/compliance/compliance_documents';
 import { SharedPreferencesComplianceConsentStore } from '../frame/compliance/shared_preferences_compliance_consent_store';
-import { AnalyticsEvent } from '../frame/analytics/analytics_event';
-import { AnalyticsProperty } from '../frame/analytics/analytics_property';
-import type { SwitchableAnalyticsTracker } from '../frame/analytics/analytics_tracker_switcher';
 import type { AppEnvironment } from '../foundation/app_config';
 import { AppLogger, stackTraceOf } from '../foundation/app_logger';
 import { trimText } from '../foundation/text';
 import type { UpdateController } from '../frame/update/update_controller';
 import type { TemplateUpdateInfo } from '../integrations/update_integration';
 import { buildTemplateComplianceDocuments } from '../compliance/template_compliance_documents';
-import {
-  createTemplateAnalyticsTracker,
-  initializeTemplateAnalyticsIfConfigured,
-} from '../integrations/app_analytics_integration';
 import { storedPreference } from '../wheel/controller/preference_table';
 import type { AppExitOutcome } from '../platform/app_exit';
 import type { PlatformServices } from '../platform/platform_services';
@@ -76,7 +69,6 @@ export class TemplateAppState {
   readonly #prompts: TemplateAppPrompts;
 
   #logger: AppLogger | null = null;
-  #analyticsTracker: SwitchableAnalyticsTracker | null = null;
   #complianceDocuments: ComplianceDocuments | null = null;
   #complianceController: ComplianceController | null = null;
   #updateController: UpdateController | null = null;
@@ -127,11 +119,6 @@ export class TemplateAppState {
       );
     }
     return this.#complianceController;
-  }
-
-  get #analytics(): SwitchableAnalyticsTracker {
-    this.#analyticsTracker ??= createTemplateAnalyticsTracker(this.logger, this.#platform);
-    return this.#analyticsTracker;
   }
 
   /** What the root shows now. */
@@ -303,17 +290,15 @@ export class TemplateAppState {
     if (this.#analyticsStarted || this.#shouldBlockForConsent) return;
     this.#analyticsStarted = true;
     try {
+      // Analytics start only after consent; their code is fetched only then.
+      const analytics = await import('../integrations/app_analytics_integration');
+      const tracker = analytics.createTemplateAnalyticsTracker(this.logger, this.#platform);
       if (!(await this.#isAnalyticsPreferenceEnabled())) {
-        this.#analytics.mode = 'fake';
+        tracker.mode = 'fake';
         return;
       }
-      const tracker = this.#analytics;
-      await initializeTemplateAnalyticsIfConfigured(tracker);
-      const event = new AnalyticsEvent('app_opened', [
-        new AnalyticsProperty('environment', this.config.environment),
-        new AnalyticsProperty('surface', 'product_home'),
-      ]);
-      await tracker.track(event);
+      await analytics.initializeTemplateAnalyticsIfConfigured(tracker);
+      await tracker.track(analytics.appOpenedEvent(this.config.environment));
     } catch (error) {
       this.logger.error('Failed to initialize analytics after privacy consent', error, stackTraceOf(error));
     }

@@ -1,9 +1,12 @@
+import { AnalyticsEvent } from '../frame/analytics/analytics_event';
+import { AnalyticsProperty } from '../frame/analytics/analytics_property';
 import { SwitchableAnalyticsTracker } from '../frame/analytics/analytics_tracker_switcher';
 import { FakeAnalyticsTracker } from '../frame/analytics/fake_analytics_tracker';
 import {
   UmengAnalyticsConfiguration,
   UmengAnalyticsTracker,
 } from '../frame/analytics/umeng_analytics_tracker';
+import type { AppEnvironment } from '../foundation/app_config';
 import type { AppLogger } from '../foundation/app_logger';
 import { DateTime } from '../foundation/date_time';
 import { trimText } from '../foundation/text';
@@ -57,4 +60,12 @@ export function createTemplateAnalyticsTracker(
 
 export function initializeTemplateAnalyticsIfConfigured(tracker: SwitchableAnalyticsTracker): Promise<void> {
   return tracker.umengTracker.initialize();
+}
+
+/** What each run tells once analytics have started: the app opened on its home page. */
+export function appOpenedEvent(environment: AppEnvironment): AnalyticsEvent {
+  return new AnalyticsEvent('app_opened', [
+    new AnalyticsProperty('environment', environment),
+    new AnalyticsProperty('surface', 'product_home'),
+  ]);
 }
