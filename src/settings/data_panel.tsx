@@ -23,8 +23,8 @@ import {
   importedBackupMessage,
   maxBackupBytes,
   readBackup,
-  type LocalData,
 } from '../wheel/controller/local_backup_codec';
+import type { LocalData } from '../wheel/controller/local_data';
 import { LocalDataWriteError, type TaskController } from '../wheel/controller/task_controller';
 import { useChangeWithUndo } from '../shared/undo_offer';
 

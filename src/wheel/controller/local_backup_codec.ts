@@ -1,38 +1,18 @@
 import { type DateTime, uniqueNowMicroseconds } from '../../foundation/date_time';
-import type { DecisionResult } from '../model/decision_result';
 import { isJsonInteger, isJsonObject, tryParseJson } from '../model/json_values';
 import { anyCut, maxLabelLength, maxOptionCount, noCuts } from '../model/option_limits';
 import { WheelTemplate } from '../model/wheel_template';
-import { builtInTemplates } from './built_in_templates';
+import { localDataEntries, localDataTemplateId, type LocalData } from './local_data';
 import { historyLimit } from './decision_history';
 import {
   decodeCustomTemplates,
   decodeDrawRound,
   decodeHistory,
   decodeLastWheel,
-  encodeCustomTemplates,
-  encodeDrawRound,
-  encodeHistory,
-  encodeLastWheel,
   storageKeys,
   type StoredWheel,
 } from './local_state_codec';
-import {
-  preferenceFromStored,
-  preferenceTable,
-  storedFormOf,
-  type PreferenceValues,
-} from './preference_table';
-
-/** Everything the app keeps on the device, as the controller holds it. */
-export interface LocalData extends PreferenceValues {
-  /** Null: the app's first built-in wheel. */
-  readonly wheel: StoredWheel | null;
-  readonly customTemplates: readonly WheelTemplate[];
-  readonly history: readonly DecisionResult[];
-  /** The ids drawn in the wheel's running round without repeats, in order; none, a new round. */
-  readonly drawRound?: readonly string[];
-}
+import { preferenceFromStored, preferenceTable, type PreferenceValues } from './preference_table';
 
 export type BackupReading =
   | {
@@ -68,20 +48,6 @@ const textKeys = [
 export function backupFileName(date: Date): string {
   const digits = (n: number, width: number) => String(n).padStart(width, '0');
   return `quenmo-backup-${digits(date.getFullYear(), 4)}${digits(date.getMonth() + 1, 2)}${digits(date.getDate(), 2)}.json`;
-}
-
-/** Each stored key of `data` with the value in the form it is stored in; no wheel, no wheel key. */
-export function localDataEntries(data: LocalData): Record<string, string | boolean> {
-  const entries: Record<string, string | boolean> = {};
-  if (data.wheel !== null) entries[storageKeys.lastWheel] = encodeLastWheel(data.wheel);
-  entries[storageKeys.customTemplates] = encodeCustomTemplates(data.customTemplates);
-  entries[storageKeys.history] = encodeHistory(data.history);
-  entries[storageKeys.drawRound] = encodeDrawRound({
-    templateId: wheelTemplateId(data.wheel),
-    drawnIds: data.drawRound ?? [],
-  });
-  for (const { key, name } of preferenceTable) entries[key] = storedFormOf(data[name]);
-  return entries;
 }
 
 /** The backup file's text: each value in the form its key is stored in. */
@@ -170,12 +136,7 @@ export function importedBackupMessage(reading: { droppedCount: number; cutToLimi
 // one of another wheel or of no use, starts a new round.
 function roundOf(wheel: StoredWheel | null, stored: unknown): readonly string[] {
   const round = typeof stored === 'string' ? decodeDrawRound(stored) : null;
-  return round !== null && round.templateId === wheelTemplateId(wheel) ? round.drawnIds : [];
-}
-
-/** The template id of a wheel in local data; no wheel is the app's first built-in one. */
-function wheelTemplateId(wheel: StoredWheel | null): string {
-  return wheel?.templateId ?? builtInTemplates[0].effectiveId;
+  return round !== null && round.templateId === localDataTemplateId(wheel) ? round.drawnIds : [];
 }
 
 function preferencesFrom(entries: Record<string, unknown>): PreferenceValues {

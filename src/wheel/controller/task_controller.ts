@@ -13,7 +13,7 @@ import { mergeCustomTemplates, mergeHistories, mergeWheels } from './concurrent_
 import { ControllerPersistence, type SavedPart } from './controller_persistence';
 import { editedCustomTemplate, newCustomTemplate, templateRows } from './custom_template_rules';
 import { DecisionHistory } from './decision_history';
-import { localDataEntries, type LocalData } from './local_backup_codec';
+import { localDataEntries, type LocalData } from './local_data';
 import { LocalDataWriteError, writeEveryKeyOrNone } from './local_data_writer';
 import { roundDrawnIds, severalCount } from '../draw/draw_modes';
 import {

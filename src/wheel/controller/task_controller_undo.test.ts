@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { controllerOver, loadedController, NearlyFullStore } from '../../test_support/controller_fixtures';
-import { localDataEntries, readBackup } from './local_backup_codec';
+import { readBackup } from './local_backup_codec';
+import { localDataEntries } from './local_data';
 import { storageKeys } from './local_state_codec';
 import { TaskController } from './task_controller';
 
