@@ -49,7 +49,6 @@ const consentDialogModule = lazyPart('onDemand', () => import('../frame/complian
 const updateDialogModule = lazyPart('onDemand', () => import('../integrations/template_update_dialog'));
 
 const prompts: TemplateAppPrompts = {
-  prepareConsentDialog: () => void consentDialogModule.load().catch(() => undefined),
   showPrivacyConsentDialog: async ({ navigator }, documents) => {
     const { showPrivacyConsentDialog } = await consentDialogModule.load();
     return showPrivacyConsentDialog(navigator, () => undefined, documents);
@@ -118,10 +117,12 @@ export function TemplateApp({
 
   // Every build: start what consent allows, then ask for consent or offer an update.
   useEffect(() => {
-    // What the pages open waits until nothing stands in front of them; the consent dialog's code
-    // was asked for as soon as it was known to be needed.
-    if (state?.screen === 'pages' && !(requiresConsent && state.complianceController.shouldRequestConsent)) {
-      pagesInUse();
+    // The consent dialog is fetched as soon as it is known to be needed, beside the pages; what the
+    // pages open waits until nothing stands in front of them.
+    if (state?.screen === 'pages') {
+      if (requiresConsent && state.complianceController.shouldRequestConsent)
+        consentDialogModule.load().catch(() => undefined);
+      else pagesInUse();
     }
     state?.afterBuild(screen);
   });

@@ -42,7 +42,6 @@ async function startRoot(answer: () => Record<string, unknown>) {
       afterFrame: (callback) => frames.push(callback),
     },
     {
-      prepareConsentDialog: () => prompted.push('consent dialog fetched'),
       showPrivacyConsentDialog: () => Promise.resolve(null),
       // Closed as by an outside tap: the controller stays "available".
       showTemplateUpdateDialog: (_handles, controller) => {
@@ -88,15 +87,13 @@ describe('TemplateAppState update prompt', () => {
 });
 
 describe('TemplateAppState consent prompt', () => {
-  it('opens the consent dialog only after a build that put the pages on the page, its code asked for before', async () => {
+  it('opens the consent dialog only after a build that put the pages on the page', async () => {
     const frames: (() => void)[] = [];
-    let dialogFetched = 0;
     const state = new TemplateAppState(
       { environment: 'dev', backendBaseUrl: 'http://127.0.0.1:9', requiresConsent: true },
       createTestPlatform({ preferences: () => Promise.resolve(new MemoryKeyValueStore()) }),
       { rebuild: () => undefined, afterFrame: (callback) => frames.push(callback) },
       {
-        prepareConsentDialog: () => dialogFetched++,
         showPrivacyConsentDialog: () => Promise.resolve(null),
         showTemplateUpdateDialog: () => Promise.resolve(),
       },
@@ -104,8 +101,6 @@ describe('TemplateAppState consent prompt', () => {
     state.navigatorKey.current = {} as NavigatorHandles;
     state.mount();
     await vi.waitFor(() => expect(state.screen).toBe('pages'));
-    // Known to be needed once the stored consent is read, before any build shows the pages.
-    expect(dialogFetched).toBe(1);
 
     // The build still on the page is the placeholder's: its pages are rendering in slices.
     state.afterBuild('startup');

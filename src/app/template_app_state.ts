@@ -42,8 +42,6 @@ export interface TemplateAppView {
 
 /** Opens the prompts; the view layer supplies them, so this class stays free of React. */
 export interface TemplateAppPrompts {
-  /** Consent will be asked for: the dialog's code may start coming while the pages render. */
-  prepareConsentDialog(): void;
   showPrivacyConsentDialog(
     handles: NavigatorHandles,
     documents: ComplianceDocuments,
@@ -182,9 +180,6 @@ export class TemplateAppState {
     }
     if (!this.#mounted) return;
     this.#consentRestored = true;
-    if (this.config.requiresConsent && this.complianceController.shouldRequestConsent) {
-      this.#prompts.prepareConsentDialog();
-    }
     this.#rebuild();
   }
 
