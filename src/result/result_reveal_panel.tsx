@@ -18,6 +18,7 @@ import type { TarvolyGlyph } from '../ui/glyph';
 import { accent, argbToCss, blue, green, ink, oneLineText, sun, tarvolyCss, type Argb } from '../ui/palette';
 import type { TaskController } from '../wheel/controller/task_controller';
 import { useSnackBarClearance } from '../toolkit/snack_bar_clearance';
+import { darkButtonSx } from './dark_button_style';
 import { DrawnList } from './drawn_list';
 import { DecisionWheel } from '../wheel/view/decision_wheel';
 import {
@@ -214,6 +215,8 @@ const darkActionsSx = {
   gridTemplateColumns: '1fr 1fr',
   gap: '8px 10px',
   [wideActions]: { gridTemplateColumns: 'none', gridAutoFlow: 'column', gridAutoColumns: '1fr' },
+  // Here, not on the button: every dark button keeps the one style they share.
+  '& > [data-whole-row-when-narrow]': { gridColumn: '1 / -1', [wideActions]: { gridColumn: 'auto' } },
 } as const;
 
 function DarkActionButton({
@@ -232,17 +235,11 @@ function DarkActionButton({
   return (
     <Button
       data-testid={testId}
+      data-whole-row-when-narrow={wholeRowWhenNarrow || undefined}
       variant="outlined"
       startIcon={icon}
       onClick={onPressed}
-      sx={{
-        minWidth: 0,
-        ...(wholeRowWhenNarrow && { gridColumn: '1 / -1', [wideActions]: { gridColumn: 'auto' } }),
-        color: tarvolyCss.white,
-        bgcolor: 'rgba(255, 255, 255, 0.08)',
-        borderColor: 'rgba(255, 255, 255, 0.22)',
-        '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.14)', borderColor: 'rgba(255, 255, 255, 0.32)' },
-      }}
+      sx={darkButtonSx}
     >
       {label}
     </Button>

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import Button from '@mui/material/Button';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import { TarvolyTooltip } from '../../ui/tooltip';
-import { tarvolyCss } from '../../ui/palette';
 import { lazyPart } from '../../toolkit/loading_policy';
 import { useMessenger } from '../../toolkit/messenger';
 import { usePlatform } from '../../toolkit/platform_context';
 import type { TaskController } from '../../wheel/controller/task_controller';
 import { useWheelLabelStyle } from '../../wheel/view/decision_wheel';
+import { darkButtonSx } from '../dark_button_style';
 import type { ResultPictureContent } from './result_picture';
 import { resultPictureContent } from './result_picture_content';
 import { resultPictureFileName } from './result_picture_name';
@@ -22,6 +22,9 @@ const paintOnDemand: ResultPicturePainter = async (content) =>
   (await pictureModule.load()).paintResultPicture(content);
 
 const name = '保存结果图片';
+
+// Its size beside "查看记录" is its own; its look is the other dark buttons'.
+const iconOnly = { width: 44, minHeight: 0, padding: 0, flexShrink: 0 } as const;
 
 /**
  * Makes a picture of the result on this device and hands it to the share sheet (or saves it where
@@ -73,26 +76,18 @@ export function SaveResultPictureButton({
 
   return (
     <TarvolyTooltip title={content === null ? '' : name}>
-      <IconButton
+      <Button
         data-testid="save-result-picture-button"
         aria-label={name}
         aria-busy={busy}
         disabled={content === null}
         onClick={() => content !== null && void save(content)}
-        sx={{
-          flexShrink: 0,
-          width: 44,
-          borderRadius: '12px',
-          color: tarvolyCss.white,
-          bgcolor: 'rgba(255, 255, 255, 0.08)',
-          border: '1px solid rgba(255, 255, 255, 0.22)',
-          '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.14)' },
-          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' },
-          '& .MuiTouchRipple-root, & .MuiTouchRipple-child': { borderRadius: '12px' },
-        }}
+        variant="outlined"
+        sx={darkButtonSx}
+        style={iconOnly}
       >
         {busy ? <CircularProgress size={20} color="inherit" /> : <ImageRounded />}
-      </IconButton>
+      </Button>
     </TarvolyTooltip>
   );
 }
