@@ -404,7 +404,8 @@ describe('product shell in the browser', () => {
         type: 'touchMove',
         touchPoints: [{ x, y: box.y + 20 + step * 40 }],
       });
-      await phone.page.waitForTimeout(16);
+      // A frame for each move, as a finger's come; far enough down to close at any speed.
+      await afterFrames(phone.page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
