@@ -1,8 +1,9 @@
 import { tarvolyCss } from '../ui/palette';
 
 /**
- * The result card's outlined buttons, light on dark. One style object for all of them, so the
- * sheet's first opening makes their CSS once, not once for each button.
+ * The result card's outlined buttons, light on dark. Each takes exactly this style, nothing added:
+ * a button whose style differs even a little has the button's whole CSS made again for it when
+ * the sheet first opens.
  */
 export const darkButtonSx = {
   minWidth: 0,
