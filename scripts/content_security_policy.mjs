@@ -1,9 +1,9 @@
 /**
  * The built pages' Content-Security-Policy, as a `<meta>` first in their head. Scripts and
- * workers come only from the app's own files (no eval, no inline script but the ones whose
- * hashes are given); styles may be inline,
- * as Emotion writes them at run time; pictures may also be `data:` (icons, the share QR code)
- * and `blob:` (the wheel's pictures from its worker); requests go to the app and its backend.
+ * workers come only from the app's own files (no eval, and no inline script but those whose
+ * hashes are given); styles may be inline, as Emotion writes them at run time; pictures may also
+ * be `data:` (icons, the share QR code) and `blob:` (the wheel's pictures from its worker);
+ * requests go to the app and its backend.
  * The dev server gets none: its module reloading runs inline scripts.
  */
 export function contentSecurityPolicy({ connectSources, scriptHashes = [] }) {
