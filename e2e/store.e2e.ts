@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellModel } from './pages/shell_models';
 import { chooseBackupFile, SnackBarModel } from './pages/wheel_data_models';
-import { launchPhone, type Phone } from './support/phone';
+import { appUrl, launchPhone, type Phone } from './support/phone';
 
 const keys = {
   lastWheel: 'tarvoly.last_wheel.v1',
@@ -298,5 +298,32 @@ describe('the stored state on the real app', () => {
       await snackBar.root.waitFor({ state: 'detached' });
       await expect(app.editor.labels()).resolves.toEqual(['小红', '小刚', '小李']);
     });
+  });
+});
+
+describe('the store lock across tabs', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await launchPhone();
+  });
+  afterEach(() => phone.close());
+
+  it('shows each read under it what the tab before wrote: two tabs adding at once lose nothing', async () => {
+    const tabs = [phone.page, await phone.context.newPage()];
+    for (const tab of tabs) await tab.goto(appUrl('/e2e/fixtures/store_lock.html'));
+    const expected: string[] = [];
+    // A read that misses the other tab's write is rare in any one round: many rounds show it.
+    for (let round = 1; round <= 150; round++) {
+      for (const [index, tab] of tabs.entries()) {
+        expected.push(`${index}-${round}`);
+        await tab.evaluate((item) => window.storeLockFixture.addOnStart(item), `${index}-${round}`);
+      }
+      await tabs[0].evaluate(() => new BroadcastChannel('start').postMessage('go'));
+      await Promise.all(tabs.map((tab) => tab.evaluate(() => window.storeLockFixture.added())));
+    }
+    for (const tab of tabs) {
+      const list = await tab.evaluate(() => window.storeLockFixture.list());
+      expect([...list].sort()).toEqual([...expected].sort());
+    }
   });
 });

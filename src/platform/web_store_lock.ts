@@ -1,15 +1,29 @@
 import { LocalStoreLock } from './local_store_lock';
 import type { StoreLock } from './store_lock';
+import { createStoreHandover, type StoreHandover } from './store_handover';
 
 const lockName = 'tarvoly.store';
 
 /**
- * The browser's Web Locks, which every tab of the app's origin shares; where a browser has none,
- * the tabs cannot be kept apart and each keeps only its own tasks in order.
+ * The browser's Web Locks, which every tab of the app's origin shares, with a handover so that
+ * what a task reads under the lock includes every write made under it before (see
+ * {@link StoreHandover}). Where a browser has no Web Locks, the tabs cannot be kept apart and each
+ * keeps only its own tasks in order.
  */
 export function createWebStoreLock(
   locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
+  handover: StoreHandover = createStoreHandover(),
 ): StoreLock {
   if (locks === undefined) return new LocalStoreLock();
-  return { run: (task) => locks.request(lockName, task) };
+  return {
+    run: (task) =>
+      locks.request(lockName, async () => {
+        const reached = await handover.arrive();
+        try {
+          return await task();
+        } finally {
+          await handover.leave(reached + 1);
+        }
+      }),
+  };
 }
