@@ -326,4 +326,16 @@ describe('the store lock across tabs', () => {
       expect([...list].sort()).toEqual([...expected].sort());
     }
   });
+
+  it('goes on when localStorage was cleared behind its back', async () => {
+    const tabs = [phone.page, await phone.context.newPage()];
+    for (const tab of tabs) await tab.goto(appUrl('/e2e/fixtures/store_lock.html'));
+    await tabs[0].evaluate(() => window.storeLockFixture.list());
+    await tabs[0].evaluate(() => localStorage.clear());
+    // The generation left in IndexedDB never shows in localStorage now.
+    await tabs[1].evaluate(() => window.storeLockFixture.addOnStart('after'));
+    await tabs[0].evaluate(() => new BroadcastChannel('start').postMessage('go'));
+    await tabs[1].evaluate(() => window.storeLockFixture.added());
+    await expect(tabs[1].evaluate(() => window.storeLockFixture.list())).resolves.toEqual(['after']);
+  });
 });
