@@ -1,7 +1,7 @@
 import { createBrowserAppExit } from './browser_app_exit';
 import { createBrowserHaptics } from './browser_haptics';
 import { createFetchHttpClientFactory } from './fetch_http_client';
-import { obtainPreferences } from './capacitor_preferences_key_value_store';
+import { obtainWebPreferences } from './web_storage_key_value_store';
 import { createConsoleLogSink } from './console_log_sink';
 import { createAbsentNativeChannels } from './absent_native_channels';
 import { builtPackageInfo, createFixedPackageInfo } from './fixed_package_info';
@@ -18,7 +18,7 @@ import { createWebStoreLock } from './web_store_lock';
 export function createBrowserPlatform(): PlatformServices {
   return {
     runtimePlatform: 'other',
-    preferences: obtainPreferences,
+    preferences: obtainWebPreferences,
     storeLock: createWebStoreLock(),
     haptics: createBrowserHaptics(),
     urlLauncher: createBrowserUrlLauncher(),

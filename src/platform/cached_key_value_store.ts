@@ -51,6 +51,20 @@ export class CachedKeyValueStore implements KeyValueStore {
     this.#values = values;
   }
 
+  /** One store over the backend for the whole run, opened by the first call; a failed opening is tried again by the next. */
+  static opener(backend: KeyValueBackend): () => Promise<CachedKeyValueStore> {
+    let opened: Promise<CachedKeyValueStore> | null = null;
+    return () => {
+      if (opened === null) {
+        opened = CachedKeyValueStore.open(backend);
+        opened.catch(() => {
+          opened = null;
+        });
+      }
+      return opened;
+    };
+  }
+
   static async open(backend: KeyValueBackend): Promise<CachedKeyValueStore> {
     const values = new Map<string, StoredValue>();
     for (const [key, raw] of await backend.readAll()) values.set(key, decodeRaw(raw));

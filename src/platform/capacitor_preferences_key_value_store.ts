@@ -1,20 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { CachedKeyValueStore, type KeyValueBackend } from './cached_key_value_store';
-import { StorageFullError, type KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './key_value_store';
 
-// localStorage's own signal, by its names in Chromium, WebKit and Firefox.
-function isQuotaExceeded(error: unknown): boolean {
-  return (
-    error instanceof DOMException &&
-    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
-  );
-}
-
-// Where Capacitor Preferences' web implementation puts each key in localStorage.
-const capacitorStoragePrefix = 'CapacitorStorage.';
-
-/** Capacitor Preferences: localStorage in a browser, SharedPreferences on Android. */
+/** Capacitor Preferences: SharedPreferences on Android, which only this app writes. */
 const capacitorPreferencesBackend: KeyValueBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
@@ -26,44 +14,11 @@ const capacitorPreferencesBackend: KeyValueBackend = {
     return values;
   },
   read: async (key) => (await Preferences.get({ key })).value,
-  async write(key, value) {
-    try {
-      await Preferences.set({ key, value });
-    } catch (error) {
-      throw isQuotaExceeded(error) ? new StorageFullError(key) : error;
-    }
-  },
+  write: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
-  watch(listener) {
-    // Only the web implementation keeps its values in localStorage, which other tabs share.
-    if (Capacitor.getPlatform() !== 'web' || typeof window === 'undefined') return () => undefined;
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea !== window.localStorage) return;
-      if (event.key === null) listener(null);
-      else if (event.key.startsWith(capacitorStoragePrefix)) {
-        // The value stored now, not the event's: events of several writes may come late and out of
-        // turn with this tab's own reads.
-        listener({
-          key: event.key.slice(capacitorStoragePrefix.length),
-          raw: window.localStorage.getItem(event.key),
-        });
-      }
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
-  },
+  watch: () => () => undefined,
 };
 
-let appStore: Promise<KeyValueStore> | null = null;
-
-/** The app's store; the first call loads every stored value into memory. */
-export function obtainPreferences(): Promise<KeyValueStore> {
-  if (appStore === null) {
-    appStore = CachedKeyValueStore.open(capacitorPreferencesBackend);
-    // A failed first load may be retried by the next caller.
-    appStore.catch(() => {
-      appStore = null;
-    });
-  }
-  return appStore;
-}
+/** The native app's store; the first call loads every stored value into memory. */
+export const obtainPreferences: () => Promise<KeyValueStore> =
+  CachedKeyValueStore.opener(capacitorPreferencesBackend);
