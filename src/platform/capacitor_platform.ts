@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { createCapacitorAppExit } from './capacitor_app_exit';
 import { createCapacitorFileSystem, type CapacitorFileSystemPlugins } from './capacitor_file_system';
@@ -13,10 +13,16 @@ import { createCapacitorShareSheet } from './capacitor_share_sheet';
 import { createWebAudioSpinSound } from './web_audio_spin_sound';
 import { createCapacitorDataFiles } from './capacitor_data_files';
 import { createCapacitorAppLink } from './location_app_link';
-import { nativeRuntimePlatform } from './native_runtime';
+import type { RuntimePlatform } from './runtime_platform';
 import { createCapacitorSystemBack } from './capacitor_system_back';
 import { createCapacitorUrlLauncher } from './capacitor_url_launcher';
 import { LocalStoreLock } from './local_store_lock';
+
+/** The operating system of the native app around the page. */
+function nativeRuntimePlatform(): RuntimePlatform {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'other';
+}
 
 /**
  * Inside the Android app. The WebView's console is what logcat shows. HTTP is the native stack

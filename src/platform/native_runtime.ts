@@ -1,13 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import type { RuntimePlatform } from './runtime_platform';
-
-/** The operating system of the native app around the page; 'other' in a plain browser. */
-export function nativeRuntimePlatform(): RuntimePlatform {
-  const platform = Capacitor.getPlatform();
-  return platform === 'android' || platform === 'ios' ? platform : 'other';
-}
-
-/** True inside the Android (or iOS) app, false in a plain browser. */
+/**
+ * True inside the Android (or iOS) app, false in a plain browser. The native side puts its bridge
+ * on the window before the page's scripts run, and this is how Capacitor itself tells; reading it
+ * here keeps Capacitor's own code out of what a browser loads at start.
+ */
 export function isNativeApp(): boolean {
-  return nativeRuntimePlatform() !== 'other';
+  const native = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return Boolean(native.androidBridge ?? native.webkit?.messageHandlers?.bridge);
 }
