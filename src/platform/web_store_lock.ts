@@ -1,8 +1,26 @@
 import { LocalStoreLock } from './local_store_lock';
 import type { StoreLock } from './store_lock';
-import { createStoreHandover, type StoreHandover } from './store_handover';
+import type { StoreHandover } from './store_handover';
 
 const lockName = 'tarvoly.store';
+
+// Where its code could not be loaded (offline before the first save was ever made), a task reads
+// what localStorage shows, as it would without a handover.
+const noHandover: StoreHandover = { arrive: () => Promise.resolve(0), leave: () => Promise.resolve() };
+
+let loadedHandover: Promise<StoreHandover> | null = null;
+
+/** The handover, loaded by the first save: nothing on the first screen waits for it. */
+function loadStoreHandover(): Promise<StoreHandover> {
+  loadedHandover ??= import('./store_handover').then(
+    (handover) => handover.createStoreHandover(),
+    () => {
+      loadedHandover = null;
+      return noHandover;
+    },
+  );
+  return loadedHandover;
+}
 
 /**
  * The browser's Web Locks, which every tab of the app's origin shares, with a handover so that
@@ -12,18 +30,22 @@ const lockName = 'tarvoly.store';
  */
 export function createWebStoreLock(
   locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
-  handover: StoreHandover = createStoreHandover(),
+  obtainHandover: () => Promise<StoreHandover> = loadStoreHandover,
 ): StoreLock {
   if (locks === undefined) return new LocalStoreLock();
   return {
-    run: (task) =>
-      locks.request(lockName, async () => {
+    // Loaded before the lock is asked for, so no tab waits on this one's download; the tasks of
+    // one tab still ask for the lock in the order they came.
+    run: async (task) => {
+      const handover = await obtainHandover();
+      return locks.request(lockName, async () => {
         const reached = await handover.arrive();
         try {
           return await task();
         } finally {
           await handover.leave(reached + 1);
         }
-      }),
+      });
+    },
   };
 }
