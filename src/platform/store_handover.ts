@@ -36,14 +36,14 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+// Async, so that a browser refusing IndexedDB outright (a sandboxed page) rejects rather than throws.
+async function openDatabase(): Promise<IDBDatabase> {
   const request = indexedDB.open(databaseName, 1);
   request.onupgradeneeded = () => request.result.createObjectStore(tableName);
-  return settled(request).then((database) => {
-    // A later version of the app may need the database: this copy lets it go.
-    database.onversionchange = () => database.close();
-    return database;
-  });
+  const database = await settled(request);
+  // A later version of the app may need the database: this copy lets it go.
+  database.onversionchange = () => database.close();
+  return database;
 }
 
 /** Nothing is handed over where the browser has no IndexedDB: reads are as localStorage gives them. */
@@ -54,12 +54,10 @@ const noHandover: StoreHandover = {
 
 export function createStoreHandover(): StoreHandover {
   if (typeof indexedDB === 'undefined') return noHandover;
-  // Opened by the first save, not at start: nothing on screen waits for it.
-  let database: Promise<IDBDatabase | null> | null = null;
-  const opened = () => (database ??= openDatabase().catch(() => null));
+  const database = openDatabase().catch(() => null);
 
   async function latestCommitted(): Promise<number> {
-    const db = await opened();
+    const db = await database;
     if (db === null) return 0;
     try {
       const stored: unknown = await settled(db.transaction(tableName).objectStore(tableName).get(recordKey));
@@ -99,7 +97,7 @@ export function createStoreHandover(): StoreHandover {
         // No room: the next holder must not wait for a generation that never shows.
         return;
       }
-      const db = await opened();
+      const db = await database;
       if (db === null) return;
       await new Promise<void>((resolve) => {
         try {

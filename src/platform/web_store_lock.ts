@@ -10,7 +10,7 @@ const noHandover: StoreHandover = { arrive: () => Promise.resolve(0), leave: () 
 
 let loadedHandover: Promise<StoreHandover> | null = null;
 
-/** The handover, loaded by the first save: nothing on the first screen waits for it. */
+/** The handover, loaded once the page is idle after start or by the first save, if sooner. */
 function loadStoreHandover(): Promise<StoreHandover> {
   loadedHandover ??= import('./store_handover').then(
     (handover) => handover.createStoreHandover(),
@@ -33,6 +33,9 @@ export function createWebStoreLock(
   obtainHandover: () => Promise<StoreHandover> = loadStoreHandover,
 ): StoreLock {
   if (locks === undefined) return new LocalStoreLock();
+  // Nothing on the first screen waits for it, but the first save is often a spin's, whose frames
+  // should not pay for loading it.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void obtainHandover());
   return {
     // Loaded before the lock is asked for, so no tab waits on this one's download; the tasks of
     // one tab still ask for the lock in the order they came.
