@@ -54,10 +54,15 @@ const noHandover: StoreHandover = {
 
 export function createStoreHandover(): StoreHandover {
   if (typeof indexedDB === 'undefined') return noHandover;
-  const database = openDatabase().catch(() => null);
+  let opening: Promise<IDBDatabase | null> | null = null;
+  const opened = () => (opening ??= openDatabase().catch(() => null));
+  // Opened once the page is idle after start, or by the first save if that comes sooner. Not at
+  // start, where nothing on screen waits for it; not by the first save alone, which is often a
+  // spin's and would take its time from the spin's frames.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void opened());
 
   async function latestCommitted(): Promise<number> {
-    const db = await database;
+    const db = await opened();
     if (db === null) return 0;
     try {
       const stored: unknown = await settled(db.transaction(tableName).objectStore(tableName).get(recordKey));
@@ -97,7 +102,7 @@ export function createStoreHandover(): StoreHandover {
         // No room: the next holder must not wait for a generation that never shows.
         return;
       }
-      const db = await database;
+      const db = await opened();
       if (db === null) return;
       await new Promise<void>((resolve) => {
         try {
