@@ -308,9 +308,15 @@ describe('the store lock across tabs', () => {
   });
   afterEach(() => phone.close());
 
-  it('shows each read under it what the tab before wrote: two tabs adding at once lose nothing', async () => {
+  /** Two tabs of the lock's fixture page in one browser. */
+  const openTwoTabs = async () => {
     const tabs = [phone.page, await phone.context.newPage()];
     for (const tab of tabs) await tab.goto(appUrl('/e2e/fixtures/store_lock.html'));
+    return tabs;
+  };
+
+  it('shows each read under it what the tab before wrote: two tabs adding at once lose nothing', async () => {
+    const tabs = await openTwoTabs();
     const expected: string[] = [];
     // A read that misses the other tab's write is rare in any one round: many rounds show it.
     for (let round = 1; round <= 150; round++) {
@@ -328,8 +334,7 @@ describe('the store lock across tabs', () => {
   });
 
   it('goes on when localStorage was cleared behind its back', async () => {
-    const tabs = [phone.page, await phone.context.newPage()];
-    for (const tab of tabs) await tab.goto(appUrl('/e2e/fixtures/store_lock.html'));
+    const tabs = await openTwoTabs();
     await tabs[0].evaluate(() => window.storeLockFixture.list());
     await tabs[0].evaluate(() => localStorage.clear());
     // The generation left in IndexedDB never shows in localStorage now.
