@@ -13,6 +13,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000 * throttle,
     hookTimeout: 60_000 * throttle,
+    // A poll waits for what it checks as long as an action would: Vitest's own second is a clock,
+    // and on a busy machine a change another tab makes can take longer to show.
+    expect: { poll: { timeout: 30_000 * throttle } },
     maxWorkers: 4,
   },
 });
