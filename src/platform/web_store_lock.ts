@@ -12,9 +12,11 @@ const lockName = 'tarvoly.store';
  */
 export function createWebStoreLock(
   locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks,
-  handover: StoreHandover = createStoreHandover(),
+  givenHandover?: StoreHandover,
 ): StoreLock {
   if (locks === undefined) return new LocalStoreLock();
+  // Made only here: without Web Locks no task would use it, and it opens a database.
+  const handover = givenHandover ?? createStoreHandover();
   return {
     run: (task) =>
       locks.request(lockName, async () => {
